@@ -1,0 +1,71 @@
+// `npm run bench`: sizes and start-up figures of the production bundle. A benchmark, not a test:
+// it prints a table and the budgets, and never fails on a figure.
+import { execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/findChromium';
+
+const DIST = 'dist';
+const PORT = 4180;
+const rows: [string, string, string][] = [];
+
+function kb(n: number): string {
+  return `${(n / 1024).toFixed(1)} kB`;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build --mode production --logLevel warn', { stdio: 'inherit' });
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1] ?? '';
+  const entryGz = gzipSync(readFileSync(join(DIST, entry))).length;
+  rows.push(['entry chunk (gzip)', kb(entryGz), '≤ 170 kB']);
+
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'production', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  await new Promise((r) => setTimeout(r, 2500));
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+    const times: number[] = [];
+    let firstScreenJs = 0;
+    let heap = 0;
+    for (let i = 0; i < 5; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const jsBytes: Promise<number>[] = [];
+      page.on('response', (res) => {
+        if (res.url().endsWith('.js')) jsBytes.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
+      });
+      const t0 = Date.now();
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await page.waitForSelector('#root > *', { timeout: 30_000 });
+      times.push(Date.now() - t0);
+      if (i === 0) {
+        await page.waitForTimeout(300);
+        firstScreenJs = (await Promise.all(jsBytes)).reduce((a, b) => a + b, 0);
+        await cdp.send('HeapProfiler.collectGarbage');
+        heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+      }
+      await ctx.close();
+    }
+    rows.push(['JS loaded for the first screen (gzip)', kb(firstScreenJs), '']);
+    rows.push(['navigation → first screen, 4× CPU throttling (median of 5)', `${median(times)} ms`, '≤ 1000 ms']);
+    rows.push(['JS heap after start', kb(heap), '']);
+  } finally {
+    await browser?.close();
+    server.kill('SIGTERM');
+  }
+  const w = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`);
+  for (const [k, v, b] of rows) console.log(`${k.padEnd(w)}  ${v.padStart(10)}  ${b}`);
+}
+
+await main();

@@ -1,0 +1,80 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SIM_URL = 'http://127.0.0.1:18901';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  host: string;
+  query: Record<string, string[]>;
+  headers: Record<string, string>;
+  bodyKind: string;
+  json?: unknown;
+  fields?: Record<string, string[]>;
+  status?: number;
+}
+
+/** The stand-ins' control API, as the browser tests use it. */
+export class SimControl {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(scenario = 'default'): Promise<void> {
+    const r = await this.api.post(`${SIM_URL}/__sim/reset`, { data: { scenario } });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const r = await this.api.get(`${SIM_URL}/__sim/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+    return (await r.json()) as LoggedRequest[];
+  }
+
+  async fault(f: { path: string; method?: string; status?: number; json?: unknown; text?: string; delayMs?: number; refuse?: boolean; times?: number }): Promise<void> {
+    await this.api.post(`${SIM_URL}/__sim/fault`, { data: f });
+  }
+
+  async publish(topic: string, payload: unknown, qos = 1): Promise<void> {
+    const r = await this.api.post(`${SIM_URL}/__sim/mqtt/publish`, { data: { topic, payload, qos } });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async mqttClients(): Promise<{
+    connects: { clientId: string; username?: string; protocolId?: string; protocolVersion?: number; accepted: boolean; subProtocol?: string }[];
+    subscribes: { clientId: string; topic: string; qos: number }[];
+    connected: string[];
+  }> {
+    const r = await this.api.get(`${SIM_URL}/__sim/mqtt/clients`);
+    return r.json();
+  }
+
+  async post(path: string, data?: unknown): Promise<unknown> {
+    const r = await this.api.post(`${SIM_URL}/__sim${path}`, { data: data ?? {} });
+    expect(r.ok(), `${path}: ${r.status()}`).toBeTruthy();
+    return r.json();
+  }
+
+  async get(path: string): Promise<unknown> {
+    const r = await this.api.get(`${SIM_URL}/__sim${path}`);
+    expect(r.ok(), `${path}: ${r.status()}`).toBeTruthy();
+    return r.json();
+  }
+}
+
+/** Preference values as the browser build stores them, set before the app starts. */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, val);
+  }, values);
+}
+
+export const test = base.extend<{ sim: SimControl }>({
+  sim: async ({ request }, use) => {
+    const sim = new SimControl(request);
+    await sim.reset();
+    await use(sim);
+  },
+});
+
+export { expect };

@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The sim build's settings (.env.sim), so the stand-ins accept exactly what the app sends. */
+function loadSimEnv(): Record<string, string> {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.sim');
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
+
+export const simEnv = loadSimEnv();
+
+export const SIM_PORT = Number(process.env.SIM_PORT ?? new URL(simEnv.VITE_SIM_URL).port);

@@ -1,0 +1,115 @@
+import type { IncomingMessage } from 'node:http';
+import { Aedes, type Client } from 'aedes';
+import { createWebSocketStream } from 'ws';
+import { simEnv } from '../config';
+import type { SimServer } from '../server';
+
+export interface ConnectRecord {
+  clientId: string;
+  username?: string;
+  protocolId?: string;
+  protocolVersion?: number;
+  keepalive?: number;
+  clean?: boolean;
+  will?: { topic: string; payload: string; qos: number; retain: boolean };
+  subProtocol?: string;
+  accepted: boolean;
+  time: number;
+}
+
+export interface SubscribeRecord {
+  clientId: string;
+  topic: string;
+  qos: number;
+  time: number;
+}
+
+/** The MQTT broker on "/mqtt" (aedes over WebSocket), with a record of what clients did. */
+export async function installBroker(server: SimServer): Promise<void> {
+  const aedes = await Aedes.createBroker();
+  const connects: ConnectRecord[] = [];
+  const subscribes: SubscribeRecord[] = [];
+  const published: { topic: string; payload: string; qos: number; clientId?: string; time: number }[] = [];
+  const subProtocols = new WeakMap<object, string>();
+  const user = simEnv.VITE_MQTT_USERNAME;
+  const pass = simEnv.VITE_MQTT_PASSWORD;
+
+  aedes.preConnect = (client: Client, packet, done) => {
+    const p = packet as unknown as {
+      clientId: string;
+      username?: string;
+      protocolId?: string;
+      protocolVersion?: number;
+      keepalive?: number;
+      clean?: boolean;
+      will?: { topic: string; payload: Buffer; qos: number; retain: boolean };
+    };
+    connects.push({
+      clientId: p.clientId,
+      username: p.username,
+      protocolId: p.protocolId,
+      protocolVersion: p.protocolVersion,
+      keepalive: p.keepalive,
+      clean: p.clean,
+      will: p.will ? { topic: p.will.topic, payload: p.will.payload?.toString('utf8') ?? '', qos: p.will.qos, retain: p.will.retain } : undefined,
+      subProtocol: subProtocols.get((client as unknown as { conn: object }).conn),
+      accepted: false,
+      time: Date.now(),
+    });
+    done(null, true);
+  };
+  aedes.authenticate = (client, username, password, done) => {
+    const ok = username === user && password?.toString() === pass;
+    const rec = [...connects].reverse().find((c) => c.clientId === client.id);
+    if (rec) rec.accepted = ok;
+    if (ok) done(null, true);
+    else done(Object.assign(new Error('bad credentials'), { returnCode: 4 as const }), false);
+  };
+  aedes.on('subscribe', (subs, client) => {
+    for (const s of subs) subscribes.push({ clientId: client?.id ?? '', topic: s.topic, qos: s.qos, time: Date.now() });
+  });
+  aedes.on('publish', (packet, client) => {
+    if (!client || packet.topic.startsWith('$SYS')) return;
+    published.push({ topic: packet.topic, payload: packet.payload.toString(), qos: packet.qos, clientId: client.id, time: Date.now() });
+  });
+
+  server.registerUpgrade('/mqtt', (ws, req: IncomingMessage) => {
+    const stream = createWebSocketStream(ws);
+    subProtocols.set(stream, String(req.headers['sec-websocket-protocol'] ?? ''));
+    aedes.handle(stream as never, req as never);
+  });
+
+  server.registerControl('POST', '/mqtt/publish', async (req) => {
+    const { topic, payload, qos = 1 } = req.json as { topic: string; payload: unknown; qos?: 0 | 1 | 2 };
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    await new Promise<void>((resolve, reject) =>
+      aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(text), qos, retain: false, dup: false }, (err) => (err ? reject(err) : resolve())),
+    );
+    return { json: { ok: true } };
+  });
+  server.registerControl('GET', '/mqtt/clients', () => ({
+    json: {
+      connects,
+      subscribes,
+      published,
+      connected: Object.keys((aedes as unknown as { clients: Record<string, unknown> }).clients),
+    },
+  }));
+  // Drop every client connection (a broker-side loss); `down: true` also refuses new ones until /mqtt/up.
+  server.registerControl('POST', '/mqtt/drop', (req) => {
+    if ((req.json as { down?: boolean } | undefined)?.down) server.refusedUpgrades.add('/mqtt');
+    for (const c of Object.values((aedes as unknown as { clients: Record<string, Client> }).clients)) c.close();
+    return { json: { ok: true } };
+  });
+  server.registerControl('POST', '/mqtt/up', () => {
+    server.refusedUpgrades.delete('/mqtt');
+    return { json: { ok: true } };
+  });
+  server.onReset(() => {
+    connects.length = 0;
+    subscribes.length = 0;
+    published.length = 0;
+    for (const c of Object.values((aedes as unknown as { clients: Record<string, Client> }).clients)) c.close();
+  });
+  server.onClose(() => new Promise<void>((r) => aedes.close(() => r())));
+}

@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { installPlatform, type PlatformSet } from './platform';
+
+async function loadPlatform(): Promise<PlatformSet> {
+  // The condition is a build-time constant, so the sim set never reaches a production build.
+  if (import.meta.env.VITE_PLATFORM === 'sim') {
+    return (await import('./platform/sim')).createSimPlatform();
+  }
+  return (await import('./platform/device')).createDevicePlatform();
+}
+
+async function start(): Promise<void> {
+  installPlatform(await loadPlatform());
+  const { App } = await import('./App');
+  createRoot(document.getElementById('root')!).render(
+    <App />,
+  );
+}
+
+void start();
