@@ -1,15 +1,16 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
-  mode: 'sim',
   test: {
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts'],
-    env: { TZ: 'Asia/Shanghai' },
+    // Unit tests see the sim build's settings, as the browser build does.
+    env: { ...loadEnv('sim', process.cwd(), 'VITE_'), TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
   },
 });

@@ -17,4 +17,7 @@ const run = (cmd, args) => {
 run('npx', ['tsx', 'sim/main.ts']);
 run('npx', ['vite', '--mode', 'sim', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
 setTimeout(() => console.log('\n  Orvalent机车 (sim build): open http://127.0.0.1:5173 — stand-ins on http://127.0.0.1:18901\n'), 2500);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill('SIGTERM')));
+for (const sig of ['SIGINT', 'SIGTERM'])
+  process.on(sig, () => {
+    for (const c of children) c.kill('SIGTERM');
+  });

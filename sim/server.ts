@@ -249,7 +249,10 @@ function decode(req: IncomingMessage, url: URL, raw: Buffer): SimRequest {
     }
   } else if (type.includes('application/x-www-form-urlencoded')) {
     base.bodyKind = 'form';
-    for (const [k, v] of new URLSearchParams(raw.toString('utf8'))) (base.fields[k] ??= []).push(v);
+    for (const [k, v] of new URLSearchParams(raw.toString('utf8'))) {
+      base.fields[k] ??= [];
+      base.fields[k].push(v);
+    }
   } else if (type.includes('multipart/form-data')) {
     base.bodyKind = 'multipart';
     const mp = parseMultipart(raw, req.headers['content-type'] ?? '');
@@ -261,7 +264,10 @@ function decode(req: IncomingMessage, url: URL, raw: Buffer): SimRequest {
 
 function logEntry(seq: number, req: SimRequest, host: string): RequestLogEntry {
   const query: Record<string, string[]> = {};
-  for (const [k, v] of req.query) (query[k] ??= []).push(v);
+  for (const [k, v] of req.query) {
+    query[k] ??= [];
+    query[k].push(v);
+  }
   const headers: Record<string, string> = {};
   for (const h of LOGGED_HEADERS) {
     const v = req.headers[h];

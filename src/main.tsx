@@ -11,10 +11,9 @@ async function loadPlatform(): Promise<PlatformSet> {
 
 async function start(): Promise<void> {
   installPlatform(await loadPlatform());
-  const { App } = await import('./App');
-  createRoot(document.getElementById('root')!).render(
-    <App />,
-  );
+  const { App, startUp } = await import('./App');
+  await startUp();
+  createRoot(document.getElementById('root')!).render(<App />);
 }
 
 void start();

@@ -22,7 +22,10 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: Rec
     const filename = /\bfilename="([^"]*)"/i.exec(disp)?.[1];
     const type = /content-type:\s*([^\r\n]+)/i.exec(headerText)?.[1]?.trim() ?? 'application/octet-stream';
     if (filename !== undefined) files.push({ field: name, filename, contentType: type, data: Buffer.from(data) });
-    else (fields[name] ??= []).push(data.toString('utf8'));
+    else {
+      fields[name] ??= [];
+      fields[name].push(data.toString('utf8'));
+    }
     pos = next;
   }
   return { fields, files };

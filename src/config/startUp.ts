@@ -1,0 +1,66 @@
+import { platform } from '../platform';
+import { AppRouter } from '../router/AppRouter';
+import { navigator } from '../router/navigator';
+import { Routes } from '../router/Routes';
+import { L } from '../utils/L';
+import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
+import { Application } from './Application';
+
+/** Builds the route table once and hands it to the navigator. */
+export function ensureRouter(): AppRouter {
+  if (!Application.router) {
+    const router = new AppRouter();
+    Routes.configureRoutes(router);
+    Application.router = router;
+  }
+  navigator.setRouteGenerator(Application.router.generate);
+  return Application.router;
+}
+
+/** Asks the Bluetooth stack to switch the adapter on; any failure or refusal is ignored. */
+export async function requestBluePermission(): Promise<void> {
+  try {
+    await platform.ble.requestEnable();
+  } catch {
+    // No adapter, refused or timed out: the app works on without it.
+  }
+}
+
+/** WeChat registration and the installed check; the answers are only logged. */
+export async function registerWechat(): Promise<void> {
+  try {
+    await platform.wechat.register({ appId: Application.wechatAppId, universalLink: Application.wechatUniversalLink });
+    const installed = await platform.wechat.isInstalled();
+    console.log(`is installed ${installed}`);
+  } catch (e) {
+    // A failed registration only costs the WeChat features; start-up goes on.
+    L.log('WeChat registration failed', e);
+  }
+}
+
+/** The start-up work that runs beside the first screen; nothing waits for it. */
+export async function startUpServices(): Promise<void> {
+  await registerWechat();
+  void requestBluePermission();
+}
+
+/**
+ * Start-up before the first render: status bar, the preference store loaded into memory, the route
+ * table. It then starts the WeChat registration and the Bluetooth switch-on in the background and
+ * returns; render the root right after it.
+ */
+export async function startUp(): Promise<void> {
+  try {
+    await platform.statusBar.setTransparentDarkIcons();
+  } catch (e) {
+    L.log('status bar style not applied', e);
+  }
+  try {
+    await SharedPreferencesStorage.load();
+  } catch (e) {
+    // Reads retry on first use; the splash page then sees whatever the store gives.
+    L.log('preference store not loaded', e);
+  }
+  ensureRouter();
+  void startUpServices();
+}

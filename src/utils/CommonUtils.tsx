@@ -1,0 +1,369 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { CloseIcon, SpinnerIcon } from '../widget/icons/Icons';
+import { type OverlayHandle, showOverlay } from '../widget/overlay/showOverlay';
+import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from '../widget/overlay/ToastQueue';
+import { ScreenUtil } from './ScreenUtil';
+
+/**
+ * The page a dialog is opened from. Overlays open above every page whatever is passed; the
+ * parameter keeps the callers' argument order.
+ */
+export type PageContext = unknown;
+
+const CANCEL_GREY = '#C4C4C4';
+const CONFIRM_AMBER = '#F3BD5B';
+const DEFAULT_TITLE = '温馨提示';
+const NICK_MAX_LENGTH = 20;
+
+const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+interface DialogButton {
+  text: string;
+  kind: 'cancel' | 'confirm';
+  onPress: () => void;
+}
+
+function DialogPanel({ title, children, buttons }: { title: string; children: ReactNode; buttons: DialogButton[] }) {
+  const panel: CSSProperties = {
+    width: ScreenUtil.widthFraction(0.8),
+    background: '#fff',
+    borderRadius: 10,
+    padding: '18px 16px 16px',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+  };
+  const button = (kind: DialogButton['kind']): CSSProperties => ({
+    minWidth: ScreenUtil.widthFraction(0.3),
+    height: 38,
+    border: 'none',
+    borderRadius: 19,
+    background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
+    color: '#fff',
+    fontSize: 15,
+    padding: '0 12px',
+  });
+  return (
+    <div style={panel} data-testid="dialog-panel">
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: 17, color: '#111' }}>{title}</div>
+      <div style={{ margin: '16px 0 20px', textAlign: 'center', fontSize: 15, color: '#333', lineHeight: 1.5 }}>
+        {children}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around', gap: 12 }}>
+        {buttons.map((b) => (
+          <button key={b.text + b.kind} type="button" style={button(b.kind)} onClick={b.onPress}>
+            {b.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface EditDialogSpec {
+  title: string;
+  hint: string;
+  /** The toast for a refused text, or none when every text passes. */
+  check?: (text: string) => string | undefined;
+}
+
+function EditDialogBody({
+  spec,
+  initial,
+  close,
+  accept,
+}: {
+  spec: EditDialogSpec;
+  initial: string;
+  close: () => void;
+  accept: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <DialogPanel
+      title={spec.title}
+      buttons={[
+        { text: '取消', kind: 'cancel', onPress: close },
+        {
+          text: '确认',
+          kind: 'confirm',
+          onPress: () => {
+            const refusal = spec.check?.(text);
+            if (refusal !== undefined) {
+              CommonUtils.showT(refusal);
+              return;
+            }
+            close();
+            accept(text);
+          },
+        },
+      ]}
+    >
+      <input
+        type="text"
+        value={text}
+        placeholder={spec.hint}
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 38,
+          border: '1px solid #E0E0E0',
+          borderRadius: 4,
+          padding: '0 10px',
+          fontSize: 15,
+          color: '#333',
+          outline: 'none',
+        }}
+      />
+    </DialogPanel>
+  );
+}
+
+function openEditDialog(spec: EditDialogSpec, accept: (text: string) => void, initial: string): OverlayHandle {
+  return showOverlay({
+    position: 'center',
+    testId: 'edit-dialog',
+    content: (close) => <EditDialogBody spec={spec} initial={initial ?? ''} close={close} accept={accept} />,
+  });
+}
+
+/** Toasts, the "温馨提示" dialogs, the vehicle picker and small text checks used by every page. */
+export class CommonUtils {
+  /** The short toast in the middle of the frame; it waits behind a toast that is still showing. */
+  static showT(text: string): void {
+    toastQueue.show(text, SHORT_TOAST_MS, 'center');
+  }
+
+  /** The long toast at the top of the frame (permission explanations). */
+  static showLongTopToast(text: string): void {
+    toastQueue.show(text, LONG_TOAST_MS, 'top');
+  }
+
+  /** Removes the visible toast (and those waiting), so that the next toast is seen at once. */
+  static cancelToast(): void {
+    toastQueue.cancel();
+  }
+
+  static showCommonDialog(
+    confirmText: string,
+    content: string,
+    _context: PageContext,
+    confirm: () => void,
+    options: { cancelText?: string; dismissCallback?: () => void; title?: string } = {},
+  ): OverlayHandle {
+    return showOverlay({
+      position: 'center',
+      testId: 'common-dialog',
+      onClosed: options.dismissCallback,
+      content: (close) => (
+        <DialogPanel
+          title={options.title ?? DEFAULT_TITLE}
+          buttons={[
+            { text: options.cancelText ?? '取消', kind: 'cancel', onPress: close },
+            {
+              text: confirmText,
+              kind: 'confirm',
+              onPress: () => {
+                close();
+                confirm();
+              },
+            },
+          ]}
+        >
+          {content}
+        </DialogPanel>
+      ),
+    });
+  }
+
+  /** A dialog that only its two buttons close: neither the barrier nor the back key. */
+  static showCannotDismissDialog(
+    exit: () => void,
+    confirmText: string,
+    content: string,
+    _context: PageContext,
+    confirm: () => void,
+  ): OverlayHandle {
+    return showOverlay({
+      position: 'center',
+      testId: 'cannot-dismiss-dialog',
+      barrierDismissible: false,
+      backDismissible: false,
+      content: (close) => (
+        <DialogPanel
+          title={DEFAULT_TITLE}
+          buttons={[
+            {
+              text: '退出',
+              kind: 'cancel',
+              onPress: () => {
+                close();
+                exit();
+              },
+            },
+            {
+              text: confirmText,
+              kind: 'confirm',
+              onPress: () => {
+                close();
+                confirm();
+              },
+            },
+          ]}
+        >
+          {content}
+        </DialogPanel>
+      ),
+    });
+  }
+
+  static showCanDismissDialog(content: string, _context: PageContext): OverlayHandle {
+    return showOverlay({
+      position: 'center',
+      testId: 'can-dismiss-dialog',
+      content: (close) => (
+        <DialogPanel title={DEFAULT_TITLE} buttons={[{ text: '确定', kind: 'confirm', onPress: close }]}>
+          {content}
+        </DialogPanel>
+      ),
+    });
+  }
+
+  /** The bottom sheet "选择车辆": `pick` gets the tapped row's position. */
+  static showBottomPicker(items: readonly string[], _context: PageContext, pick: (index: number) => void): OverlayHandle {
+    return showOverlay({
+      position: 'bottom',
+      testId: 'bottom-picker',
+      content: (close) => (
+        <div style={{ background: '#fff', borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+          <div
+            style={{
+              position: 'relative',
+              height: 48,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontWeight: 'bold',
+              fontSize: 16,
+              color: '#111',
+            }}
+          >
+            选择车辆
+            <button
+              type="button"
+              aria-label="关闭"
+              onClick={close}
+              style={{
+                position: 'absolute',
+                right: 8,
+                top: 8,
+                width: 32,
+                height: 32,
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CloseIcon size={18} color="#666" />
+            </button>
+          </div>
+          {items.map((item, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by their position
+              key={index}
+              role="button"
+              tabIndex={0}
+              data-testid="bottom-picker-row"
+              onClick={() => {
+                close();
+                pick(index);
+              }}
+              style={{
+                height: 40,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 15,
+                color: '#333',
+              }}
+            >
+              {item}
+            </div>
+          ))}
+        </div>
+      ),
+    });
+  }
+
+  static showEditDialog(_context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
+    return openEditDialog({ title: '编辑用户名称', hint: '请输入用户名称' }, accept, initial);
+  }
+
+  static showNickEditDialog(_context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
+    return openEditDialog(
+      {
+        title: '编辑车辆名称',
+        hint: '请输入车辆名称',
+        check: (t) => (t.length > NICK_MAX_LENGTH ? '车辆名称不能超过20个字符' : undefined),
+      },
+      accept,
+      initial,
+    );
+  }
+
+  static showLicenseDialog(_context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
+    return openEditDialog(
+      {
+        title: '编辑车牌号码',
+        hint: '请输入车牌号码',
+        check: (t) => (CommonUtils.verifyLicense(t) ? undefined : '请输入正确的车牌号'),
+      },
+      accept,
+      initial,
+    );
+  }
+
+  /**
+   * The modal progress overlay of a long-running action: neither the barrier nor the back key
+   * closes it; the caller closes the returned handle when the action is over.
+   */
+  static showProgress(): OverlayHandle {
+    return showOverlay({
+      position: 'center',
+      testId: 'progress-overlay',
+      barrierDismissible: false,
+      backDismissible: false,
+      content: () => (
+        <div style={{ padding: 18, borderRadius: 10, background: 'rgba(0, 0, 0, 0.6)' }}>
+          <SpinnerIcon size={32} color="#fff" />
+        </div>
+      ),
+    });
+  }
+
+  /** Eleven ASCII digits beginning with 13 to 19. */
+  static verifyPhone(text: string): boolean {
+    return PHONE_PATTERN.test(text);
+  }
+
+  /** Exactly seven characters, none of them an ASCII lower-case letter. */
+  static verifyLicense(text: string): boolean {
+    return text.length === 7 && !/[a-z]/.test(text);
+  }
+
+  /** "1381***5678": an 11-character text keeps its first four and last four characters. */
+  static hidePhoneNumber(text: string): string {
+    if (text.length !== 11) return text;
+    return `${text.slice(0, 4)}***${text.slice(7)}`;
+  }
+
+  /** Height of a 690 : 300 banner spanning the frame less 16 on each side. */
+  static getBannerHeight(): number {
+    return ((ScreenUtil.screenWidth - 32) * 300) / 690;
+  }
+}

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { L, redact, redactText } from './L';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('L.log', () => {
+  it('prefixes the line with "lumetra:" on the debug output', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    L.log('mqtt message', { topic: 'a' });
+    expect(debug).toHaveBeenCalledWith('lumetra:mqtt message', { topic: 'a' });
+  });
+
+  it('masks secrets in objects and keeps the rest', () => {
+    const out = redact({
+      access_token: 'eyJabc.def.ghi',
+      refresh_token: 'r1',
+      user_id: '42',
+      headers: { Authorization: 'Basic c2VjcmV0', 'Blade-Auth': 'bearer t0k' },
+      form: { oauthId: 'oid', grant_type: 'car_customer_applet' },
+      sts: { accessKeySecret: 's', securityToken: 't', expiration: 'x' },
+      code: 200,
+    });
+    expect(out).toEqual({
+      access_token: '***',
+      refresh_token: '***',
+      user_id: '42',
+      headers: { Authorization: '***', 'Blade-Auth': '***' },
+      form: { oauthId: '***', grant_type: 'car_customer_applet' },
+      sts: { accessKeySecret: '***', securityToken: '***', expiration: 'x' },
+      code: 200,
+    });
+  });
+
+  it.each([
+    ['Authorization: Basic c2ltYXBwOnNlY3JldA==', 'Authorization: ***'],
+    ['header bearer abc.def', 'header bearer ***'],
+    ['{"access_token":"abc","user_id":"7"}', '{"access_token":"***","user_id":"7"}'],
+    ['/oauth/token?scope=all&refresh_token=xyz&grant_type=refresh_token', '/oauth/token?scope=all&refresh_token=***&grant_type=refresh_token'],
+    ['token eyJhbGciOi.eyJzdWIi.sig end', 'token *** end'],
+    ['plain text 123', 'plain text 123'],
+  ])('masks secrets inside the text %s', (input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it('reduces errors to their message and survives cycles', () => {
+    const err = Object.assign(new Error('Request failed with status 500'), { config: { headers: { Authorization: 'Basic x' } } });
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(redact(err)).toBe('Error: Request failed with status 500');
+    expect(redact(cyclic)).toEqual({ a: 1, self: '[circular]' });
+  });
+});

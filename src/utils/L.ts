@@ -1,0 +1,110 @@
+/**
+ * The app's one logger. Every line starts with "lumetra:" and goes to the console's debug output.
+ *
+ * Secrets never reach the console: values under secret-looking keys (tokens, passwords, credentials,
+ * keys, codes entered by the user, OAuth ids) are masked in objects, and bearer/basic credentials,
+ * JWTs and `key=value` / `"key":"value"` pairs with such keys are masked inside texts.
+ */
+
+const MASK = '***';
+
+/** Keys whose values are secrets, compared case-insensitively with "-" and "_" ignored. */
+const SECRET_KEYS = new Set([
+  'accesstoken',
+  'refreshtoken',
+  'token',
+  'securitytoken',
+  'authorization',
+  'bladeauth',
+  'password',
+  'passwd',
+  'pwd',
+  'mqttpassword',
+  'secret',
+  'clientsecret',
+  'accesskeysecret',
+  'accesskeyid',
+  'credential',
+  'clientcredential',
+  'oauthid',
+  'smsvalue',
+  'smscode',
+  'verifycode',
+  'key',
+  'payservicekey',
+  'framekey',
+  'bluframekey',
+  'sign',
+  'signature',
+  'jti',
+]);
+
+function normaliseKey(key: string): string {
+  return key.toLowerCase().replace(/[-_]/g, '');
+}
+
+export function isSecretKey(key: string): boolean {
+  const k = normaliseKey(key);
+  return SECRET_KEYS.has(k) || k.endsWith('token') || k.endsWith('secret') || k.endsWith('password');
+}
+
+const KEY_NAMES = '[A-Za-z][\\w-]*';
+
+/** Masks secrets that sit inside a text (headers, JSON texts, query strings, URLs). */
+export function redactText(text: string): string {
+  return (
+    text
+      // Authorization header values
+      .replace(/\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${MASK}`)
+      // JSON Web Tokens anywhere
+      .replace(/\beyJ[\w-]*\.[\w-]*\.[\w-]*/g, MASK)
+      // "key": "value" and "key": 123 in JSON texts
+      .replace(
+        new RegExp(`"(${KEY_NAMES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.]*)`, 'g'),
+        (all, key: string, sep: string) => (isSecretKey(key) ? `"${key}"${sep}"${MASK}"` : all),
+      )
+      // key=value in query strings and forms
+      .replace(new RegExp(`(^|[?&\\s;,])(${KEY_NAMES})=([^&\\s;,]*)`, 'g'), (all, lead: string, key: string) =>
+        isSecretKey(key) ? `${lead}${key}=${MASK}` : all,
+      )
+      // key: value in header dumps
+      .replace(new RegExp(`(^|[\\s{,])(${KEY_NAMES})[ \\t]*:[ \\t]*([^\\n\\r,}]+)`, 'g'), (all, lead: string, key: string) =>
+        isSecretKey(key) ? `${lead}${key}: ${MASK}` : all,
+      )
+  );
+}
+
+/** A copy of `value` safe to print: secrets masked, cycles cut, errors reduced to name and message. */
+export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (value instanceof Error) {
+    // Never the whole error: HTTP errors carry request headers with credentials.
+    return `${value.name}: ${redactText(value.message)}`;
+  }
+  if (value instanceof Date) return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  if (value instanceof Map) {
+    return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) ? MASK : redact(v, seen)]));
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redact(v, seen);
+  }
+  return out;
+}
+
+export class L {
+  static readonly prefix = 'lumetra:';
+
+  static log(...args: unknown[]): void {
+    const parts = args.map((a) => redact(a));
+    if (typeof parts[0] === 'string') {
+      console.debug(`${L.prefix}${parts[0]}`, ...parts.slice(1));
+    } else {
+      console.debug(L.prefix, ...parts);
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { type EdgeInsets, insetsToCss } from './EdgeInsets';
+
+export interface CuCardProps {
+  child: ReactNode;
+  margin?: EdgeInsets;
+  padding?: EdgeInsets;
+  /** Corner radius (10 or 8 in the app). */
+  radius: number;
+}
+
+/** The app's white card with a soft grey shadow. */
+export function CuCard({ child, margin, padding, radius }: CuCardProps) {
+  return (
+    <div
+      data-testid="cu-card"
+      style={{
+        margin: insetsToCss(margin),
+        padding: insetsToCss(padding),
+        borderRadius: radius,
+        background: '#fff',
+        boxShadow: '0.5px 0.5px 1.5px rgba(153, 153, 153, 0.267)',
+        overflow: 'hidden',
+      }}
+    >
+      {child}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useReducer } from 'react';
+import { fieldStyle, labelStyle } from './formStyles';
+import type { TextController } from './TextController';
+
+export interface InputWidgetProps {
+  label: string;
+  hint: string;
+  /** Called when the image is tapped, also while the field is read-only. */
+  onTap?: () => void;
+  showIcon: boolean;
+  readOnly: boolean;
+  icon?: ReactNode;
+  /** The field's text, created and owned by the page. */
+  controller: TextController;
+}
+
+/** A framed row with a text field and, optionally, a tappable image. */
+export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, controller }: InputWidgetProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.addListener(redraw).cancel, [controller]);
+
+  return (
+    <div
+      data-testid="input-widget"
+      style={{
+        height: 35,
+        boxSizing: 'border-box',
+        border: '0.5px solid #D5D5D5',
+        borderRadius: 5,
+        background: readOnly ? '#F6F7FB' : '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 10px',
+      }}
+    >
+      <span style={labelStyle}>{label}</span>
+      <input
+        type="text"
+        enterKeyHint="done"
+        aria-label={label}
+        placeholder={hint}
+        readOnly={readOnly}
+        value={controller.text}
+        onChange={(e) => {
+          controller.text = e.currentTarget.value;
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        style={{ ...fieldStyle, height: 24 }}
+      />
+      {showIcon && icon !== undefined && icon !== null && (
+        <button
+          type="button"
+          data-testid="input-widget-icon"
+          onClick={() => onTap?.()}
+          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center' }}
+        >
+          {icon}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { registerBackHandler } from '../../router/backHandlers';
+
+/** Bottom sheets slide in and out in this time. */
+export const SHEET_SLIDE_MS = 250;
+/** Black at 30 % behind every overlay. */
+export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
+
+export interface OverlayOptions {
+  /** Centred on the frame, or along its bottom edge at full width. */
+  position: 'center' | 'bottom';
+  /** The overlay's content; `close` closes the overlay. */
+  content: (close: () => void) => ReactNode;
+  /** Whether a tap on the barrier closes it (default true). */
+  barrierDismissible?: boolean;
+  /** Whether the back key closes it (default: as `barrierDismissible`). It never reaches the page below. */
+  backDismissible?: boolean;
+  /** Runs once after the overlay has gone, however it was closed. */
+  onClosed?: () => void;
+  /** Style of the panel that holds the content (transparent by default). */
+  panelStyle?: CSSProperties;
+  testId?: string;
+}
+
+export interface OverlayHandle {
+  /** Closes the overlay; does nothing when it is no longer showing. */
+  close(): void;
+  readonly showing: boolean;
+}
+
+let container: HTMLElement | undefined;
+const open = new Set<OverlayHandle>();
+
+/** Where overlays mount (the app's frame); the document body until set. */
+export function setOverlayContainer(el: HTMLElement | undefined): void {
+  container = el;
+}
+
+/** Closes every open overlay (logout, tests). */
+export function closeAllOverlays(): void {
+  for (const h of [...open]) h.close();
+}
+
+interface HostProps {
+  options: OverlayOptions;
+  close: () => void;
+  leaving: boolean;
+}
+
+function OverlayHost({ options, close, leaving }: HostProps) {
+  const bottom = options.position === 'bottom';
+  // Bottom sheets start below the edge and slide up on the next frame.
+  const [entered, setEntered] = useState(!bottom);
+  useEffect(() => {
+    if (!bottom) return;
+    const t = setTimeout(() => setEntered(true), 0);
+    return () => clearTimeout(t);
+  }, [bottom]);
+  const shown = entered && !leaving;
+  const layer: CSSProperties = {
+    position: container ? 'absolute' : 'fixed',
+    inset: 0,
+    zIndex: 1000,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: bottom ? 'flex-end' : 'center',
+  };
+  const barrier: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    background: BARRIER_COLOR,
+    opacity: bottom ? (shown ? 1 : 0) : 1,
+    transition: bottom ? `opacity ${SHEET_SLIDE_MS}ms` : undefined,
+  };
+  const panel: CSSProperties = {
+    position: 'relative',
+    background: 'transparent',
+    ...(bottom
+      ? {
+          width: '100%',
+          transform: shown ? 'translateY(0)' : 'translateY(100%)',
+          transition: `transform ${SHEET_SLIDE_MS}ms ease-out`,
+        }
+      : {}),
+    ...options.panelStyle,
+  };
+  const barrierDismissible = options.barrierDismissible ?? true;
+  return (
+    <div style={layer} data-testid={options.testId} role="dialog" aria-modal="true">
+      <div
+        style={barrier}
+        data-testid="overlay-barrier"
+        onClick={() => {
+          if (barrierDismissible) close();
+        }}
+      />
+      <div style={panel}>{options.content(close)}</div>
+    </div>
+  );
+}
+
+/**
+ * Opens a modal overlay above every page and returns at once. The back key goes to the topmost
+ * overlay first; one that may not be dismissed swallows it, so the page below stays.
+ */
+export function showOverlay(options: OverlayOptions): OverlayHandle {
+  const host = document.createElement('div');
+  (container ?? document.body).appendChild(host);
+  const root: Root = createRoot(host);
+  let showing = true;
+  const backDismissible = options.backDismissible ?? options.barrierDismissible ?? true;
+
+  const finish = () => {
+    root.unmount();
+    host.remove();
+    // After the caller's own action: a button closes, then acts, then the close callback runs.
+    queueMicrotask(() => options.onClosed?.());
+  };
+
+  const handle: OverlayHandle = {
+    close() {
+      if (!showing) return;
+      showing = false;
+      open.delete(handle);
+      back.cancel();
+      if (options.position === 'bottom') {
+        render(true);
+        setTimeout(finish, SHEET_SLIDE_MS);
+      } else {
+        finish();
+      }
+    },
+    get showing() {
+      return showing;
+    },
+  };
+
+  const back = registerBackHandler(() => {
+    if (backDismissible) handle.close();
+    return true;
+  });
+
+  const render = (leaving: boolean) => {
+    root.render(<OverlayHost options={options} close={handle.close} leaving={leaving} />);
+  };
+  open.add(handle);
+  render(false);
+  return handle;
+}
