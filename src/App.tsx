@@ -1,5 +1,5 @@
 import { ConfigProvider } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { appLocale } from './config/refreshTexts';
 import { ensureRouter } from './config/startUp';
 import { SplashPage } from './pages/splash_page/SplashPage';
@@ -10,14 +10,19 @@ import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
 import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
+import { useScreenSize } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
+import { setOverlayContainer } from './widget/overlay/showOverlay';
 
 export { startUp } from './config/startUp';
 
 const PRIMARY = '#29304C';
 
 const rootStyle = {
-  height: '100%',
+  position: 'relative',
+  overflow: 'hidden',
+  margin: '0 auto',
+  background: '#f5f6f8',
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
@@ -37,12 +42,21 @@ export function App({ home = splash }: { home?: PageFactory }) {
     const sub = eventBus.on(RefreshTokenEvent, scheduleTokenRefresh);
     return () => sub.cancel();
   }, []);
+  // On a phone the frame is the viewport; in a desktop browser it is a centred phone-sized frame,
+  // and dialogs stay inside it.
+  const frame = useScreenSize();
+  const frameRef = useCallback((el: HTMLDivElement | null) => setOverlayContainer(el ?? undefined), []);
 
   return (
     <ConfigProvider locale={appLocale}>
       <CurrentIndexProvider>
         <AuthUserProviderScope>
-          <div className="app-root" style={rootStyle} onClick={hideKeyboardOnFreeTap}>
+          <div
+            className="app-root"
+            ref={frameRef}
+            style={{ ...rootStyle, width: frame.width, height: frame.height }}
+            onClick={hideKeyboardOnFreeTap}
+          >
             <NavigatorHost home={home} />
           </div>
         </AuthUserProviderScope>

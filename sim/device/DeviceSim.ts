@@ -1,0 +1,256 @@
+import type { WebSocket } from 'ws';
+
+/*
+ * The phone around the browser build: its location service and position, runtime permissions,
+ * WeChat, installed map apps and network, driven through the control API, and a log of what the
+ * app asked of it (launched URLs, phone calls, native settings calls, exits, WeChat calls).
+ *
+ * Positions given to the control are GCJ-02 (the coordinate system of the backend and the pushes);
+ * the app's location adapter converts them into the system each caller asks for (BD-09 for the
+ * home page, GCJ-02 for the one-shot location).
+ *
+ * Channel: one WebSocket "/__sim/device". The app sends {id, op, args}; the phone answers
+ * {type: "reply", id, ok, value | error}; it pushes {type: "fix", fix}, {type: "serviceStatus",
+ * status}, {type: "wechat", response} and {type: "app", event: "resume" | "pause" | "back"}.
+ */
+
+export type PermissionName = 'location' | 'camera' | 'photos' | 'bluetooth';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface GcjFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface WechatAnswer {
+  errCode: number;
+  errStr?: string;
+}
+
+export interface MapApp {
+  name: string;
+  type: string;
+}
+
+export interface DeviceState {
+  serviceEnabled: boolean;
+  /** The phone's position in GCJ-02; null: the receiver has no fix. */
+  fix: GcjFix | null;
+  permissions: Record<PermissionName, PermissionStatus>;
+  /** What the system prompt answers when a permission is requested while "denied". */
+  promptAnswers: Record<PermissionName, PermissionStatus>;
+  wechat: {
+    installed: boolean;
+    /** The answer WeChat sends after a payment; null: none. */
+    payAnswer: WechatAnswer | null;
+    payAnswerDelayMs: number;
+  };
+  mapApps: MapApp[];
+  network: { connected: boolean; type: string };
+  app: { version: string; packageName: string };
+  /** What the native settings channel answers; null: the call fails. */
+  nativeAnswer: string | null;
+}
+
+export interface DeviceCall {
+  seq: number;
+  time: number;
+  op: string;
+  args: Record<string, unknown>;
+}
+
+/** Chongqing, GCJ-02. */
+export const DEFAULT_FIX: GcjFix = { latitude: 29.56301, longitude: 106.55156 };
+
+export function defaultDeviceState(): DeviceState {
+  return {
+    serviceEnabled: true,
+    fix: { ...DEFAULT_FIX },
+    // A fresh install: nothing granted yet but Bluetooth (granted at install on older Android);
+    // the prompts grant.
+    permissions: { location: 'denied', camera: 'denied', photos: 'denied', bluetooth: 'granted' },
+    promptAnswers: { location: 'granted', camera: 'granted', photos: 'granted', bluetooth: 'granted' },
+    wechat: { installed: true, payAnswer: { errCode: 0, errStr: '' }, payAnswerDelayMs: 300 },
+    mapApps: [
+      { name: '高德地图', type: 'amap' },
+      { name: '百度地图', type: 'baidu' },
+      { name: '腾讯地图', type: 'tencent' },
+    ],
+    network: { connected: true, type: 'wifi' },
+    app: { version: '1.0.0', packageName: 'com.orvalent.moto' },
+    nativeAnswer: 'ok',
+  };
+}
+
+/** URL schemes and the map app that handles each. */
+const SCHEME_APPS: Record<string, string> = { 'amapuri:': 'amap', 'baidumap:': 'baidu', 'qqmap:': 'tencent' };
+
+const PERMISSIONS: readonly string[] = ['location', 'camera', 'photos', 'bluetooth'];
+
+export class DeviceSim {
+  state: DeviceState = defaultDeviceState();
+  readonly log: DeviceCall[] = [];
+  private readonly phones = new Set<WebSocket>();
+  private seq = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  attach(ws: WebSocket): void {
+    this.phones.add(ws);
+    ws.on('message', (raw) => {
+      let msg: { id?: number; op?: string; args?: Record<string, unknown> };
+      try {
+        msg = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      if (typeof msg.id !== 'number' || typeof msg.op !== 'string') return;
+      const id = msg.id;
+      try {
+        const value = this.call(msg.op, msg.args ?? {});
+        this.sendTo(ws, { type: 'reply', id, ok: true, value });
+      } catch (e) {
+        this.sendTo(ws, { type: 'reply', id, ok: false, error: e instanceof Error ? e.message : String(e) });
+      }
+    });
+    ws.on('close', () => this.phones.delete(ws));
+  }
+
+  /** Handles one call of the app; throws to answer a failure. */
+  call(op: string, args: Record<string, unknown>): unknown {
+    this.log.push({ seq: ++this.seq, time: Date.now(), op, args });
+    const s = this.state;
+    switch (op) {
+      case 'permissions.check':
+        return s.permissions[this.permission(args.name)];
+      case 'permissions.request': {
+        const name = this.permission(args.name);
+        if (s.permissions[name] === 'denied') s.permissions[name] = s.promptAnswers[name];
+        return s.permissions[name];
+      }
+      case 'permissions.openSettings':
+      case 'statusBar.setTransparentDarkIcons':
+      case 'app.exitApp':
+      case 'app.exitProcess':
+      case 'location.stop':
+        return null;
+      case 'app.info':
+        return { ...s.app };
+      case 'network.status':
+        return { ...s.network };
+      case 'location.serviceEnabled':
+        return s.serviceEnabled;
+      case 'location.start':
+        // The first fix comes with the start, like a receiver that already has one.
+        return this.usableFix();
+      case 'location.current': {
+        const fix = this.usableFix();
+        if (!fix) throw new Error('no location');
+        return fix;
+      }
+      case 'wechat.register':
+        return true;
+      case 'wechat.isInstalled':
+        return s.wechat.installed;
+      case 'wechat.shareMiniProgram':
+        return s.wechat.installed;
+      case 'wechat.pay': {
+        if (!s.wechat.installed) return false;
+        const answer = s.wechat.payAnswer;
+        if (answer) this.later(s.wechat.payAnswerDelayMs, () => this.wechatRespond({ kind: 'pay', ...answer }));
+        return true;
+      }
+      case 'launcher.canOpen':
+        return this.canOpen(String(args.url ?? ''));
+      case 'launcher.openUrl':
+        return this.canOpen(String(args.url ?? ''));
+      case 'launcher.installedMapApps':
+        return s.mapApps.map((a) => ({ ...a }));
+      case 'phone.call':
+        return null;
+      case 'nativeSettings.invoke':
+        if (s.nativeAnswer === null) throw new Error('no activity handles the settings page');
+        return s.nativeAnswer;
+      default:
+        throw new Error(`unknown call ${op}`);
+    }
+  }
+
+  // ---- control ----
+
+  setFix(fix: GcjFix | null): void {
+    this.state.fix = fix;
+    const usable = this.usableFix();
+    if (usable) this.push({ type: 'fix', fix: usable });
+  }
+
+  setServiceEnabled(enabled: boolean): void {
+    if (this.state.serviceEnabled === enabled) return;
+    this.state.serviceEnabled = enabled;
+    this.push({ type: 'serviceStatus', status: enabled ? 'enabled' : 'disabled' });
+  }
+
+  wechatRespond(response: { kind: string; errCode: number; errStr?: string }): void {
+    this.push({ type: 'wechat', response });
+  }
+
+  appEvent(event: 'resume' | 'pause' | 'back'): void {
+    this.push({ type: 'app', event });
+  }
+
+  calls(op?: string): DeviceCall[] {
+    return this.log.filter((c) => !op || c.op === op || c.op.startsWith(`${op}.`));
+  }
+
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.state = defaultDeviceState();
+    this.log.length = 0;
+    this.seq = 0;
+  }
+
+  closeAll(): void {
+    for (const ws of this.phones) ws.terminate();
+    this.phones.clear();
+  }
+
+  get phoneCount(): number {
+    return this.phones.size;
+  }
+
+  private usableFix(): GcjFix | null {
+    const s = this.state;
+    if (!s.serviceEnabled || s.permissions.location !== 'granted' || !s.fix) return null;
+    return { ...s.fix };
+  }
+
+  private canOpen(url: string): boolean {
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase();
+    if (!scheme) return false;
+    if (scheme === 'http:' || scheme === 'https:' || scheme === 'tel:') return true;
+    const app = SCHEME_APPS[scheme];
+    return app !== undefined && this.state.mapApps.some((a) => a.type === app);
+  }
+
+  private permission(name: unknown): PermissionName {
+    if (typeof name !== 'string' || !PERMISSIONS.includes(name)) throw new Error(`unknown permission ${String(name)}`);
+    return name as PermissionName;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private push(msg: Record<string, unknown>): void {
+    for (const ws of this.phones) this.sendTo(ws, msg);
+  }
+
+  private sendTo(ws: WebSocket, msg: Record<string, unknown>): void {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+  }
+}
