@@ -3,7 +3,7 @@ import { installBroker } from './mqtt/broker';
 import { SimServer } from './server';
 
 /** Optional stand-in modules; each exports `install(server)`. */
-const MODULES = ['./backend/routes/index.ts', './tbox/index.ts', './device/index.ts'];
+const MODULES = ['./backend/routes/index.ts', './tbox/index.ts', './vehicles/index.ts', './device/index.ts', './map/index.ts'];
 
 export async function startSim(port = SIM_PORT): Promise<SimServer> {
   const server = new SimServer();
