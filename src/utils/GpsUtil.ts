@@ -1,0 +1,117 @@
+import { DataUtils } from './DataUtils';
+import { L } from './L';
+import { ScreenUtil } from './ScreenUtil';
+
+/** A position in degrees, latitude first. */
+export interface MapCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** The box a map camera is fitted to: largest latitude and longitude, and smallest. */
+export interface MapBounds {
+  northeast: MapCoordinate;
+  southwest: MapCoordinate;
+}
+
+/** π · 3000 / 180, the angle factor of the BD-09 offset. */
+const X_PI = 52.35987755982988;
+const PI = Math.PI;
+const EARTH_RADIUS_M = 6378137;
+/** Metres of spread per degree of margin around fitted bounds. */
+const BOUNDS_MARGIN_DIVISOR = 800000;
+
+function toRadians(degrees: number): number {
+  return (degrees * PI) / 180;
+}
+
+/** Rounds to a whole number, halves away from zero. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
+/**
+ * Positions arrive from the backend and the pushes in GCJ-02; everything inside the app and on the map
+ * is BD-09. These are the published GCJ-02 ⇄ BD-09 formulas plus distance and camera-fitting helpers.
+ */
+export class GpsUtil {
+  /** GCJ-02 → BD-09; returns [latitude, longitude]. No test for zero: (0, 0) gives (0.006, 0.0065). */
+  static gcj02_To_Bd09(latitude: number, longitude: number): [number, number] {
+    const x = longitude;
+    const y = latitude;
+    const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI);
+    const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI);
+    return [z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065];
+  }
+
+  /** BD-09 → GCJ-02 (approximate inverse); returns [latitude, longitude]. */
+  static bd09_To_Gcj02(latitude: number, longitude: number): [number, number] {
+    const x = longitude - 0.0065;
+    const y = latitude - 0.006;
+    const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
+    const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
+    return [z * Math.sin(theta), z * Math.cos(theta)];
+  }
+
+  /**
+   * Converts a freshly merged vehicle detail's position to BD-09 in place. A vehicle that reported no
+   * position (latitude or longitude not above 0) keeps it, so the map pages can tell it is missing
+   * instead of drawing it near (0.006, 0.0065). Call it exactly once after each detail merge.
+   */
+  static transformGcj02ToBd<T extends MapCoordinate>(carInfo: T): T {
+    if (!(carInfo.latitude > 0 && carInfo.longitude > 0)) return carInfo;
+    const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(carInfo.latitude, carInfo.longitude);
+    carInfo.latitude = latitude;
+    carInfo.longitude = longitude;
+    return carInfo;
+  }
+
+  /** Great-circle distance in whole metres (haversine on a sphere of 6378137 m). */
+  static getDistance(a: MapCoordinate, b: MapCoordinate): number {
+    const phiA = toRadians(a.latitude);
+    const phiB = toRadians(b.latitude);
+    const dPhi = phiA - phiB;
+    const dLambda = toRadians(a.longitude) - toRadians(b.longitude);
+    const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phiA) * Math.cos(phiB) * Math.sin(dLambda / 2) ** 2;
+    return roundHalfAway(2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_M);
+  }
+
+  /** Mean latitude and mean longitude; needs at least one point. */
+  static getCenter(points: readonly MapCoordinate[]): MapCoordinate {
+    if (points.length === 0) throw new RangeError('getCenter needs at least one point');
+    let latitude = 0;
+    let longitude = 0;
+    for (const p of points) {
+      latitude += p.latitude;
+      longitude += p.longitude;
+    }
+    return { latitude: latitude / points.length, longitude: longitude / points.length };
+  }
+
+  /** Twice the largest distance of a point from the points' centre, in metres. */
+  static calculateCircleDiameter(points: readonly MapCoordinate[]): number {
+    const center = GpsUtil.getCenter(points);
+    let radius = 0;
+    for (const p of points) radius = Math.max(radius, GpsUtil.getDistance(p, center));
+    L.log(`地图比例:距离:${2 * radius}`);
+    return 2 * radius;
+  }
+
+  /** The points' bounding box, widened on every side by (diameter / 800000) degrees. */
+  static getBMFCoordinateBounds(points: readonly MapCoordinate[]): MapBounds {
+    if (points.length === 0) throw new RangeError('getBMFCoordinateBounds needs at least one point');
+    const margin = GpsUtil.calculateCircleDiameter(points) / BOUNDS_MARGIN_DIVISOR;
+    const latitudes = points.map((p) => p.latitude);
+    const longitudes = points.map((p) => p.longitude);
+    return {
+      northeast: { latitude: DataUtils.getMax(latitudes) + margin, longitude: DataUtils.getMax(longitudes) + margin },
+      southwest: { latitude: DataUtils.getMin(latitudes) - margin, longitude: DataUtils.getMin(longitudes) - margin },
+    };
+  }
+
+  /** The app frame's width in physical pixels (the map camera fit is sized in those). */
+  static getScreenPixel(): number {
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    return ScreenUtil.screenWidth * ratio;
+  }
+}
