@@ -1,19 +1,142 @@
-import { PageState, usePageState } from '../../provide/PageState';
-import { AppFlags } from '../../utils/AppFlags';
+import type { CSSProperties } from 'react';
+import { usePageState } from '../../provide/PageState';
+import { navigator } from '../../router/navigator';
+import { L } from '../../utils/L';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { NovaButton } from '../../widget/button/NovaButton';
+import { SpinnerIcon } from '../../widget/icons/Icons';
+import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements';
+import { LoginPageState } from './LoginPageState';
+import { LoginField } from './widget/login/LoginField';
+import { AppLogo, CheckMark, PasswordIcon, UserIcon } from './widget/login/LoginIcons';
 
-export class LoginPageState extends PageState {
-  protected override onDisposed(): void {
-    // Leaving the login page ends a 401 redirect: the next 401 may log out again.
-    AppFlags.redirectingToLogin = false;
+export { LoginPageState } from './LoginPageState';
+
+const PRIMARY = '#29304C';
+
+/** Opens an agreement; the reader (and its Markdown renderer) loads on first use. */
+export async function openAgreement(agreement: Agreement): Promise<void> {
+  try {
+    const { PrivacyWebPage } = await import('../preivew/PrivacyWebPage');
+    void navigator.push(() => <PrivacyWebPage url={agreementUrl(agreement)} title={agreement.title} />);
+  } catch (e) {
+    L.log('agreement page not loaded', e);
   }
 }
 
-/** The login page (SMS and guest login). */
-export function LoginPage() {
-  usePageState(() => new LoginPageState());
+const linkStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  color: PRIMARY,
+  fontSize: 13,
+  fontWeight: 600,
+};
+
+/** The "登录" button: the SMS login. */
+export function buildLoginButton(state: LoginPageState) {
   return (
-    <div data-testid="login-page" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      登录
+    <NovaButton
+      text="登录"
+      fontSize={16}
+      textColor="#fff"
+      backgroundColor={PRIMARY}
+      height={46}
+      onPressed={() => void state.login()}
+    />
+  );
+}
+
+/** The login page: SMS code login, or in as a guest. */
+export function LoginPage() {
+  const state = usePageState(() => new LoginPageState());
+  return (
+    <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0' }}>
+          <AppLogo width={90} />
+        </div>
+        <LoginField icon={<UserIcon />} hint="请输入手机号码" controller={state.phoneController} maxLength={11} testId="login-phone" />
+        <LoginField
+          icon={<PasswordIcon />}
+          hint="请输入验证码"
+          controller={state.codeController}
+          maxLength={11}
+          testId="login-code"
+          trailing={
+            <button
+              type="button"
+              data-testid="login-send"
+              onClick={() => void state.sendSms()}
+              style={{
+                minWidth: ScreenUtil.widthFraction(0.3),
+                height: 34,
+                flexShrink: 0,
+                border: `1px solid ${PRIMARY}`,
+                borderRadius: 17,
+                background: '#fff',
+                color: PRIMARY,
+                fontSize: 13,
+                padding: '0 10px',
+              }}
+            >
+              {state.sendLabel}
+            </button>
+          }
+        />
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2, margin: '18px 0 28px', fontSize: 13, color: '#666' }}>
+          <span
+            role="checkbox"
+            aria-checked={state.isCheck}
+            aria-label="同意用户协议及隐私保护协议"
+            tabIndex={0}
+            data-testid="login-consent"
+            onClick={() => state.toggleConsent()}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') state.toggleConsent();
+            }}
+            style={{ display: 'flex', alignItems: 'center', marginRight: 4, cursor: 'pointer' }}
+          >
+            <CheckMark checked={state.isCheck} />
+          </span>
+          <span>我接受</span>
+          <button type="button" style={linkStyle} onClick={() => void openAgreement(Agreements.user)}>
+            《用户协议》
+          </button>
+          <span>及</span>
+          <button type="button" style={linkStyle} onClick={() => void openAgreement(Agreements.privacy)}>
+            《隐私保护协议》
+          </button>
+        </div>
+        {buildLoginButton(state)}
+        <div style={{ display: 'flex', justifyContent: 'center', margin: '22px 0 32px' }}>
+          <button
+            type="button"
+            onClick={() => void state.customerLogin()}
+            style={{ ...linkStyle, fontSize: 14, fontWeight: 400, color: '#666', padding: '6px 12px' }}
+          >
+            游客模式
+          </button>
+        </div>
+      </div>
+      {state.loading && (
+        <div
+          data-testid="login-loading"
+          // the overlay takes every tap while a request runs
+          onClickCapture={(e) => e.stopPropagation()}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(128, 128, 128, 0.3)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 10,
+          }}
+        >
+          <SpinnerIcon size={36} color={PRIMARY} />
+        </div>
+      )}
     </div>
   );
 }
