@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
-import { installPlatform, type PlatformSet } from './platform';
-import { MemoryPreferences } from './platform/preferences/PreferencesAdapter';
+import type { MemoryPreferences } from './platform/preferences/PreferencesAdapter';
 import { currentIndexProvide } from './provide/CurrentIndexProvide';
 import { navigator } from './router/navigator';
+import { installFakePlatform } from './testing/fakePlatform';
 import { AppFlags } from './utils/AppFlags';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
@@ -15,18 +15,17 @@ import { scheduleTokenRefresh } from './utils/TokenRefresh';
 vi.mock('./utils/TokenRefresh', () => ({ scheduleTokenRefresh: vi.fn() }));
 const showT = vi.hoisted(() => vi.fn());
 vi.mock('./utils/CommonUtils', () => ({ CommonUtils: { showT } }));
+vi.mock('./pages/home/HomePage', () => ({ HomePage: () => <div data-testid="home-page" /> }));
 
 let secure: MemoryPreferences;
 let plain: MemoryPreferences;
 
 beforeEach(async () => {
-  secure = new MemoryPreferences();
-  plain = new MemoryPreferences();
-  installPlatform({
-    preferences: plain,
-    secureStorage: secure,
-    app: { onBackButton: () => ({ cancel() {} }), exitApp: vi.fn() },
-  } as unknown as PlatformSet);
+  // Location was allowed on an earlier run: the splash page goes straight to the stored login.
+  const fakes = installFakePlatform();
+  secure = fakes.secureStorage;
+  plain = fakes.preferences;
+  plain.data.set('IS_FIRST_REQUEST_LOCATION', 'false');
   await SharedPreferencesStorage.reload();
   navigator.reset();
   showT.mockReset();
@@ -43,7 +42,7 @@ async function startWith(values: Record<string, string>) {
 describe('App start', () => {
   it('opens the tab frame alone on the stack when a user with an access token is stored', async () => {
     await startWith({ [StorageKeys.USER_INFO]: JSON.stringify({ access_token: 'tok', user_id: 'u1' }) });
-    for (const label of ['首页', '地图', '车况', '我的']) expect(await screen.findByText(label)).toBeInTheDocument();
+    for (const label of ['首页', '地图', '车况', '我的']) expect(await screen.findByRole('tab', { name: label })).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/indexPage']);
     expect(currentIndexProvide.userInfo.userId).toBe('u1');
   });

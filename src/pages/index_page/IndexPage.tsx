@@ -1,19 +1,184 @@
-import { TabBar } from 'antd-mobile';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { usePageState } from '../../provide/PageState';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { HomePage } from '../home/HomePage';
+import { AccountPage } from '../menu/AccountPage';
+import { CarPage } from '../menu/CarPage';
+import { MapPage } from '../menu/MapPage';
+import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
 
-const TABS = ['首页', '地图', '车况', '我的'];
+const SELECTED = '#29304C';
+const UNSELECTED = '#A3A6B0';
+const BADGE_RED = '#FE5139';
+const ICON_SIZE = 24;
 
-/** The four-tab frame. */
+type IconDraw = (color: string, selected: boolean) => ReactElement;
+
+function TabSvg({ children }: { children: ReactNode }) {
+  return (
+    <svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      {children}
+    </svg>
+  );
+}
+
+const homeIcon: IconDraw = (color, selected) => (
+  <TabSvg>
+    <path
+      d="M3.5 10.5 L12 3.5 L20.5 10.5 V20 a1 1 0 0 1 -1 1 H14.5 V15 H9.5 V21 H4.5 a1 1 0 0 1 -1 -1 Z"
+      fill={selected ? color : 'none'}
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinejoin="round"
+    />
+  </TabSvg>
+);
+
+const mapIcon: IconDraw = (color, selected) => (
+  <TabSvg>
+    <path
+      d="M12 21.5 C12 21.5 5 14.8 5 9.5 a7 7 0 0 1 14 0 C19 14.8 12 21.5 12 21.5 Z"
+      fill={selected ? color : 'none'}
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinejoin="round"
+    />
+    <circle cx="12" cy="9.5" r="2.6" fill={selected ? '#fff' : 'none'} stroke={selected ? '#fff' : color} strokeWidth={1.6} />
+  </TabSvg>
+);
+
+const carIcon: IconDraw = (color, selected) => (
+  <TabSvg>
+    <circle cx="5.5" cy="16" r="3.5" fill="none" stroke={color} strokeWidth={1.8} />
+    <circle cx="18.5" cy="16" r="3.5" fill="none" stroke={color} strokeWidth={1.8} />
+    <path
+      d="M5.5 16 L10 10 H15 L18.5 16 M10 10 L12 16 H14.5 L15 10 M15 10 L16.2 6.5 H18.5"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+    {selected && <circle cx="12" cy="16" r="1.3" fill={color} />}
+  </TabSvg>
+);
+
+const mineIcon: IconDraw = (color, selected) => (
+  <TabSvg>
+    <circle cx="12" cy="8" r="4" fill={selected ? color : 'none'} stroke={color} strokeWidth={1.8} />
+    <path d="M4 21 a8 7 0 0 1 16 0 Z" fill={selected ? color : 'none'} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
+  </TabSvg>
+);
+
+const TABS: { label: string; icon: IconDraw }[] = [
+  { label: '首页', icon: homeIcon },
+  { label: '地图', icon: mapIcon },
+  { label: '车况', icon: carIcon },
+  { label: '我的', icon: mineIcon },
+];
+
+/** The unread count over the upper right corner of the "我的" icon; nothing below 1. */
+function MsgBadge({ count }: { count: number }) {
+  if (count < 1) return null;
+  const size = ScreenUtil.w(34);
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: -1,
+    right: -7,
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    background: BADGE_RED,
+    color: '#fff',
+    fontSize: ScreenUtil.sp(getTextSize(count)),
+    lineHeight: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    whiteSpace: 'nowrap',
+    pointerEvents: 'none',
+  };
+  return (
+    <span data-testid="msg-badge" style={style}>
+      {badgeText(count)}
+    </span>
+  );
+}
+
+/** The icon of "我的" with the unread badge (not clipped to the icon). */
+function getMsgIcon(selected: boolean, count: number): ReactElement {
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', overflow: 'visible' }}>
+      {mineIcon(selected ? SELECTED : UNSELECTED, selected)}
+      <MsgBadge count={count} />
+    </span>
+  );
+}
+
+/** The app's main screen: the four tab pages, kept alive side by side, over the bottom bar. */
 export function IndexPage() {
   const provide = useCurrentIndex();
+  const state = usePageState(() => new IndexPageState(provide));
+  // Made once: each tab keeps its state while another is shown.
+  const [pages] = useState(() => [<HomePage key="home" />, <MapPage key="map" />, <CarPage key="car" />, <AccountPage key="account" />]);
+  const current = provide.currentIndex;
+  state.built(current);
+
   return (
-    <div data-testid="index-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1 }} />
-      <TabBar activeKey={String(provide.currentIndex)} onChange={(key) => provide.setCurrentIndex(Number(key))}>
-        {TABS.map((title, i) => (
-          <TabBar.Item key={String(i)} title={title} />
+    <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, i) => (
+          <div
+            key={page.key}
+            data-tab={i}
+            aria-hidden={i === current ? undefined : true}
+            style={{ position: 'absolute', inset: 0, display: i === current ? 'flex' : 'none', flexDirection: 'column', overflow: 'auto' }}
+          >
+            {page}
+          </div>
         ))}
-      </TabBar>
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          background: '#fff',
+          borderTop: '0.5px solid #E5E5E5',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === current;
+          const color = selected ? SELECTED : UNSELECTED;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => state.onTabTap(i)}
+              style={{
+                flex: 1,
+                height: 54,
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                padding: 0,
+                color,
+                fontSize: 12,
+              }}
+            >
+              {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(color, selected)}
+              <span style={{ fontSize: 12 }}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }

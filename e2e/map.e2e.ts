@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { expect, type SimControl, test } from './fixtures';
+import { loginAt, seedPrefs } from './homeSeed';
+
+const CAR_ID = '2001';
+const ECU = 'ECU0000000001';
+/** Vehicle 2001 as the stand-in backend reports it (GCJ-02). */
+const CAR_GCJ = { latitude: 31.230416, longitude: 121.473701 };
+const ADDRESS = '上海市黄浦区人民大道200号';
+const FENCE_RED = '#FE5139';
+
+/** The published GCJ-02 → BD-09 offset, written out so the test checks the app's conversion. */
+function toBd09(lat: number, lng: number): { latitude: number; longitude: number } {
+  const xPi = (Math.PI * 3000) / 180;
+  const z = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * xPi);
+  const theta = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * xPi);
+  return { latitude: z * Math.sin(theta) + 0.006, longitude: z * Math.cos(theta) + 0.0065 };
+}
+
+async function markerAt(page: Page): Promise<{ latitude: number; longitude: number }> {
+  const m = page.getByTestId('map-marker-car');
+  return { latitude: Number(await m.getAttribute('data-lat')), longitude: Number(await m.getAttribute('data-lng')) };
+}
+
+async function expectMarkerNear(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
+  await expect(page.getByTestId('map-marker-car')).toBeAttached();
+  await expect
+    .poll(async () => {
+      const p = await markerAt(page);
+      return Math.max(Math.abs(p.latitude - at.latitude), Math.abs(p.longitude - at.longitude));
+    })
+    .toBeLessThan(2e-6);
+}
+
+/** The owner, logged in with vehicle 2001 stored; the app opens on the home tab. */
+async function openAsOwner(page: Page, sim: SimControl) {
+  const login = await loginAt('oauth-owner-1001', CAR_ID);
+  await seedPrefs(page, login.prefs);
+  await page.goto('/');
+  await expect(page.getByText('常用功能')).toBeVisible();
+  // the live links are up once the vehicle's topics are subscribed
+  await expect
+    .poll(async () => (await sim.mqttClients()).subscribes.map((s) => s.topic), { timeout: 10_000 })
+    .toContain(`XBRN/CAR/WEIXIN/ELECTRONICFENCE/${ECU}`);
+  return login;
+}
+
+async function openTile(page: Page, title: string) {
+  await page.getByTestId('home-grid-tile').filter({ hasText: title }).click();
+}
+
+/** Makes the next vehicle details report the vehicle outside its fence. */
+async function reportOutsideFence(page: Page) {
+  await page.route('**/iot-device-saas-car/car/detail**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    body.data.isCrossFence = 1;
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+async function saveFenceAtBackend(headers: Record<string, string>) {
+  const r = await fetch('http://127.0.0.1:18901/iot-device-saas-car/carelectronicfence/save', {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ radius: 2000, longitude: CAR_GCJ.longitude, latitude: CAR_GCJ.latitude, carId: CAR_ID }),
+  });
+  expect(r.ok).toBeTruthy();
+}
+
+test.describe('vehicle location page', () => {
+  test('shows the vehicle at its converted position with the address, follows a push and hands navigation to a map app', async ({
+    page,
+    sim,
+  }) => {
+    await openAsOwner(page, sim);
+    await openTile(page, '车辆定位');
+    await expect(page.getByTestId('car-location-page')).toBeVisible();
+    await expectMarkerNear(page, toBd09(CAR_GCJ.latitude, CAR_GCJ.longitude));
+    await expect(page.getByTestId('location-address')).toHaveText(ADDRESS);
+    await expect(page.getByTestId('location-poi')).toHaveText('人民大道120号人民广场附近');
+    const lookups = await sim.requests('/map/reverse_geocoding/v3/');
+    expect(lookups.at(-1)?.query.coordtype).toEqual(['bd09ll']);
+
+    // an MQTT vehicle push moves the marker
+    await sim.publish(`XBRN/CAR/WEIXIN/${ECU}`, { dataPoint: { carLatitude: '31.2397', carLongitude: '121.4998' } });
+    await expectMarkerNear(page, toBd09(31.2397, 121.4998));
+    await expect(page.getByTestId('location-address')).toHaveText('上海市浦东新区陆家嘴环路1000号');
+
+    await page.getByTestId('location-navigation-button').click();
+    const sheet = page.getByTestId('map-app-sheet');
+    for (const name of ['高德地图', '百度地图', '腾讯地图']) await expect(sheet.getByText(name)).toBeVisible();
+    await sheet.getByText('百度地图').click();
+    const at = await markerAt(page);
+    await expect
+      .poll(async () => ((await sim.get('/device/calls?op=launcher.openUrl')) as { args: { url?: string } }[]).map((c) => c.args.url ?? ''))
+      .toContainEqual(expect.stringContaining(`latlng:${at.latitude.toFixed(4)}`));
+    const urls = ((await sim.get('/device/calls?op=launcher.openUrl')) as { args: { url: string } }[]).map((c) => c.args.url);
+    expect(urls.at(-1)).toMatch(/^baidumap:\/\/map\/direction\?/);
+    expect(urls.at(-1)).toContain(`destination=name:${encodeURIComponent('上海市浦东新区陆家嘴环路1000号')}`);
+  });
+
+  test('turns the fence circle red after a fence alarm', async ({ page, sim }) => {
+    const login = await loginAt('oauth-owner-1001', CAR_ID);
+    await saveFenceAtBackend(login.headers);
+    await openAsOwner(page, sim);
+    await openTile(page, '车辆定位');
+    const circle = page.getByTestId('map-circle');
+    await expect(circle).toHaveAttribute('stroke', '#E9AB06');
+    await expect(circle).toHaveAttribute('data-radius', '2000');
+
+    await reportOutsideFence(page);
+    const before = (await sim.requests('/iot-device-saas-car/car/detail')).length;
+    await sim.publish(`XBRN/CAR/WEIXIN/ELECTRONICFENCE/${ECU}`, { is_cross_fence: 1, longitude: '121.49', latitude: '31.24' });
+    await expect(circle).toHaveAttribute('stroke', FENCE_RED);
+    expect((await sim.requests('/iot-device-saas-car/car/detail')).length).toBeGreaterThan(before);
+  });
+});
+
+test.describe('electronic fence page', () => {
+  test('switching on saves the GCJ-02 centre and the chosen radius, holds the switch for 1 s, and switching off removes it', async ({
+    page,
+    sim,
+  }) => {
+    await openAsOwner(page, sim);
+    await openTile(page, '电子围栏');
+    await expect(page.getByTestId('electronic-page')).toBeVisible();
+    await expect(page.getByTestId('fence-centre')).toHaveText(ADDRESS);
+    await expect(page.getByTestId('fence-radius')).toHaveText('1km');
+    await page.getByTestId('fence-radius-plus').click();
+    await page.getByTestId('fence-radius-plus').click();
+    await expect(page.getByTestId('fence-radius')).toHaveText('3km');
+
+    const sw = page.getByTestId('fence-switch');
+    const saved = page.waitForResponse('**/carelectronicfence/save');
+    await sw.click();
+    await saved;
+    const answeredAt = Date.now();
+    await expect(sw).toHaveAttribute('aria-checked', 'true');
+    await expect(sw).toBeDisabled();
+    await expect(page.getByTestId('map-circle')).toHaveAttribute('data-radius', '3000');
+    await expect(page.getByTestId('fence-radius-plus')).toHaveCount(0);
+    await expect(sw).toBeEnabled({ timeout: 3000 });
+    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(900);
+
+    const [save] = await sim.requests('/iot-device-saas-car/carelectronicfence/save');
+    const body = save.json as Record<string, number | string>;
+    expect(Object.keys(body)).toEqual(['radius', 'longitude', 'latitude', 'carId']);
+    expect(body.radius).toBe(3000);
+    expect(body.carId).toBe(CAR_ID);
+    expect(Math.abs(Number(body.latitude) - CAR_GCJ.latitude)).toBeLessThan(1e-5);
+    expect(Math.abs(Number(body.longitude) - CAR_GCJ.longitude)).toBeLessThan(1e-5);
+
+    await sw.click();
+    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('map-circle')).toHaveCount(0);
+    await expect.poll(async () => (await sim.requests('/iot-device-saas-car/carelectronicfence/remove')).length).toBe(1);
+    const [remove] = await sim.requests('/iot-device-saas-car/carelectronicfence/remove');
+    expect(remove.bodyKind).toBe('multipart');
+    expect(Object.keys(remove.fields ?? {})).toEqual(['ids']);
+    expect(remove.fields?.ids?.[0]).toMatch(/\S/);
+    await expect(sw).toBeEnabled({ timeout: 3000 });
+  });
+
+  test('a failed save puts the switch and the circle back and says so once', async ({ page, sim }) => {
+    await openAsOwner(page, sim);
+    await openTile(page, '电子围栏');
+    await sim.fault({ path: '/iot-device-saas-car/carelectronicfence/save', json: { code: 400, success: false, msg: '围栏保存失败' }, times: 1 });
+    const sw = page.getByTestId('fence-switch');
+    await sw.click();
+    await expect(page.getByTestId('app-toast')).toHaveText('围栏保存失败');
+    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('map-circle')).toHaveCount(0);
+    await expect(page.getByTestId('fence-radius-plus')).toBeVisible();
+    await expect(page.getByTestId('app-toast')).toHaveCount(1);
+    await expect(sw).toBeEnabled({ timeout: 3000 });
+  });
+});
+
+test.describe('map tab', () => {
+  test('shows the vehicle with its address and age, and a fence alarm turns the circle red while the tab is selected', async ({ page, sim }) => {
+    const login = await loginAt('oauth-owner-1001', CAR_ID);
+    await saveFenceAtBackend(login.headers);
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await expectMarkerNear(page, toBd09(CAR_GCJ.latitude, CAR_GCJ.longitude));
+    await expect(page.getByTestId('map-address')).toHaveText(ADDRESS);
+    await expect(page.getByTestId('map-minutes')).toHaveText('刚刚');
+    const circle = page.getByTestId('map-circle');
+    await expect(circle).toHaveAttribute('stroke', '#E9AB06');
+
+    await reportOutsideFence(page);
+    await sim.publish(`XBRN/CAR/WEIXIN/ELECTRONICFENCE/${ECU}`, { is_cross_fence: 1, longitude: '121.49', latitude: '31.24' });
+    await expect(circle).toHaveAttribute('stroke', FENCE_RED);
+
+    // the fence card of the tab edits the same fence
+    await page.getByTestId('map-fence-button').click();
+    await expect(page.getByTestId('fence-switch')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('fence-card-close').click();
+    await expect(page.getByTestId('map-info-card')).toBeVisible();
+  });
+});

@@ -1,0 +1,110 @@
+import { simEnv } from '../config';
+import type { SimReply, SimRequest } from '../backend/types';
+import type { SimServer } from '../server';
+
+/** The map web service's stand-in: reverse geocoding of BD-09 positions and the real-time weather. */
+
+export interface SimPlace {
+  /** BD-09. */
+  latitude: number;
+  longitude: number;
+  address: string;
+  province: string;
+  city: string;
+  district: string;
+  adcode: string;
+  poi: { name: string; addr: string; direction: string };
+}
+
+/** Known places; a position gets the nearest one. */
+export const SIM_PLACES: SimPlace[] = [
+  {
+    latitude: 31.2366,
+    longitude: 121.4802,
+    address: '上海市黄浦区人民大道200号',
+    province: '上海市',
+    city: '上海市',
+    district: '黄浦区',
+    adcode: '310101',
+    poi: { name: '人民广场', addr: '人民大道120号', direction: '附近' },
+  },
+  {
+    latitude: 31.2459,
+    longitude: 121.5063,
+    address: '上海市浦东新区陆家嘴环路1000号',
+    province: '上海市',
+    city: '上海市',
+    district: '浦东新区',
+    adcode: '310115',
+    poi: { name: '陆家嘴中心绿地', addr: '陆家嘴环路', direction: '西南' },
+  },
+  {
+    latitude: 39.915,
+    longitude: 116.404,
+    address: '北京市东城区东长安街',
+    province: '北京市',
+    city: '北京市',
+    district: '东城区',
+    adcode: '110101',
+    poi: { name: '天安门', addr: '东长安街', direction: '北' },
+  },
+];
+
+export function nearestPlace(latitude: number, longitude: number): SimPlace {
+  let best = SIM_PLACES[0];
+  let bestD = Number.POSITIVE_INFINITY;
+  for (const p of SIM_PLACES) {
+    const d = (p.latitude - latitude) ** 2 + (p.longitude - longitude) ** 2;
+    if (d < bestD) {
+      best = p;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
+function keyChecked(req: SimRequest): SimReply | undefined {
+  if (req.query.get('ak') !== simEnv.VITE_MAP_KEY) return { json: { status: 200, message: 'APP不存在，AK有误请检查再重试' } };
+  return undefined;
+}
+
+function reverseGeocoding(req: SimRequest): SimReply {
+  const refused = keyChecked(req);
+  if (refused) return refused;
+  const [lat, lng] = (req.query.get('location') ?? '').split(',').map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { json: { status: 2, message: 'location 参数错误' } };
+  const p = nearestPlace(lat, lng);
+  return {
+    json: {
+      status: 0,
+      result: {
+        location: { lat, lng },
+        formatted_address: p.address,
+        addressComponent: { country: '中国', province: p.province, city: p.city, district: p.district, adcode: p.adcode },
+        pois: req.query.get('extensions_poi') === '1' ? [{ name: p.poi.name, addr: p.poi.addr, direction: p.poi.direction, distance: '35' }] : [],
+      },
+    },
+  };
+}
+
+function weather(req: SimRequest): SimReply {
+  const refused = keyChecked(req);
+  if (refused) return refused;
+  const id = req.query.get('district_id') ?? '';
+  const p = SIM_PLACES.find((x) => x.adcode === id);
+  if (!p) return { json: { status: 2, message: 'district_id 参数错误' } };
+  return {
+    json: {
+      status: 0,
+      result: {
+        location: { country: '中国', province: p.province, city: p.city, name: p.district, id },
+        now: { text: '晴', temp: 22, feels_like: 23, rh: 60, wind_class: '2级', wind_dir: '东南风', uptime: '20240101120000' },
+      },
+    },
+  };
+}
+
+export function install(server: SimServer): void {
+  for (const path of ['/map/reverse_geocoding/v3/', '/map/reverse_geocoding/v3']) server.route('GET', path, reverseGeocoding);
+  for (const path of ['/map/weather/v1/', '/map/weather/v1']) server.route('GET', path, weather);
+}

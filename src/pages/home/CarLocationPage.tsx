@@ -1,0 +1,44 @@
+import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { usePageState } from '../../provide/PageState';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { CuCard } from '../../widget/basic/CuCard';
+import { VehicleMapBody } from '../../widget/map/VehicleMapBody';
+import { LocationGrayIcon, NavigationIcon, navigationButtonStyle } from '../menu/widget/map/MapInfoCard';
+import { CarLocationPageState } from './CarLocationPageState';
+
+/** The address card: address, point of interest and "开始导航". */
+function AddressCard({ state }: { state: CarLocationPageState }) {
+  return (
+    <CuCard
+      radius={10}
+      padding={{ left: 12, right: 12, top: 12, bottom: 10 }}
+      child={
+        <div data-testid="location-address-card" style={{ width: ScreenUtil.screenWidth - 84 }}>
+          <div data-testid="location-address" style={{ fontSize: ScreenUtil.sp(24), color: '#111', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {state.address}
+          </div>
+          <div style={{ display: 'flex', gap: 4, marginTop: 6 }}>
+            <LocationGrayIcon />
+            <span data-testid="location-poi" style={{ flex: 1, fontSize: ScreenUtil.sp(20), color: '#999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {state.poiText}
+            </span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+            <button type="button" data-testid="location-navigation-button" onClick={() => state.startNavigation()} style={{ ...navigationButtonStyle, width: 170 }}>
+              <NavigationIcon />
+              开始导航
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** "车辆定位". */
+export function CarLocationPage() {
+  const provide = useCurrentIndex();
+  const state = usePageState(() => new CarLocationPageState(provide));
+  state.build();
+  return <VehicleMapBody title="车辆定位" testId="car-location-page" state={state} bottom={<AddressCard state={state} />} />;
+}

@@ -1,0 +1,152 @@
+import { ElectricPushModel } from '../../model/push/ElectricPushModel';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { eventBus } from '../../utils/eventBus';
+import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/events';
+import { L } from '../../utils/L';
+import { LinkState } from '../../utils/LinkState';
+import { URLOpenUtils } from '../../utils/MapUtil';
+import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT, refuseGuest } from '../../widget/map/BMFBaseMapState';
+import type { MapController } from '../../widget/map/MapController';
+import { FenceEditor } from '../home/widget/fence/FenceEditor';
+
+export const MAP_TAB_INDEX = 1;
+const MINUTES_TICK_MS = 60_000;
+
+/** The "地图" tab: the vehicle on the map, its address and age, navigation and the fence card. */
+export class MapPageState extends BMFBaseMapState {
+  lastUpdateTime = Date.now();
+  minutesAgo = 0;
+  showFenceCard = false;
+  tabIndex = 0;
+  isShowCarShare = true;
+  readonly fence = new FenceEditor(this);
+
+  protected override logsFenceAdd = true;
+  protected override logsFenceRemove = true;
+
+  get fenceBusy(): boolean {
+    return this.fence.busy;
+  }
+
+  /** "刚刚" in the first minute, then the whole minutes since the last update. */
+  get minutesLabel(): string {
+    return this.minutesAgo < 1 ? '刚刚' : `${this.minutesAgo}分钟以前`;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.lastUpdateTime = Date.now();
+    this.setInterval(() => {
+      this.setState(() => {
+        this.minutesAgo = Math.floor((Date.now() - this.lastUpdateTime) / 60_000);
+      });
+    }, MINUTES_TICK_MS);
+    this.own(
+      eventBus.on(RefreshCarInfo, (e) => {
+        this.carInfo = e.carInfo;
+        this.lastUpdateTime = Date.now();
+        this.setCar();
+      }),
+    );
+    this.own(eventBus.on(ElectricPushModel, () => void this.requestCarDetail()));
+    this.own(eventBus.on(SetShowCarShare, (e) => this.setIsShowCarShare(e.isShow)));
+    this.own(eventBus.on(LocationEvent, (e) => this.onLocation(e.location)));
+  }
+
+  /** What the drawing reads first: the selected tab, and the live vehicle at the first drawing. */
+  build(): void {
+    this.tabIndex = this.provide.currentIndex;
+    this.takeFirstBuild();
+  }
+
+  override onBMFMapCreated(controller: MapController): void {
+    super.onBMFMapCreated(controller);
+    controller.setMapDidLoadCallback(() => this.mapDidLoad());
+  }
+
+  /** Every time the tab's map view has loaded (it is created anew each time the tab is selected). */
+  mapDidLoad(): void {
+    L.log('mapDidLoad-地图加载完成');
+    this.centreOnVehicle = true;
+    this.showUserLayer();
+    this.mapLoaded = true;
+    this.circle = undefined; // the new view has none
+    this.marker = undefined;
+    if (this.phoneCoordinate) {
+      this.updateUserLocation();
+      this.updatUserLocationDisplayParam();
+    }
+    this.setCar();
+    void this.requestCarDetail();
+  }
+
+  /** Follows a pushed vehicle position while tracking. */
+  setCar(): void {
+    if (!this.carInfo) return;
+    L.log(`地图setCar：${this.carInfo.latitude},${this.carInfo.longitude}`);
+    if (!this.trackingMode || !this.mapLoaded) return;
+    if (this.carInfo.latitude === 0 || this.carInfo.longitude === 0) return;
+    this.carLocation = { latitude: this.carInfo.latitude, longitude: this.carInfo.longitude };
+    if (this.centreOnVehicle) this.updateMap({ ...this.mapOptions(false), center: { ...this.carLocation } });
+    this.addMarker();
+  }
+
+  /** Reloads the vehicle detail, only while this tab is the selected one. */
+  async requestCarDetail(): Promise<void> {
+    if (this.tabIndex !== MAP_TAB_INDEX) return;
+    L.log(`地图页面获取车辆详情,id=${LinkState.currentCarId}`);
+    if (!LinkState.currentCarId) return;
+    if (!this.carInfo) this.takeFirstBuild();
+    const merged = await this.loadDetail();
+    if (merged && this.mapLoaded) {
+      this.addMarker();
+      this.redrawFenceCircle();
+    }
+    if (this.mounted) this.setState();
+  }
+
+  setIsShowCarShare(isShow: boolean): void {
+    this.setState(() => {
+      this.isShowCarShare = isShow;
+      // A vehicle shared to the user never offers the fence.
+      if (!isShow) this.showFenceCard = false;
+    });
+  }
+
+  openFenceCard(): void {
+    if (refuseGuest()) return;
+    this.setState(() => (this.showFenceCard = true));
+  }
+
+  closeFenceCard(): void {
+    this.setState(() => (this.showFenceCard = false));
+  }
+
+  /** "开始导航": the installed map apps, with a route to the vehicle's shown position. */
+  startNavigation(): void {
+    if (refuseGuest()) return;
+    if (!hasPosition(this.carLocation)) {
+      this.showNoPosition();
+      return;
+    }
+    void URLOpenUtils.getInstallMap(this.address, this, this.carLocation.latitude, this.carLocation.longitude);
+  }
+
+  addGeoAsync(centre: { latitude: number; longitude: number }): Promise<void> {
+    return this.fence.addGeoAsync(centre);
+  }
+
+  removeGeoAsync(): Promise<void> {
+    return this.fence.removeGeoAsync();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    super.didChangeAppLifecycleState(state);
+    if (this.mounted) this.setState();
+  }
+
+  private showNoPosition(): void {
+    CommonUtils.cancelToast();
+    CommonUtils.showT(NO_CAR_POSITION_TEXT);
+  }
+}

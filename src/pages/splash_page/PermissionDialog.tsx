@@ -1,0 +1,66 @@
+import type { CSSProperties } from 'react';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { type OverlayHandle, showOverlay } from '../../widget/overlay/showOverlay';
+
+export interface PermissionDialogOptions {
+  text: string;
+  buttonText: string;
+  /** "退出应用": the dialog stays while the app closes. */
+  onQuit: () => void;
+  /** The second button: the dialog closes first. */
+  onConfirm: () => void;
+}
+
+const HAIRLINE = '0.5px solid rgba(60, 60, 67, 0.29)';
+
+const buttonStyle: CSSProperties = {
+  flex: 1,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  color: '#007AFF',
+  fontSize: 17,
+  padding: 0,
+};
+
+/**
+ * The location-permission alert of the first screen, in the phone's own alert look. A tap beside it does
+ * nothing; the back key closes it without an answer.
+ */
+export function showPermissionDialog({ text, buttonText, onQuit, onConfirm }: PermissionDialogOptions): OverlayHandle {
+  return showOverlay({
+    position: 'center',
+    testId: 'permission-dialog',
+    barrierDismissible: false,
+    backDismissible: true,
+    content: (close) => (
+      <div
+        style={{
+          width: Math.min(270, ScreenUtil.widthFraction(0.72)),
+          background: 'rgba(248, 248, 248, 0.97)',
+          borderRadius: 14,
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ padding: '18px 16px 0', fontSize: 17, fontWeight: 600, color: '#000' }}>温馨提示</div>
+        <div style={{ margin: 12, fontSize: 13, lineHeight: 1.4, color: '#000' }}>{text}</div>
+        <div style={{ display: 'flex', borderTop: HAIRLINE }}>
+          <button type="button" style={{ ...buttonStyle, borderRight: HAIRLINE }} onClick={onQuit}>
+            退出应用
+          </button>
+          <button
+            type="button"
+            style={{ ...buttonStyle, fontWeight: 600 }}
+            onClick={() => {
+              close();
+              onConfirm();
+            }}
+          >
+            {buttonText}
+          </button>
+        </div>
+      </div>
+    ),
+  });
+}

@@ -1,0 +1,199 @@
+import { formatISO } from 'date-fns';
+import { UserInfo } from '../../model/account/UserInfo';
+import { CarDetailModel } from '../../model/car/CarDetailModel';
+import { platform } from '../../platform';
+import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
+import { PageState } from '../../provide/PageState';
+import { navigator, removeAll } from '../../router/navigator';
+import { RouteNames } from '../../router/RouteNames';
+import { AccountService } from '../../service/AccountService';
+import { AppFlags } from '../../utils/AppFlags';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { DataUtils } from '../../utils/DataUtils';
+import { eventBus } from '../../utils/eventBus';
+import { RefreshTokenEvent } from '../../utils/events';
+import { GpsUtil } from '../../utils/GpsUtil';
+import { L } from '../../utils/L';
+import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
+import { StorageKeys } from '../../utils/StorageKeys';
+import type { OverlayHandle } from '../../widget/overlay/showOverlay';
+import { showPermissionDialog } from './PermissionDialog';
+
+export const FIRST_RUN_TEXT = '为了您你更好的体验应用，所以需要获取你手机的定位权限，以便为您提供更好的服务';
+export const REFUSED_TEXT = '您已拒绝权限，请在设置中心同意App权限请求';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The first screen's work: location permission first (the only way past it without the permission is to
+ * quit), then the stored login with one token refresh, the stored vehicle, and the replacement of the
+ * whole page stack by the tab frame or the login page.
+ */
+export class SplashPageState extends PageState {
+  /** The user was sent to the system settings; a return to the foreground checks the permission again. */
+  wentToSettings = false;
+  /** The permission dialog on screen, if any; a new one replaces it, so they never stack. */
+  private dialog: OverlayHandle | undefined;
+  /** The restore has begun; later permission checks (from a resume) leave it alone. */
+  private restoreStarted = false;
+
+  override initState(): void {
+    void this.checkLocationPermission();
+    this.own(
+      platform.app.onResume(() => {
+        if (this.wentToSettings) void this.checkLocationPermission();
+      }),
+    );
+    this.onDispose(() => this.closeDialog());
+  }
+
+  async checkLocationPermission(): Promise<void> {
+    if (this.restoreStarted || this.disposed) return;
+    try {
+      const firstRun = (await SharedPreferencesStorage.getBool(StorageKeys.IS_FIRST_REQUEST_LOCATION)) ?? true;
+      const status = await platform.permissions.check('location');
+      if (this.restoreStarted || this.disposed) return;
+      if (firstRun) {
+        await SharedPreferencesStorage.setBool(StorageKeys.IS_FIRST_REQUEST_LOCATION, false);
+        // The explanation comes first even when the system already granted.
+        this.showPermissionAlert(FIRST_RUN_TEXT, '同意');
+      } else if (status === 'denied' || status === 'permanentlyDenied') {
+        this.showPermissionAlert(REFUSED_TEXT, '去设置中心', { isSetting: true });
+      } else {
+        await this.goNext();
+      }
+    } catch (e) {
+      L.log('location permission check failed', e);
+    }
+  }
+
+  showPermissionAlert(text: string, buttonText: string, { isSetting = false }: { isSetting?: boolean } = {}): void {
+    if (this.disposed) return;
+    this.closeDialog();
+    this.dialog = showPermissionDialog({
+      text,
+      buttonText,
+      onQuit: () => this.closeApp(),
+      onConfirm: () => {
+        if (isSetting) {
+          this.wentToSettings = true;
+          void platform.permissions.openSettings().catch((e: unknown) => L.log('opening the app settings failed', e));
+        } else {
+          void this.requestPermission();
+        }
+      },
+    });
+  }
+
+  async requestPermission(): Promise<void> {
+    try {
+      await platform.permissions.request('location');
+    } catch (e) {
+      L.log('location permission request failed', e);
+    }
+    await this.checkLocationPermission();
+  }
+
+  closeApp(): void {
+    void platform.app.exitApp();
+  }
+
+  async goNext(): Promise<void> {
+    if (this.restoreStarted) return;
+    this.restoreStarted = true;
+    this.closeDialog();
+    L.log(`获取网络状态,${formatISO(new Date())}`);
+    try {
+      await platform.network.getStatus();
+    } catch (e) {
+      // The answer changes nothing, and neither does its absence.
+      L.log('connectivity check failed', e);
+    }
+    L.log(`获取网络状态,${formatISO(new Date())}`);
+    void this.dealNext();
+  }
+
+  async dealNext(): Promise<void> {
+    const isCustomer = (await SharedPreferencesStorage.getBool(StorageKeys.ISCUSTOMER)) ?? false;
+    AppFlags.isCustomer = isCustomer;
+    // A stored guest login is never resumed.
+    if (isCustomer) return this.replaceBy(RouteNames.loginPage);
+
+    let user = await this.readStoredUser();
+    if (!user) return this.replaceBy(RouteNames.loginPage);
+
+    const refreshToken = user.refreshToken ?? '';
+    if (refreshToken !== '') user = await this.refreshOnce(user, refreshToken);
+
+    currentIndexProvide.setUserInfo(user);
+    if (user.accessToken) {
+      await this.getStorageCarInfo();
+      this.replaceBy(RouteNames.indexPage);
+    } else {
+      CommonUtils.showT('请登录');
+      this.replaceBy(RouteNames.loginPage);
+    }
+  }
+
+  /** Loads the stored current vehicle into the provider's own live state, in place. */
+  async getStorageCarInfo(): Promise<void> {
+    try {
+      const json = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.CAR_INFO);
+      if (!isJsonObject(json)) return;
+      const detail = CarDetailModel.fromJson(json);
+      const carInfo = currentIndexProvide.carInfo;
+      DataUtils.getCarInfoFromDetai(carInfo, detail);
+      GpsUtil.transformGcj02ToBd(carInfo);
+      currentIndexProvide.setHasCar(true);
+      this.setState();
+    } catch (e) {
+      // An unreadable vehicle counts as none: the home page loads it afresh.
+      L.log('stored vehicle unreadable', e);
+    }
+  }
+
+  /** The stored user; undefined when absent or unreadable (the app must not stick on this page). */
+  private async readStoredUser(): Promise<UserInfo | undefined> {
+    try {
+      const json = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.USER_INFO);
+      return isJsonObject(json) ? UserInfo.fromJson(json) : undefined;
+    } catch (e) {
+      L.log('stored user unreadable', e);
+      return undefined;
+    }
+  }
+
+  /**
+   * The refresh at start; answers the user to go on with. A failed or empty refresh keeps the stored
+   * user. An answer without an access token is not stored, so the stored refresh token survives for the
+   * next start, but it still decides this start (the login page).
+   */
+  private async refreshOnce(stored: UserInfo, refreshToken: string): Promise<UserInfo> {
+    let user = stored;
+    try {
+      const answer: unknown = await AccountService.refreshToken(refreshToken);
+      if (answer === undefined || answer === null) return user;
+      if (!isJsonObject(answer)) throw new Error('refresh grant answered with something other than a JSON object');
+      user = UserInfo.fromJson(answer);
+      if (user.accessToken) {
+        await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, user.toJson());
+        if (user.refreshToken) eventBus.fire(new RefreshTokenEvent());
+      }
+    } catch (e) {
+      L.log('token refresh at start failed', e);
+    }
+    return user;
+  }
+
+  private closeDialog(): void {
+    this.dialog?.close();
+    this.dialog = undefined;
+  }
+
+  private replaceBy(route: string): void {
+    if (this.disposed) return;
+    void navigator.pushNamedAndRemoveUntil(route, removeAll);
+  }
+}

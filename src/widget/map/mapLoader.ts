@@ -1,0 +1,104 @@
+import type * as Leaflet from 'leaflet';
+import { Application } from '../../config/Application';
+import type { MapType } from './MapController';
+
+type LeafletModule = typeof Leaflet;
+
+/** The map code and how its views are set up; loaded on first use so it stays out of the first screen. */
+export interface MapRuntime {
+  L: LeafletModule;
+  crs: Leaflet.CRS;
+  /** Tile layer of a map type; undefined when no tile source is set (the view shows a plain background). */
+  tiles(type: MapType): Leaflet.Layer | undefined;
+}
+
+/** Tile sources: the setting's template for the standard map, the same with "satellite" in place of the style. */
+export interface TileSettings {
+  template: string;
+  /** Sub-domain hosts for "{s}", comma separated. */
+  hosts: string;
+}
+
+let runtime: Promise<MapRuntime> | undefined;
+
+/** Leaflet (and, with tiles, the BD-09 grid), loaded once for the app's life. */
+export function loadMapRuntime(
+  settings: TileSettings = { template: Application.mapTileUrl, hosts: Application.mapTileHosts },
+): Promise<MapRuntime> {
+  runtime ??= build(settings).catch((e) => {
+    runtime = undefined; // a failed chunk load may succeed on the next view
+    throw e;
+  });
+  return runtime;
+}
+
+async function build(settings: TileSettings): Promise<MapRuntime> {
+  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  const L = ((mod as unknown as { default?: LeafletModule }).default ?? mod) as LeafletModule;
+  if (!settings.template) {
+    // Without tiles the grid does not show; markers, circles and lines are placed the same either way.
+    return { L, crs: L.CRS.EPSG3857, tiles: () => undefined };
+  }
+  const crs = await bd09Crs(L);
+  const subdomains = settings.hosts
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  return {
+    L,
+    crs,
+    tiles: (type) => bd09TileLayer(L, settings.template, subdomains, type),
+  };
+}
+
+/** Ground resolution of the BD-09 tile grid at zoom 18 is 1 m per pixel, doubling per level below. */
+const resolution = (zoom: number) => 2 ** (18 - zoom);
+
+/**
+ * The BD-09 tile grid: BD-09 latitude and longitude projected to its Mercator metres, origin at the
+ * equator and the prime meridian, y growing northwards.
+ */
+async function bd09Crs(L: LeafletModule): Promise<Leaflet.CRS> {
+  const proj4mod = await import('proj4');
+  const proj4 = (proj4mod as unknown as { default?: typeof proj4mod }).default ?? proj4mod;
+  const merc = (proj4 as unknown as (from: string, to: string) => { forward(p: number[]): number[]; inverse(p: number[]): number[] })(
+    'EPSG:4326',
+    '+proj=merc +a=6378206 +b=6356584.314245179 +lat_ts=0.0 +lon_0=0.0 +x_0=0 +y_0=0 +k=1.0 +units=m +nadgrids=@null +wktext +no_defs',
+  );
+  const projection: Leaflet.Projection = {
+    project: (latlng) => {
+      const [x, y] = merc.forward([latlng.lng, latlng.lat]);
+      return L.point(x, y);
+    },
+    unproject: (point) => {
+      const p = L.point(point);
+      const [lng, lat] = merc.inverse([p.x, p.y]);
+      return L.latLng(lat, lng);
+    },
+    bounds: L.bounds([-20037726.37, -12474104.17], [20037726.37, 12474104.17]),
+  };
+  return L.Util.extend({}, L.CRS, {
+    code: 'BD09',
+    projection,
+    transformation: new L.Transformation(1, 0, -1, 0),
+    scale: (zoom: number) => 1 / resolution(zoom),
+    zoom: (scale: number) => 18 - Math.log2(1 / scale),
+    // Circles are sized in metres on the ground, as on the other grids.
+    distance: L.CRS.Earth.distance,
+    R: 6378137,
+    infinite: true,
+  }) as unknown as Leaflet.CRS;
+}
+
+function bd09TileLayer(L: LeafletModule, template: string, subdomains: string[], type: MapType): Leaflet.Layer {
+  const url = type === 'satellite' ? template.replace(/\bstyle=[^&]*/, 'style=satellite') : template;
+  const Layer = L.TileLayer.extend({
+    getTileUrl(this: Leaflet.TileLayer, coords: Leaflet.Coords) {
+      // The grid counts rows northwards from the equator, Leaflet southwards from the top.
+      const s = subdomains.length ? subdomains[Math.abs(coords.x + coords.y) % subdomains.length] : '';
+      return L.Util.template(url, { x: coords.x, y: -coords.y - 1, z: coords.z, s });
+    },
+  });
+  const GridLayer = Layer as unknown as new (url: string, options: Leaflet.TileLayerOptions) => Leaflet.TileLayer;
+  return new GridLayer(url, { minZoom: 3, maxZoom: 19, tileSize: 256 });
+}
