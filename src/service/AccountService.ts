@@ -18,10 +18,14 @@ export class AccountService {
     return mapOf(await CommonHttpUtil.instance.client.post(TOKEN_PATH, { body: new FormBody(fields) }));
   }
 
-  /** The refresh grant: its three values in the query, no body. */
-  static async refreshToken(refreshToken: string): Promise<Record<string, unknown> | undefined> {
+  /**
+   * The refresh grant: its three values in the query, no body. Completes with the answer's body as it
+   * came (the token answer, an error body, or a text the caller refuses), or nothing when there was none.
+   */
+  static async refreshToken(refreshToken: string): Promise<unknown> {
     const query = { scope: 'all', refresh_token: refreshToken, grant_type: 'refresh_token' };
-    return mapOf(await RefreshTokenHttpUtil.instance.client.post(TOKEN_PATH, { query }));
+    const body: unknown = (await RefreshTokenHttpUtil.instance.client.post(TOKEN_PATH, { query })).data;
+    return body === '' || body === null ? undefined : body;
   }
 
   /** The guest login; `data` is the guest's OAuth identifier. */

@@ -123,9 +123,12 @@ describe('AccountService against the stand-in', () => {
       '000000',
       undefined,
     ]);
-    expect(again?.access_token).toEqual(expect.any(String));
+    expect((again as { access_token?: string } | undefined)?.access_token).toEqual(expect.any(String));
     // an unknown refresh token: the error body, no logout
     expect(await AccountService.refreshToken('nope')).toMatchObject({ error_code: 401 });
+    // a text page comes back as it is, so the token loop can end its chain on it
+    sim.faults.push({ path: '/blade-auth/oauth/token', text: 'Bad Gateway', status: 502, times: 1 });
+    expect(await AccountService.refreshToken('nope')).toBe('Bad Gateway');
   });
 
   const rows: Row[] = [
