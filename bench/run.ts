@@ -6,9 +6,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium';
+import { benchMapTab } from './mapTab';
 
 const DIST = 'dist';
 const PORT = 4180;
+const SIM_APP_PORT = 4181;
+const SIM_URL = 'http://127.0.0.1:18901';
 const rows: [string, string, string][] = [];
 
 function kb(n: number): string {
@@ -60,8 +63,31 @@ async function main(): Promise<void> {
     rows.push(['navigation → first screen, 4× CPU throttling (median of 5)', `${median(times)} ms`, '≤ 1000 ms']);
     rows.push(['JS heap after start', kb(heap), '']);
   } finally {
-    await browser?.close();
     server.kill('SIGTERM');
+  }
+
+  // Figures of the live app need the sim build and the stand-ins.
+  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
+  const running = await fetch(`${SIM_URL}/__sim/health`).then((r) => r.ok).catch(() => false);
+  const sim = running ? undefined : spawn('npx', ['tsx', 'sim/main.ts'], { stdio: 'ignore' });
+  const app = spawn('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(SIM_APP_PORT), '--strictPort'], {
+    stdio: 'ignore',
+  });
+  try {
+    await new Promise((r) => setTimeout(r, 3000));
+    const appUrl = `http://127.0.0.1:${SIM_APP_PORT}/`;
+    for (const fn of [benchMapTab]) {
+      try {
+        const r = await fn(browser!, appUrl);
+        rows.push([r.figure, r.value, r.budget]);
+      } catch (e) {
+        rows.push([fn.name, `failed: ${(e as Error).message.split('\n')[0]}`, '']);
+      }
+    }
+  } finally {
+    await browser?.close();
+    app.kill('SIGTERM');
+    sim?.kill('SIGTERM');
   }
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`);
