@@ -15,10 +15,11 @@ import { SimSocket, simWsUrl } from './SimSocket';
 export async function createSimPlatform(): Promise<PlatformSet> {
   const tbox = new SimSocket(simWsUrl('/__sim/tbox'));
   const device = new DeviceChannel(new SimSocket(simWsUrl('/__sim/device')));
-  await Promise.all([tbox.ready(), device.socket.ready()]);
   // The stored user lives in the plain store here: there is no keystore in a browser.
   const preferences = new SimPreferences();
-  return {
+  // Every adapter listens before the channels open: the stand-ins push their state (adapter on,
+  // permissions, location) the moment a channel connects.
+  const set: PlatformSet = {
     preferences,
     secureStorage: preferences,
     app: new SimApp(device),
@@ -33,4 +34,6 @@ export async function createSimPlatform(): Promise<PlatformSet> {
     phone: new SimPhone(device),
     nativeSettings: new SimNativeSettings(device),
   };
+  await Promise.all([tbox.ready(), device.socket.ready()]);
+  return set;
 }

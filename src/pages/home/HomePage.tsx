@@ -1,0 +1,51 @@
+import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { usePageState } from '../../provide/PageState';
+import { NotAuthWidget } from '../../widget/basic/NotAuthWidget';
+import { HomePageState } from './HomePageState';
+import { HomeCarCommon } from './widget/HomeCarCommon';
+import { HomeCarStatus } from './widget/HomeCarStatus';
+import { HomeSlideCard } from './widget/HomeSlideCard';
+import { HomeTopInfo } from './widget/HomeTopInfo';
+
+/** Our own backdrop of the home tab: a warm morning sky over the page's light grey. */
+const BACKDROP = 'linear-gradient(180deg, #FCE9BE 0%, #F8F1E2 32%, #F2F5FB 60%, #F2F5FB 100%)';
+
+/** The slide-to-unlock card of the page state. */
+export function buildAct(state: HomePageState) {
+  return (
+    <HomeSlideCard
+      slideKey={state.slideKey}
+      showLocked={state.showLocked}
+      slideBusy={state.slideBusy}
+      onConfirmed={() => void state.unlock()}
+    />
+  );
+}
+
+/** The "首页" tab: the current vehicle's header, status lights, slide card and actions. */
+export function HomePage() {
+  const provide = useCurrentIndex();
+  const state = usePageState(() => new HomePageState());
+  state.build();
+  return (
+    <div
+      data-testid="home-page"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: BACKDROP, backgroundSize: 'cover' }}
+    >
+      {provide.hasCar ? (
+        <div data-testid="home-list">
+          <div style={{ height: 0 }} />
+          <HomeTopInfo carPhotoLink={provide.carInfo.carPhotoLink} weather={state.weather} />
+          <div data-testid="home-status-card" style={{ background: '#fff', borderRadius: 10, margin: '0 12px' }}>
+            <HomeCarStatus />
+            {buildAct(state)}
+          </div>
+          <HomeCarCommon isShowCarShare={state.isShowCarShare} />
+          <div style={{ height: 24 }} />
+        </div>
+      ) : (
+        <NotAuthWidget />
+      )}
+    </div>
+  );
+}

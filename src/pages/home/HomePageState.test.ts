@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
+import { type FakePlatform, flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
+import { eventBus } from '../../utils/eventBus';
+import { RefreshShareCar, StopBlueEvent } from '../../utils/events';
+import { LinkState, resetLinkState } from '../../utils/LinkState';
+import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
+import { StorageKeys } from '../../utils/StorageKeys';
+import { HomePageState } from './HomePageState';
+
+let fakes: FakePlatform;
+let state: HomePageState;
+
+async function settle(ms = 0): Promise<void> {
+  await flushPlatform(30);
+  if (ms) await vi.advanceTimersByTimeAsync(ms);
+  await flushPlatform(30);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  fakes = installFakePlatform();
+  await SharedPreferencesStorage.reload();
+  resetLinkState();
+  currentIndexProvide.carInfo.ecuId = '';
+  await SharedPreferencesStorage.setStringJ(StorageKeys.CAR_INFO, { id: '2001', ecuId: 'ECU1' });
+  await SharedPreferencesStorage.setStringJ(StorageKeys.BLUE_LIST_DEVICE, {
+    list: [
+      { remoteId: 'D1', name: 'ECU1' },
+      { remoteId: 'D2', name: 'ECU2' },
+    ],
+  });
+  state = new HomePageState();
+  state.attach(() => {});
+});
+
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+});
+
+describe('HomePageState', () => {
+  it('loads the stored vehicle into the provider and links up to its T-BOX', async () => {
+    await settle();
+    expect(currentIndexProvide.carInfo.ecuId).toBe('ECU1');
+    expect(currentIndexProvide.hasCar).toBe(true);
+    expect(LinkState.blueConnected).toBe(true);
+    expect(LinkState.blueDevice?.deviceId).toBe('D1');
+  });
+
+  it('starts the location in order, with the consent first', async () => {
+    await settle();
+    const handle = fakes.location.handles[0];
+    expect(handle.consent).toBe(true);
+    expect(handle.calls).toEqual(['prepare', 'start']);
+    expect(fakes.location.statusSubscribers).toBe(1);
+  });
+
+  it('on a vehicle switch drops the old link and comes up on the new vehicle', async () => {
+    await settle();
+    // What the vehicle list does: the new detail into the provider, then the two events.
+    currentIndexProvide.carInfo.ecuId = 'ECU2';
+    eventBus.fire(new StopBlueEvent());
+    eventBus.fire(new RefreshShareCar());
+    await settle(50);
+    expect(fakes.ble.disconnectCalls).toEqual(['D1']);
+    expect(LinkState.blueDevice?.deviceId).toBe('D2');
+    expect(LinkState.blueConnected).toBe(true);
+  });
+
+  it('feeds notifications to its receiver, which answers an accepted frame', async () => {
+    await settle();
+    fakes.ble.notify('D1', 'TBOX,XBRN,1005,ECU1,1,0,TBOXEND');
+    await settle();
+    expect(currentIndexProvide.carInfo.carLockState).toBe(1);
+    expect(fakes.ble.writtenText('D1')).toBe('TBOX,XBRN,RECEIVED,TBOXEND');
+  });
+
+  it('disposal stops the location and every link subscription and timer', async () => {
+    await settle();
+    state.dispose();
+    await settle(100);
+    expect(fakes.location.handles[0].calls).toContain('stop');
+    expect(fakes.location.statusSubscribers).toBe(0);
+    expect(fakes.ble.adapterSubscribers).toBe(0);
+    expect(fakes.ble.connectionSubscribers('D1')).toBe(0);
+  });
+});
