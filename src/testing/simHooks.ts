@@ -1,10 +1,30 @@
+import type { JSX } from 'react';
+import { navigator } from '../router/navigator';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
+
+type PageTable = Record<string, () => JSX.Element>;
+
+// Pages that browser tests may open directly while no page of the app links to them yet.
+const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts', { eager: true });
 
 /**
  * Browser-test access to a few app singletons; installed by the sim build only, so it never reaches a
  * production build.
  */
 export function installSimHooks(): void {
-  (window as unknown as { __orvalent: unknown }).__orvalent = { SharedPreferencesStorage, StorageKeys };
+  const pages: PageTable = {};
+  for (const mod of Object.values(tables)) {
+    for (const table of Object.values(mod)) Object.assign(pages, table);
+  }
+  (window as unknown as { __orvalent: unknown }).__orvalent = {
+    SharedPreferencesStorage,
+    StorageKeys,
+    /** Pushes a page by its test name; resolves when it is popped. */
+    push: (name: string) => {
+      const page = pages[name];
+      if (!page) throw new Error(`no test page "${name}"`);
+      return navigator.push(page);
+    },
+  };
 }
