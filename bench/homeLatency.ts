@@ -55,25 +55,26 @@ async function control(path: string, body: unknown): Promise<void> {
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
 
+// Kept as text: the page must run it as written (the bench's own compiler would wrap named functions).
+const ARM = `(([id, want]) => {
+  const w = window;
+  if (w.__watch) w.__watch.disconnect();
+  w.__hit = undefined;
+  const check = () => {
+    const el = document.querySelector('[data-testid="home-page"] [data-testid="' + id + '"]');
+    if (el && el.textContent === want) {
+      w.__hit = Date.now();
+      w.__watch.disconnect();
+    }
+  };
+  w.__watch = new MutationObserver(check);
+  w.__watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+  check();
+})`;
+
 /** Arms a watch for `text` in the element with `testId`; the page records the time it first shows. */
 async function arm(page: Page, testId: string, text: string): Promise<void> {
-  await page.evaluate(
-    ([id, want]) => {
-      const w = window as unknown as { __hit?: number; __watch?: MutationObserver };
-      w.__watch?.disconnect();
-      w.__hit = undefined;
-      const check = () => {
-        if (document.querySelector(`[data-testid="${id}"]`)?.textContent === want) {
-          w.__hit = Date.now();
-          w.__watch?.disconnect();
-        }
-      };
-      w.__watch = new MutationObserver(check);
-      w.__watch.observe(document.body, { subtree: true, childList: true, characterData: true });
-      check();
-    },
-    [testId, text] as const,
-  );
+  await page.evaluate(`${ARM}(${JSON.stringify([testId, text])})`);
 }
 
 async function hitTime(page: Page): Promise<number> {

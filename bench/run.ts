@@ -6,11 +6,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium';
+import { homeLatencyRows, measureHomeLatency } from './homeLatency';
 import { benchMapTab } from './mapTab';
 
 const DIST = 'dist';
 const PORT = 4180;
-const SIM_APP_PORT = 4181;
+const SIM_APP_PORT = 4182;
 const SIM_URL = 'http://127.0.0.1:18901';
 const rows: [string, string, string][] = [];
 
@@ -85,8 +86,14 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser?.close();
     app.kill('SIGTERM');
+  }
+  try {
+    rows.push(...homeLatencyRows(await measureHomeLatency({ browser, skipBuild: true })));
+  } catch (e) {
+    rows.push(['home page latency', `failed: ${(e as Error).message.split('\n')[0]}`, '']);
+  } finally {
+    await browser?.close();
     sim?.kill('SIGTERM');
   }
   const w = Math.max(...rows.map((r) => r[0].length));

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// The stand-ins keep the phone's local time (the app and its tests run in Asia/Shanghai).
+process.env.TZ ??= 'Asia/Shanghai';
+
 /** The sim build's settings (.env.sim), so the stand-ins accept exactly what the app sends. */
 function loadSimEnv(): Record<string, string> {
   const file = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.sim');

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AjaxResponse } from '../../model/AjaxResponse';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
+import { CarService } from '../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshShareCar, StopBlueEvent } from '../../utils/events';
@@ -35,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   state.dispose();
   vi.useRealTimers();
 });
@@ -58,7 +61,10 @@ describe('HomePageState', () => {
 
   it('on a vehicle switch drops the old link and comes up on the new vehicle', async () => {
     await settle();
-    // What the vehicle list does: the new detail into the provider, then the two events.
+    // What the vehicle list does: the new vehicle into the provider, then the two events; the page
+    // then loads its detail.
+    vi.spyOn(CarService, 'getCarDetail').mockResolvedValue(new AjaxResponse({ success: true, data: { id: '2002', ecuId: 'ECU2' } }));
+    currentIndexProvide.carInfo.id = '2002';
     currentIndexProvide.carInfo.ecuId = 'ECU2';
     eventBus.fire(new StopBlueEvent());
     eventBus.fire(new RefreshShareCar());

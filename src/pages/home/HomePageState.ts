@@ -1,7 +1,7 @@
 import { createElement, createRef } from 'react';
 import { Application } from '../../config/Application';
 import { Weather } from '../../model/account/Weather';
-import { AjaxResponse } from '../../model/AjaxResponse';
+import type { AjaxResponse } from '../../model/AjaxResponse';
 import { CarDetailModel } from '../../model/car/CarDetailModel';
 import type { CarInfo } from '../../model/car/CarInfo';
 import { CarModel } from '../../model/car/CarModel';

@@ -1,0 +1,34 @@
+import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
+import { AppFlags } from '../../../utils/AppFlags';
+import { L } from '../../../utils/L';
+import { LinkState } from '../../../utils/LinkState';
+import { StatusIcon } from './HomeIcons';
+import { ACTIVE_AMBER, statusLights, TEXT_DARK } from './homeValues';
+
+/** The status lights: Bluetooth, power, engine, online and (anti-theft vehicles) the start permission. */
+export function HomeCarStatus() {
+  const car = useCurrentIndex().carInfo;
+  L.log('查询车辆信息', car.toJson());
+  L.log('isAntiTheft', car.isAntiTheft, typeof car.isAntiTheft);
+  const lights = statusLights(car, LinkState.blueConnected, AppFlags.isCustomer);
+  return (
+    <div data-testid="home-car-status" style={{ display: 'flex', padding: '14px 8px 6px' }}>
+      {lights.map((light) => (
+        <div
+          key={light.id}
+          data-testid={`light-${light.id}`}
+          data-active={light.active ? 'true' : 'false'}
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+        >
+          <StatusIcon id={light.id} active={light.active} />
+          <span
+            data-testid={light.id === 'bluetooth' ? 'blue-status' : `light-${light.id}-caption`}
+            style={{ fontSize: 12, color: light.amberCaption ? ACTIVE_AMBER : TEXT_DARK }}
+          >
+            {light.caption}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}

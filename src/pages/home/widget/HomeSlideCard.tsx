@@ -1,0 +1,37 @@
+import type { Ref } from 'react';
+import { SlideAction, type SlideActionState } from '../../../widget/SlideAction';
+import { LockIcon, SlideArrows } from './HomeIcons';
+
+export interface HomeSlideCardProps {
+  slideKey: Ref<SlideActionState>;
+  /** The vehicle shows as locked: the card offers "滑动开锁". */
+  showLocked: boolean;
+  /** Dragging is held off for a moment (after "蓝牙未连接"). */
+  slideBusy: boolean;
+  onConfirmed: () => void;
+}
+
+/** The slide-to-unlock card under the status lights. Only a locked vehicle can be slid. */
+export function HomeSlideCard({ slideKey, showLocked, slideBusy, onConfirmed }: HomeSlideCardProps) {
+  return (
+    <div data-testid="home-slide-card" style={{ padding: '6px 24px 14px' }}>
+      <SlideAction
+        ref={slideKey}
+        labelText={showLocked ? '滑动开锁' : '已开锁'}
+        labelTextStyle={{ fontSize: 13, color: showLocked ? '#706F70' : '#00B0EE' }}
+        knobColor="#E9AB06"
+        knobChild={
+          <div style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LockIcon />
+          </div>
+        }
+        trackChild={<SlideArrows />}
+        cornerRadius={100}
+        knobPadding={8}
+        fromRight={false}
+        dragDisabled={!showLocked || slideBusy}
+        onConfirmed={onConfirmed}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { Weather } from '../../../model/account/Weather';
+import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
+import { CommonUtils } from '../../../utils/CommonUtils';
+import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { BatteryIcon, FuelIcon, QuestionIcon, WeatherIcon } from './HomeIcons';
+import { TEXT_DARK, topInfoValues, WARNING_ORANGE, weatherIconFor } from './homeValues';
+
+export interface HomeTopInfoProps {
+  /** Address of the vehicle's photo; "" when it has none. */
+  carPhotoLink: string;
+  weather: Weather;
+}
+
+const PHOTO_HEIGHT = 220;
+
+/** The weather icon of the header, or an empty box when the phenomenon names none we draw. */
+export function weatherImg(weather: Weather): ReactNode {
+  const id = weatherIconFor(weather.phenomenon);
+  return id ? <WeatherIcon id={id} size={15} /> : <span data-testid="weather-icon-none" style={{ width: 0, height: 0 }} />;
+}
+
+function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low: boolean; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-low={low ? 'true' : 'false'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 5,
+        padding: '3px 8px 3px 3px',
+        borderRadius: 12,
+        background: low ? '#FCC3B3' : '#F1D48C',
+        fontSize: 12,
+        color: TEXT_DARK,
+      }}
+    >
+      <span
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: 9,
+          background: low ? '#FF5B5B' : '#E7AB06',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The vehicle photo; a photo that fails to load (or none) leaves an empty box of the same height. */
+function VehiclePhoto({ link }: { link: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (!link || failed === link) return <div data-testid="car-photo-empty" style={{ height: PHOTO_HEIGHT }} />;
+  return (
+    <img
+      data-testid="car-photo"
+      src={link}
+      alt=""
+      onError={() => setFailed(link)}
+      style={{ display: 'block', width: '100%', height: PHOTO_HEIGHT, objectFit: 'contain' }}
+    />
+  );
+}
+
+/** The header: nickname and weather, range, fuel and battery chips, tyre pressures and the photo. */
+export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
+  const car = useCurrentIndex().carInfo;
+  const v = topInfoValues(car);
+  const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 };
+  return (
+    <div data-testid="home-top-info" style={{ padding: '12px 16px 0', color: TEXT_DARK }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span data-testid="car-nickname" style={{ fontWeight: 700, fontSize: ScreenUtil.sp(36), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {car.nickName}
+        </span>
+        <span data-testid="home-weather" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#333', flexShrink: 0 }}>
+          <span>{`${weather.city} ${weather.districtName}`}</span>
+          <span>{weather.phenomenon}</span>
+          {weatherImg(weather)}
+        </span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 14 }}>
+        <div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#666' }}>
+            <span>续航里程</span>
+            <button
+              type="button"
+              aria-label="续航里程说明"
+              onClick={() => CommonUtils.showT('续航里程为系统预估')}
+              style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+            >
+              <QuestionIcon />
+            </button>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, margin: '4px 0 10px' }}>
+            <span
+              data-testid="range-value"
+              style={{
+                fontFamily: 'impact, "Arial Black", sans-serif',
+                fontWeight: 700,
+                fontSize: 40,
+                color: v.rangeLow ? WARNING_ORANGE : TEXT_DARK,
+              }}
+            >
+              {v.range}
+            </span>
+            <span style={{ fontSize: 14, fontWeight: 600 }}>KM</span>
+          </div>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Chip testId="fuel-chip" icon={<FuelIcon />} text={v.fuel} low={v.fuelLow} />
+            <Chip testId="battery-chip" icon={<BatteryIcon />} text={v.battery} low={v.batteryLow} />
+          </div>
+        </div>
+        <div
+          data-testid="tyre-panel"
+          style={{
+            background: 'rgba(255, 255, 255, 0.5)',
+            borderRadius: 8,
+            padding: '8px 12px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            fontSize: 12,
+          }}
+        >
+          <div style={tyre}>
+            <span style={{ color: '#666' }}>FR</span>
+            <span data-testid="front-tyre" style={{ fontWeight: 600 }}>
+              {v.front}
+            </span>
+          </div>
+          <div style={{ width: 48, height: 1, background: 'linear-gradient(90deg, rgba(255,255,255,0), #fff, rgba(255,255,255,0))' }} />
+          <div style={tyre}>
+            <span style={{ color: '#666' }}>RR</span>
+            <span data-testid="rear-tyre" style={{ fontWeight: 600 }}>
+              {v.rear}
+            </span>
+          </div>
+        </div>
+      </div>
+      <VehiclePhoto link={carPhotoLink} />
+    </div>
+  );
+}
