@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium';
 
-const SIM_URL = 'http://127.0.0.1:18901';
-const APP_URL = 'http://127.0.0.1:4173';
+// Ports can be moved (SIM_PORT, APP_PORT) so that two runs can share a machine; the sim build must
+// then be made with the same SIM_PORT.
+const SIM_PORT = process.env.SIM_PORT ?? '18901';
+const APP_PORT = process.env.APP_PORT ?? '4173';
+const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,12 +35,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sim/main.ts',
+      env: { SIM_PORT, TZ: 'Asia/Shanghai' },
       url: `${SIM_URL}/__sim/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --mode sim --outDir dist-sim --host 127.0.0.1 --port 4173 --strictPort',
+      command: `npx vite preview --mode sim --outDir dist-sim --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

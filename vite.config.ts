@@ -3,6 +3,13 @@ import { defineConfig, loadEnv } from 'vite';
 
 // Two modes: `sim` (browser build against the local stand-ins) and `production` (device build).
 export default defineConfig(({ mode }) => {
+  // A sim build for stand-ins on another port (SIM_PORT): every sim address follows it. Values set in
+  // the process environment win over the .env files.
+  if (mode === 'sim' && process.env.SIM_PORT) {
+    for (const [k, v] of Object.entries(loadEnv('sim', process.cwd(), 'VITE_'))) {
+      if (v.includes(':18901')) process.env[k] ??= v.replaceAll(':18901', `:${process.env.SIM_PORT}`);
+    }
+  }
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const connectHosts = [env.VITE_API_BASE_URL, env.VITE_PAY_BASE_URL, env.VITE_MQTT_URL, env.VITE_SIM_URL, env.VITE_MAP_SERVICE_URL]
     .filter((u): u is string => !!u)

@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const SIM_URL = 'http://127.0.0.1:18901';
+export const SIM_URL = `http://127.0.0.1:${process.env.SIM_PORT ?? 18901}`;
 
 export interface LoggedRequest {
   seq: number;

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { expect, seedPreferences, test } from './fixtures';
+import { loginAt } from './homeSeed';
 
 interface Hooks {
   SharedPreferencesStorage: {
@@ -55,4 +56,19 @@ test('every preference key survives a reload of the browser build', async ({ pag
   for (const k of texts) expect(back[k], k).toBe(`{"k":"${k}","t":"值"}`);
   for (const k of flags) expect(back[k], k).toBe(k.startsWith('SERVICEEXPIRED'));
   for (const k of lists) expect(back[k], k).toEqual([`{"a":"${k}"}`, '{"b":2}']);
+});
+
+test('the app offers its requests to the stand-in backend and its MQTT client connects to the stand-in broker', async ({ page, sim }) => {
+  const login = await loginAt('oauth-owner-1001', '2001');
+  await sim.post('/device/permissions', { location: 'granted' });
+  await seedPreferences(page, login.prefs);
+  await page.goto('/');
+  // The start-up refresh grant reaches the backend stand-in and lands in its request log.
+  await expect
+    .poll(async () => (await sim.requests('/blade-auth/oauth/token')).map((r) => r.query.grant_type?.[0]))
+    .toContain('refresh_token');
+  // The MQTT client (3.1 over WebSocket, sub-protocol "mqtt") is accepted by the broker.
+  await expect
+    .poll(async () => (await sim.mqttClients()).connects.filter((c) => c.accepted), { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ protocolId: 'MQIsdp', protocolVersion: 3, subProtocol: 'mqtt' })]);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
 
 /** Where the stand-ins listen (the sim build has this address compiled in). */
-export const HOME_SIM_URL = 'http://127.0.0.1:18901';
+export const HOME_SIM_URL = `http://127.0.0.1:${process.env.SIM_PORT ?? 18901}`;
 
 export interface SeededLogin {
   /** The token answer as the app stores it under "USER_INFO". */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -60,7 +60,7 @@ async function reportOutsideFence(page: Page) {
 }
 
 async function saveFenceAtBackend(headers: Record<string, string>) {
-  const r = await fetch('http://127.0.0.1:18901/iot-device-saas-car/carelectronicfence/save', {
+  const r = await fetch(`${SIM_URL}/iot-device-saas-car/carelectronicfence/save`, {
     method: 'POST',
     headers: { ...headers, 'content-type': 'application/json' },
     body: JSON.stringify({ radius: 2000, longitude: CAR_GCJ.longitude, latitude: CAR_GCJ.latitude, carId: CAR_ID }),

@@ -11,7 +11,8 @@ function loadSimEnv(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2];
+    // Stand-ins moved to another port (SIM_PORT) see the addresses the sim build was made with.
+    if (m) out[m[1]] = process.env.SIM_PORT ? m[2].replaceAll(':18901', `:${process.env.SIM_PORT}`) : m[2];
   }
   return out;
 }
