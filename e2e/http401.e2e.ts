@@ -15,5 +15,5 @@ test('a 401 from the backend lands the user on the login page, with the tab fram
   expect(rejected.every((r) => r.headers['blade-auth'] === 'bearer expired-token')).toBe(true);
   // The login page sits on top of the tab frame: going back shows the frame.
   await page.keyboard.press('Escape');
-  await expect(page.getByText('我的', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 });
