@@ -202,7 +202,6 @@ test.describe('tab frame', () => {
 
   test('the unread badge on "我的" follows the pushed count: digits, then "99+"', async ({ page, request, sim }) => {
     // The count arrives over MQTT, which the home page opens once it knows the vehicle.
-    test.fixme(true, 'waits for the home page to open the MQTT link');
     const detail = await request.get(`${SIM_URL}/iot-device-saas-car/car/detail?id=2001&fromFlag=2`, {
       headers: {
         Authorization: `Basic ${simEnv.VITE_CLIENT_CREDENTIAL}`,
