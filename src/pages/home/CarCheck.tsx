@@ -1,0 +1,53 @@
+import type { CarInfo } from '../../model/car/CarInfo';
+import { usePageState } from '../../provide/PageState';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { CarCheckState } from './CarCheckState';
+import { CheckScanPicture } from './check/CheckIcons';
+import { CountUp } from './check/CountUp';
+import { ControlAppBar } from './control/ControlAppBar';
+
+export { CarCheckState } from './CarCheckState';
+
+export interface CarCheckProps {
+  carInfo: CarInfo;
+}
+
+/** "车辆诊断": asks the backend to check the vehicle and shows the progress. */
+export function CarCheck({ carInfo }: CarCheckProps) {
+  const state = usePageState(() => new CarCheckState(carInfo));
+  const width = ScreenUtil.screenWidth;
+  return (
+    <div data-testid="car-check-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+      <ControlAppBar title="车辆诊断" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ width: '100%', height: width * 0.7, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CheckScanPicture size={width * 0.5} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 32, gap: 12 }}>
+          {state.loading ? (
+            <>
+              <CountUp key={state.run} />
+              <div style={{ fontSize: 14, color: '#666' }}>正在诊断，请稍后</div>
+            </>
+          ) : (
+            <button
+              type="button"
+              onClick={() => void state.requestData()}
+              style={{
+                width: ScreenUtil.widthFraction(0.4),
+                height: 42,
+                border: 'none',
+                borderRadius: 21,
+                background: '#00B0EE',
+                color: '#fff',
+                fontSize: 16,
+              }}
+            >
+              重新检测
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

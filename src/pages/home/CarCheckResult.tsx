@@ -1,0 +1,96 @@
+import { createElement } from 'react';
+import type { CarCheckResultModel } from '../../model/car/CarCheckResultModel';
+import type { CheckCodeBean } from '../../model/car/CheckCodeBean';
+import { navigator } from '../../router/navigator';
+import { CarCheckAbnomal } from './CarCheckAbnomal';
+import { CheckIcon, type CheckGroupIcon } from './check/CheckIcons';
+import { ControlAppBar } from './control/ControlAppBar';
+
+const BLUE = '#00B0EE';
+const RED = '#EF272A';
+const GREEN = '#12CAB8';
+
+/** The vehicle's systems in the order shown; a fault belongs to the one its `parentCodeDes` names. */
+export const CHECK_GROUPS: readonly { name: string; icon: CheckGroupIcon }[] = [
+  { name: '动力系统', icon: 'power' },
+  { name: '制动系统', icon: 'brake' },
+  { name: '胎压系统', icon: 'tyre' },
+  { name: '电池系统', icon: 'battery' },
+  { name: '车联网系统', icon: 'network' },
+];
+
+export interface CarCheckResultProps {
+  resultModel: CarCheckResultModel;
+}
+
+function ForwardArrow() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 5 L16 12 L9 19" fill="none" stroke="#C4C4C4" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The check's verdict and its five system rows. */
+export function CarCheckResult({ resultModel }: CarCheckResultProps) {
+  const faults = resultModel.codeList ?? [];
+  const normal = faults.length === 0;
+  return (
+    <div data-testid="car-check-result-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+      <ControlAppBar title="诊断结果" />
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
+        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: 24, fontWeight: 700, color: normal ? BLUE : RED, margin: '16px 0 24px' }}>
+          {normal ? '车辆状态正常' : '车辆状态异常'}
+        </div>
+        <div style={{ background: '#fff', borderRadius: 10, padding: '0 14px' }}>
+          {CHECK_GROUPS.map((group, i) => CarCheckResult.buildCheckItem(group, CarCheckResult.getItem(faults, group.name), i < CHECK_GROUPS.length - 1))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The faults of one group, in the answer's order. */
+CarCheckResult.getItem = (faults: readonly CheckCodeBean[], name: string): CheckCodeBean[] => faults.filter((f) => f.parentCodeDes === name);
+
+CarCheckResult.buildCheckItem = (group: { name: string; icon: CheckGroupIcon }, groupFaults: CheckCodeBean[], divider: boolean) => {
+  const bad = groupFaults.length > 0;
+  const content = (
+    <>
+      <CheckIcon id={group.icon} />
+      <span style={{ flex: 1, fontSize: 15, color: '#111' }}>{group.name}</span>
+      <span style={{ width: 8, height: 8, borderRadius: 4, background: bad ? RED : GREEN }} />
+      <span data-testid="check-group-state" style={{ fontSize: 14, color: bad ? RED : GREEN }}>
+        {bad ? '异常' : '正常'}
+      </span>
+      {bad && <ForwardArrow />}
+    </>
+  );
+  const style = {
+    width: '100%',
+    height: 56,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: 0,
+    border: 'none',
+    borderBottom: divider ? '0.5px solid #EEE' : 'none',
+    background: 'transparent',
+    textAlign: 'left' as const,
+  };
+  return bad ? (
+    <button
+      key={group.name}
+      type="button"
+      data-testid="check-group"
+      style={style}
+      onClick={() => void navigator.push(() => createElement(CarCheckAbnomal, { faultList: groupFaults }))}
+    >
+      {content}
+    </button>
+  ) : (
+    <div key={group.name} data-testid="check-group" style={style}>
+      {content}
+    </div>
+  );
+};

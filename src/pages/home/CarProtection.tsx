@@ -1,0 +1,147 @@
+import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { usePageState } from '../../provide/PageState';
+import { SlideAction } from '../../widget/SlideAction';
+import { CarProtectionState, protectionStatusText } from './CarProtectionState';
+import { BannerCarousel } from './control/BannerCarousel';
+import { ControlAppBar } from './control/ControlAppBar';
+import { ProgressBarrier } from './control/ProgressBarrier';
+import { CheckMarkIcon, ClosedLockIcon, InfoIcon, OpenLockIcon, SlideChevrons } from './protection/ProtectionIcons';
+
+export { CarProtectionState } from './CarProtectionState';
+
+const RED = '#FC3E3F';
+const PINK = '#F2D1D8';
+const TEAL = '#00CAB6';
+const LIGHT_TEAL = '#C8ECF0';
+const BLUE = '#00B0EE';
+
+function Knob({ prohibited, text }: { prohibited: boolean; text: string }) {
+  return (
+    <div
+      data-testid="protection-knob"
+      style={{ width: 100, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, color: '#fff', fontSize: 13 }}
+    >
+      {prohibited ? <ClosedLockIcon size={18} /> : <OpenLockIcon size={18} />}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** "紧急防盗": one slide prohibits the engine start of the current vehicle, or allows it again. */
+export function CarProtection() {
+  const provide = useCurrentIndex();
+  const state = usePageState(() => new CarProtectionState());
+  state.build(provide.carInfo);
+  const { carInfo, prohibitedShown: prohibited, pending } = state;
+  const guest = state.isGuest;
+
+  const slider = pending ? (
+    <SlideAction
+      key="protection-slide"
+      ref={state.slideKey}
+      labelText={prohibited ? '关闭防盗' : '开启防盗'}
+      labelTextStyle={{ fontSize: 14, color: '#706F70' }}
+      labelSide={prohibited ? 'left' : 'right'}
+      knobColor={BLUE}
+      knobChild={<Knob prohibited={prohibited} text="指令下发中" />}
+      trackChild={<SlideChevrons mirrored={prohibited} />}
+      fromRight={state.waitingFromRight}
+      dragDisabled={state.waitingLocked}
+      cornerRadius={10}
+      knobPadding={12}
+      onConfirmed={() => void state.send(true)}
+    />
+  ) : (
+    <SlideAction
+      key="protection-slide"
+      ref={state.slideKey}
+      labelText={prohibited ? '关闭防盗' : '开启防盗'}
+      labelTextStyle={{ fontSize: 14, color: '#706F70' }}
+      knobColor={prohibited ? RED : TEAL}
+      knobChild={<Knob prohibited={prohibited} text={prohibited ? '禁止启动' : '允许启动'} />}
+      trackChild={<SlideChevrons mirrored={prohibited} />}
+      fromRight={prohibited}
+      dragDisabled={guest}
+      cornerRadius={10}
+      knobPadding={12}
+      onConfirmed={() => void state.send(false)}
+    />
+  );
+
+  return (
+    <div data-testid="car-protection-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+      <ControlAppBar title="紧急防盗" />
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px 20px' }}>
+          <div data-testid="protection-nickname" style={{ fontSize: 18, fontWeight: 700, color: '#111', marginBottom: 12 }}>
+            {carInfo.nickName}
+          </div>
+          <BannerCarousel images={state.bannerList} />
+          <div
+            data-testid="protection-status"
+            data-prohibited={prohibited}
+            style={{
+              marginTop: 16,
+              padding: '10px 12px',
+              borderRadius: 8,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              fontSize: 14,
+              color: prohibited ? RED : TEAL,
+              background: prohibited ? PINK : LIGHT_TEAL,
+            }}
+          >
+            <InfoIcon color={prohibited ? RED : TEAL} />
+            <span data-testid="protection-status-text">{protectionStatusText(pending, prohibited)}</span>
+          </div>
+          <div data-testid="protection-slider" style={{ marginTop: 16, padding: 8, background: '#fff', borderRadius: 10 }}>
+            {slider}
+          </div>
+          {guest && <div style={{ marginTop: 12, textAlign: 'center', color: '#999', fontSize: 13 }}>当前为游客模式，不支持该操作</div>}
+        </div>
+        {!state.tipClosed && (
+          <div data-testid="protection-tip" style={{ margin: '0 16px 16px', padding: '12px 12px 8px', borderRadius: 8, background: 'rgba(0, 0, 0, 0.78)' }}>
+            <div style={{ color: '#fff', fontSize: 13, lineHeight: 1.6 }}>
+              建议仅在车辆被盗或长期停放车辆等紧急情况下，打开防盗功能，打开该功能后车辆将禁止被启动！
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+              <button
+                type="button"
+                onClick={() => state.closeTip()}
+                style={{ border: 'none', borderRadius: 4, background: '#fff', color: '#111', fontSize: 12, padding: '3px 10px' }}
+              >
+                知道了
+              </button>
+            </div>
+          </div>
+        )}
+        <ProgressBarrier show={state.loading} />
+        {state.fToast.visible && (
+          <div
+            data-testid="command-sent-toast"
+            style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+          >
+            <div
+              style={{
+                width: 120,
+                height: 100,
+                borderRadius: 10,
+                background: 'rgba(0, 0, 0, 0.7)',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#fff',
+                fontSize: 14,
+              }}
+            >
+              <CheckMarkIcon size={50} />
+              指令已下发
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import type { CarInfo } from '../../model/car/CarInfo';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { CuCard } from '../../widget/basic/CuCard';
+import { FuelDropIcon, GaugeFace, RpmIcon, ThermometerIcon, ThrottleIcon, TyreIcon } from './driving/DrivingIcons';
+import { DASH_BLUE, drivingValues as v, WARNING_ORANGE } from './driving/drivingValues';
+
+const NEAR_BLACK = '#1A1A1A';
+
+/** The riding dashboard's only state: the provider's live vehicle, taken at every redraw. */
+export class DrivingModelPageState {
+  constructor(readonly carInfo: CarInfo) {}
+
+  /** The speed dial and the two small dials. */
+  buildTopView(): ReactNode {
+    const c = this.carInfo;
+    const w = ScreenUtil.screenWidth;
+    const big = w * 0.46;
+    const small = w * 0.25;
+    return (
+      <div data-testid="driving-gauges" style={{ position: 'relative', height: ScreenUtil.screenHeight * 0.45 }}>
+        <div style={{ position: 'absolute', left: w * 0.27, top: 30, width: big, height: big }}>
+          <GaugeFace size={big} />
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+            <span data-testid="driving-speed" style={{ fontSize: 34, fontWeight: 700 }}>
+              {v.speed(c)}
+            </span>
+            <span style={{ fontSize: 11, opacity: 0.8 }}>当前车速km/h</span>
+          </div>
+        </div>
+        {this.smallGauge('left', small, w * 0.5, v.engineSpeed(c), 'PRM', '实时转速', <RpmIcon />, 'driving-engine-speed')}
+        {this.smallGauge('right', small, w * 0.5, v.currentOil(c), 'L/100km', '实时油耗', <FuelDropIcon />, 'driving-current-oil')}
+      </div>
+    );
+  }
+
+  private smallGauge(side: 'left' | 'right', size: number, top: number, value: string, unit: string, label: string, icon: ReactNode, testId: string) {
+    return (
+      <div style={{ position: 'absolute', [side]: 20, top, width: size, height: size }}>
+        <GaugeFace size={size} />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff', gap: 1 }}>
+          <span style={{ fontSize: 13, fontWeight: 700 }}>
+            <span data-testid={testId}>{value}</span>
+            <span style={{ fontSize: 8, marginLeft: 1 }}>{unit}</span>
+          </span>
+          <span style={{ fontSize: 9, opacity: 0.8 }}>{label}</span>
+          {icon}
+        </div>
+      </div>
+    );
+  }
+
+  /** The range with its bar. */
+  buildProgress(): ReactNode {
+    const c = this.carInfo;
+    const low = v.lowFuel(c);
+    const colour = low ? WARNING_ORANGE : DASH_BLUE;
+    return (
+      <CuCard
+        radius={10}
+        margin={{ left: 16, right: 16, top: 0, bottom: 12 }}
+        padding={{ left: 14, right: 14, top: 12, bottom: 14 }}
+        child={
+          <div data-testid="driving-range-card">
+            <div style={{ fontSize: 14, color: NEAR_BLACK }}>
+              续航里程:
+              <span data-testid="driving-range" style={{ color: low ? WARNING_ORANGE : NEAR_BLACK, fontWeight: 700, whiteSpace: 'pre' }}>
+                {low ? '<30' : ` ${v.range(c)}`}
+              </span>
+              km
+            </div>
+            <div style={{ marginTop: 10, height: 15, borderRadius: 7.5, background: '#E9EDF2', overflow: 'hidden' }}>
+              <div
+                data-testid="driving-range-bar"
+                data-fraction={v.rangeFraction(c)}
+                data-color={colour}
+                style={{ width: `${v.rangeFraction(c) * 100}%`, height: '100%', borderRadius: 7.5, background: colour }}
+              />
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+
+  /** Average fuel, tyres, engine temperature and throttle. */
+  buildBottomView(): ReactNode {
+    const c = this.carInfo;
+    return (
+      <div style={{ display: 'flex', gap: 12, padding: '0 16px 20px' }}>
+        <CuCard
+          radius={10}
+          padding={{ left: 12, right: 12, top: 12, bottom: 12 }}
+          child={
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              <span style={{ fontSize: 13, color: NEAR_BLACK }}>平均油耗</span>
+              {this.fuelGauge(v.averageOilSteps(c), v.averageOil(c))}
+            </div>
+          }
+        />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, minWidth: 0 }}>
+          <CuCard
+            radius={10}
+            padding={{ left: 8, right: 8, top: 12, bottom: 12 }}
+            child={
+              <div style={{ display: 'flex', alignItems: 'stretch' }}>
+                {this.tyre('前胎压', c.carFrontTirePressure, v.frontTyre(c), 'driving-front-tyre')}
+                <div style={{ width: 0.5, background: '#E0E0E0' }} />
+                {this.tyre('后胎压', c.carRearTirePressure, v.rearTyre(c), 'driving-rear-tyre')}
+              </div>
+            }
+          />
+          <div style={{ display: 'flex', gap: 12 }}>
+            {this.smallCard('发动机温度', <ThermometerIcon />, v.temperature(c), '°C', 'driving-temperature')}
+            {this.smallCard('节气门开度', <ThrottleIcon />, v.throttle(c), '%', 'driving-throttle')}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  private fuelGauge(steps: number, text: string) {
+    const border = `1.5px solid ${DASH_BLUE}`;
+    return (
+      <div data-testid="driving-oil-gauge" data-steps={steps} style={{ position: 'relative', width: 60, height: 210 }}>
+        {steps > 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            {Array.from({ length: 10 }, (_, i) => {
+              const filled = i >= 10 - steps;
+              return (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the ten steps are fixed positions
+                  key={i}
+                  data-testid={filled ? 'oil-step-filled' : 'oil-step-empty'}
+                  style={{
+                    flex: 1,
+                    boxSizing: 'border-box',
+                    background: filled ? DASH_BLUE : '#fff',
+                    border: filled ? 'none' : border,
+                    borderTop: filled || i === 0 ? undefined : 'none',
+                    borderRadius: i === 0 && !filled ? '8px 8px 0 0' : i === 9 ? '0 0 8px 8px' : 0,
+                  }}
+                />
+              );
+            })}
+          </div>
+        ) : (
+          <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', border, borderRadius: 8, background: '#fff' }} />
+        )}
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: NEAR_BLACK }}>
+          <span data-testid="driving-average-oil" style={{ fontSize: 15, fontWeight: 700 }}>
+            {text}
+          </span>
+          <span style={{ fontSize: 9 }}>L/100km</span>
+        </div>
+      </div>
+    );
+  }
+
+  private tyre(label: string, raw: number, text: string, testId: string) {
+    return (
+      <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <span style={{ fontSize: 13, color: NEAR_BLACK }}>{label}</span>
+        <TyreIcon color={v.lowTyre(raw) ? WARNING_ORANGE : DASH_BLUE} />
+        <span style={{ fontSize: 14, fontWeight: 700, color: NEAR_BLACK }}>
+          <span data-testid={`${testId}-value`}>{text}</span>
+          <span style={{ fontSize: 10, marginLeft: 2 }}>bar</span>
+        </span>
+      </div>
+    );
+  }
+
+  private smallCard(label: string, picture: ReactNode, text: string, unit: string, testId: string) {
+    return (
+      <div style={{ flex: 1 }}>
+        <CuCard
+          radius={10}
+          padding={{ left: 8, right: 8, top: 12, bottom: 12 }}
+          child={
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+              <span style={{ fontSize: 12, color: NEAR_BLACK }}>{label}</span>
+              {picture}
+              <span style={{ fontSize: 14, fontWeight: 700, color: NEAR_BLACK }}>
+                <span data-testid={testId}>{text}</span>
+                <span style={{ fontSize: 10, marginLeft: 2 }}>{unit}</span>
+              </span>
+            </div>
+          }
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,58 @@
+import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
+import { CuCard } from '../../../../widget/basic/CuCard';
+import { CarIcon, type CarIconId } from './CarIcons';
+import { carValues } from './carValues';
+
+function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; unit: string; caption: string }) {
+  return (
+    <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <CarIcon id={icon} size={24} />
+      <div>
+        <span data-testid="car-info-value" style={{ fontSize: 15, fontWeight: 700, color: '#111' }}>
+          {value}
+        </span>
+        <span data-testid="car-info-unit" style={{ fontSize: 11, color: '#333', marginLeft: 2 }}>
+          {unit}
+        </span>
+      </div>
+      <div style={{ fontSize: 11, color: '#999' }}>{caption}</div>
+    </div>
+  );
+}
+
+function Labelled({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ fontSize: 12, color: '#999' }}>{label}</div>
+      <div style={{ fontSize: 14, color: '#111', marginTop: 4, wordBreak: 'break-all' }}>{value}</div>
+    </div>
+  );
+}
+
+/** "车辆信息": identity and the four key values of the current vehicle. */
+export function CarBaseInfo() {
+  const car = useCurrentIndex().carInfo;
+  const low = carValues.lowFuel(car);
+  return (
+    <CuCard
+      radius={10}
+      margin={{ left: 16, right: 16, top: 0, bottom: 12 }}
+      padding={{ left: 14, right: 14, top: 14, bottom: 14 }}
+      child={
+        <div data-testid="car-base-info">
+          <div style={{ fontSize: 16, fontWeight: 700, color: '#111', marginBottom: 12 }}>车辆信息</div>
+          <div style={{ display: 'flex', gap: 12, marginBottom: 16 }}>
+            <Labelled label="车架号码" value={car.vin} />
+            <Labelled label="发动机号" value={car.engineNum} />
+          </div>
+          <div style={{ display: 'flex' }}>
+            <Tile icon="mileage" caption="可续航里程" value={low ? '<30' : carValues.range(car)} unit="KM" />
+            <Tile icon="oil" caption="剩余油量" value={low ? '油量低' : carValues.fuel(car)} unit={low ? '' : '%'} />
+            <Tile icon="tyre" caption="前轮胎压(FR)" value={carValues.frontTyre(car)} unit="bar" />
+            <Tile icon="tyre" caption="后轮胎压(RR)" value={carValues.rearTyre(car)} unit="bar" />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,99 @@
+import { createElement, type ComponentType } from 'react';
+import type { CarInfo } from '../../../../model/car/CarInfo';
+import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
+import { navigator } from '../../../../router/navigator';
+import { L } from '../../../../utils/L';
+import { CuCard } from '../../../../widget/basic/CuCard';
+import { CarIcon, type CarIconId, RightArrow } from './CarIcons';
+import { type CarServicePageName, carPages } from './carPages';
+import { carValues } from './carValues';
+
+export interface CarServerListProps {
+  isShowCarShare: boolean;
+  permissionKeys: readonly string[];
+}
+
+/** Pushes a service page; one that is not part of the build is logged and the row stays inert. */
+async function open(name: CarServicePageName, props: Record<string, unknown>): Promise<void> {
+  try {
+    const Page = (await carPages.find(name)) as ComponentType<Record<string, unknown>> | undefined;
+    if (!Page) {
+      L.log(`${name} is not available`);
+      return;
+    }
+    await navigator.push(() => createElement(Page, props));
+  } catch (e) {
+    L.log(`could not open ${name}`, e instanceof Error ? e.message : e);
+  }
+}
+
+interface Row {
+  title: string;
+  icon: CarIconId;
+  value: string;
+  page: CarServicePageName;
+  props: (car: CarInfo) => Record<string, unknown>;
+  shown: boolean;
+}
+
+/** "车辆服务": the rows leading to the charts, the riding records and the vehicle check. */
+export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListProps) {
+  const car = useCurrentIndex().carInfo;
+  const rows: Row[] = [
+    { title: '平均油耗', icon: 'oilUse', value: `${carValues.averageOil(car)}L/100km`, page: 'OilPage', props: (c) => ({ carId: c.id }), shown: true },
+    { title: '电瓶电压', icon: 'voltage', value: `${carValues.voltage(car)}V`, page: 'VoltagePage', props: (c) => ({ carId: c.id }), shown: true },
+    { title: '仪表里程', icon: 'odometer', value: `${carValues.odometer(car)}km`, page: 'OdometerPage', props: (c) => ({ carInfo: c }), shown: true },
+    {
+      title: '骑行记录',
+      icon: 'records',
+      value: '',
+      page: 'CyclingRecordPage',
+      props: (c) => ({ carId: c.id }),
+      shown: isShowCarShare || permissionKeys.includes('2'),
+    },
+    { title: '车辆诊断', icon: 'diagnosis', value: '', page: 'CarCheck', props: (c) => ({ carInfo: c }), shown: true },
+  ];
+  return (
+    <CuCard
+      radius={10}
+      margin={{ left: 16, right: 16, top: 0, bottom: 16 }}
+      padding={{ left: 14, right: 14, top: 14, bottom: 4 }}
+      child={
+        <div data-testid="car-server-list">
+          <div style={{ fontSize: 16, fontWeight: 700, color: '#111', marginBottom: 4 }}>车辆服务</div>
+          {rows.map((row) =>
+            row.shown ? (
+              <button
+                key={row.title}
+                type="button"
+                data-testid="car-service-row"
+                onClick={() => void open(row.page, row.props(car))}
+                style={{
+                  width: '100%',
+                  height: 50,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  border: 'none',
+                  borderBottom: '0.5px solid #EEE',
+                  background: 'transparent',
+                  padding: 0,
+                  textAlign: 'left',
+                }}
+              >
+                <CarIcon id={row.icon} />
+                <span style={{ flex: 1, fontSize: 14, color: '#111' }}>{row.title}</span>
+                <span data-testid="car-service-value" style={{ fontSize: 13, color: '#999' }}>
+                  {row.value}
+                </span>
+                <RightArrow />
+              </button>
+            ) : (
+              <div key={row.title} data-testid="car-service-hidden" />
+            ),
+          )}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
+import { format } from '../../../../utils/date_utils';
+import { CarIcon } from './CarIcons';
+
+export interface CarTopProps {
+  isShowCarShare: boolean;
+  onNickClick: () => void;
+  onLicenseClick: () => void;
+  onShareClick: () => void;
+}
+
+function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 'share'; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ border: 'none', background: 'transparent', padding: 4, display: 'inline-flex', alignItems: 'center' }}
+    >
+      <CarIcon id={icon} size={18} color="#333" />
+    </button>
+  );
+}
+
+/** The header of the tab: name, plate and registration date beside the vehicle photo. */
+export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareClick }: CarTopProps) {
+  const car = useCurrentIndex().carInfo;
+  return (
+    <div
+      data-testid="car-top"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '56px 16px 20px',
+        background: 'linear-gradient(180deg, #CDEFFB 0%, #F4F5F5 100%)',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span data-testid="car-nickname" style={{ fontSize: 22, fontWeight: 700, color: '#111' }}>
+            {car.nickName}
+          </span>
+          {isShowCarShare && (
+            <>
+              <IconButton label="编辑车辆名称" icon="edit" onClick={onNickClick} />
+              <IconButton label="分享车辆" icon="share" onClick={onShareClick} />
+            </>
+          )}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: '#555' }}>
+          <span data-testid="car-plate">车牌号码:{car.licensePlateNumber}</span>
+          {isShowCarShare && <IconButton label="编辑车牌号码" icon="edit" onClick={onLicenseClick} />}
+        </div>
+        <div data-testid="car-auth-date" style={{ marginTop: 8, fontSize: 13, color: '#555' }}>
+          注册日期:{format(car.authTime, 'yyyy-MM-dd')}
+        </div>
+      </div>
+      <div style={{ width: 150, flexShrink: 0 }}>
+        {car.carPhotoLink ? <img src={car.carPhotoLink} alt="" style={{ width: 150, display: 'block' }} /> : null}
+      </div>
+    </div>
+  );
+}
