@@ -50,6 +50,8 @@ export class Application {
   static readonly wechatAppId = setting(env.VITE_WECHAT_APP_ID);
   static readonly wechatUniversalLink = setting(env.VITE_WECHAT_UNIVERSAL_LINK);
   static readonly wechatMiniProgramId = setting(env.VITE_WECHAT_MINI_PROGRAM_ID);
+  /** The page WeChat opens for a share card on clients without mini-programs. */
+  static readonly wechatShareWebPageUrl = setting(env.VITE_WECHAT_SHARE_WEB_PAGE_URL);
   /** Pay service merchant application id and key. */
   static readonly payMerchantId = setting(env.VITE_PAY_MERCHANT_ID);
   static readonly payServiceKey = setting(env.VITE_PAY_SERVICE_KEY);

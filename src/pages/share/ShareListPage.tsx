@@ -1,0 +1,74 @@
+import { usePageState } from '../../provide/PageState';
+import { EmptyWidget } from '../../widget/basic/EmptyWidget';
+import { ShareListPageState } from './ShareListPageState';
+import { ShareAppBar } from './widget/ShareAppBar';
+import { ShareForMeItem } from './widget/ShareForMeItem';
+import { ShareListItem } from './widget/ShareListItem';
+import { ShareRefreshList } from './widget/ShareRefreshList';
+import { DARK } from './widget/shareValues';
+
+export { ShareListPageState } from './ShareListPageState';
+
+const TABS = ['我的分享', '分享给我'] as const;
+
+/** "分享管理": the shares the user has given and those the user has received. */
+export function ShareListPage() {
+  const state = usePageState(() => new ShareListPageState());
+  const onFirstTab = state.tabIndex === 0;
+  const empty = onFirstTab ? state.myShareList.length === 0 : state.shareForMeList.length === 0;
+  return (
+    <div data-testid="share-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F8' }}>
+      <ShareAppBar title="分享管理" />
+      <div role="tablist" style={{ display: 'flex', background: '#fff', flexShrink: 0 }}>
+        {TABS.map((label, i) => {
+          const selected = state.tabIndex === i;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => state.changeTab(i)}
+              style={{ flex: 1, height: 44, border: 'none', background: 'transparent', fontSize: 15, color: selected ? DARK : '#888', fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <ShareRefreshList
+        key={state.tabIndex}
+        testId={onFirstTab ? 'my-share-panel' : 'share-for-me-panel'}
+        onRefresh={() => state.getMyShareList()}
+        onLoadMore={() => state.getMyShareList({ isLoadMore: true })}
+      >
+        {empty ? (
+          <EmptyWidget />
+        ) : onFirstTab ? (
+          state.myShareList.map((record, i) => (
+            <ShareListItem key={record.id ?? `i${i}`} index={i} record={record} onStop={(index) => void state.onStop(index)} onDelete={(index) => void state.deleteMyShare(index)} />
+          ))
+        ) : (
+          state.shareForMeList.map((record, i) => (
+            <ShareForMeItem
+              key={record.id ?? `i${i}`}
+              index={i}
+              record={record}
+              onAccept={(index) => void state.acceptShareMeCar(index)}
+              onRefuse={(index) => void state.refuseShareMeCar(index)}
+              onDelete={(index) => void state.deleteForMeShare(index)}
+              defaultCarId={state.defaultCarId}
+              onDefaultChanged={(carId) => state.updateDefaultCarId(carId)}
+            />
+          ))
+        )}
+      </ShareRefreshList>
+    </div>
+  );
+}
+
+/** Opens "分享管理" above the current page (the account tab's share entry). */
+export async function openShareListPage(): Promise<unknown> {
+  const { navigator } = await import('../../router/navigator');
+  return navigator.push(() => <ShareListPage />);
+}

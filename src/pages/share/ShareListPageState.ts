@@ -1,0 +1,180 @@
+import type { MeRecords } from '../../model/share/MeRecords';
+import type { Records } from '../../model/share/Records';
+import { ShareMeListModel } from '../../model/share/ShareMeListModel';
+import { ShareMyListModel } from '../../model/share/ShareMyListModel';
+import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
+import { PageState } from '../../provide/PageState';
+import { ShareService } from '../../service/ShareService';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { eventBus } from '../../utils/eventBus';
+import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
+import { L } from '../../utils/L';
+import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
+import { StorageKeys } from '../../utils/StorageKeys';
+import { refuseGuest, request } from './widget/shareValues';
+
+export const PAGE_SIZE = 10;
+
+/** The id of the vehicle stored under "CAR_INFO"; "" when none (or none readable) is stored. */
+export async function storedCarId(): Promise<string> {
+  try {
+    const json = await SharedPreferencesStorage.getStringJ<Record<string, unknown>>(StorageKeys.CAR_INFO);
+    const id = json && typeof json === 'object' && !Array.isArray(json) ? json.id : undefined;
+    if (typeof id === 'string') return id;
+    if (typeof id === 'number') return String(id);
+  } catch (e) {
+    L.log('stored vehicle unreadable', e instanceof Error ? e.message : e);
+  }
+  return '';
+}
+
+/** The same record, also when a reload has replaced the object meanwhile. */
+function sameRecord(a: { id?: string }, b: { id?: string }): boolean {
+  return a === b || (b.id !== undefined && a.id === b.id);
+}
+
+function recordsOf<T>(read: () => { records?: T[] }): T[] {
+  try {
+    return read().records ?? [];
+  } catch (e) {
+    L.log('share page unreadable', e instanceof Error ? e.message : e);
+    return [];
+  }
+}
+
+/**
+ * "分享管理": the shares given ("我的分享", tab 0) and received ("分享给我", tab 1), paged by 10 with one
+ * page counter for both tabs. Actions take the record's index in its list; the record itself is held
+ * across the request, so a reload meanwhile cannot make an answer land on another record.
+ */
+export class ShareListPageState extends PageState {
+  tabIndex = 0;
+  page = 1;
+  myShareList: Records[] = [];
+  shareForMeList: MeRecords[] = [];
+  defaultCarId = '';
+
+  constructor(private readonly provide: CurrentIndexProvide = currentIndexProvide) {
+    super();
+  }
+
+  override initState(): void {
+    this.own(eventBus.on(CancelPhoneShareEvent, () => this.onCancelPhoneShare()));
+    void storedCarId().then((id) => {
+      if (id) this.setState(() => (this.defaultCarId = id));
+    });
+    void this.getMyShareList();
+  }
+
+  /** A tap on a tab; the tab that is left is emptied and the new one loads its first page. */
+  changeTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.setState(() => {
+      if (this.tabIndex === 0) this.myShareList = [];
+      else this.shareForMeList = [];
+      this.tabIndex = index;
+    });
+    void this.getMyShareList();
+  }
+
+  private onCancelPhoneShare(): void {
+    this.setState(() => (this.myShareList = []));
+    void this.getMyShareList();
+  }
+
+  /** One page of the current tab: page 1 replaces the list, a load-more appends the next page. */
+  async getMyShareList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    this.page = isLoadMore ? this.page + 1 : 1;
+    const tab = this.tabIndex;
+    const page = this.page;
+    const res = await request('share list', () => (tab === 1 ? ShareService.getShareForMeList(page, PAGE_SIZE) : ShareService.getMyShareList(page)));
+    // an answer for the tab that was left meanwhile belongs to no list on screen
+    if (!res?.success || tab !== this.tabIndex) return;
+    this.setState(() => {
+      if (tab === 1) {
+        const rows = recordsOf(() => ShareMeListModel.fromJson(res.data));
+        this.shareForMeList = isLoadMore ? [...this.shareForMeList, ...rows] : rows;
+      } else {
+        const rows = recordsOf(() => ShareMyListModel.fromJson(res.data));
+        this.myShareList = isLoadMore ? [...this.myShareList, ...rows] : rows;
+      }
+    });
+  }
+
+  /** "停止接收": no further receivers can take the share. */
+  async onStop(index: number): Promise<void> {
+    const record = this.myShareList[index];
+    if (!record || refuseGuest()) return;
+    const res = await request('stop share', () => ShareService.stopShareCar(record.id ?? ''));
+    if (res?.success) {
+      for (const r of [record, ...this.myShareList]) if (sameRecord(r, record)) r.status = 2;
+      CommonUtils.showT('操作成功');
+    }
+    this.setState();
+  }
+
+  async deleteMyShare(index: number): Promise<void> {
+    const record = this.myShareList[index];
+    if (!record || refuseGuest()) return;
+    const res = await request('delete share', () => ShareService.deleteMyShare(record.id ?? ''));
+    if (res?.success) {
+      this.myShareList = this.myShareList.filter((r) => !sameRecord(r, record));
+      CommonUtils.showT('删除成功');
+    }
+    this.setState();
+  }
+
+  async acceptShareMeCar(index: number): Promise<void> {
+    const record = this.shareForMeList[index];
+    if (!record || refuseGuest()) return;
+    L.log('接收分享', record.id);
+    const res = await request('accept share', () => ShareService.acceptShareCar(record.shareRecordId ?? '', record.id ?? ''));
+    if (res?.success) {
+      for (const r of [record, ...this.shareForMeList]) if (sameRecord(r, record)) r.status = 2;
+      CommonUtils.showT('操作成功');
+    }
+    this.setState();
+  }
+
+  async refuseShareMeCar(index: number): Promise<void> {
+    const record = this.shareForMeList[index];
+    if (!record || refuseGuest()) return;
+    L.log('拒收分享', record.id);
+    const res = await request('refuse share', () => ShareService.refuseShareCar(record.shareRecordId ?? '', record.id ?? ''));
+    if (res?.success) {
+      void this.getMyShareList();
+      CommonUtils.showT('操作成功');
+    }
+    this.setState();
+  }
+
+  /** Deletes a received share; when it is the current vehicle's, that vehicle goes away. */
+  async deleteForMeShare(index: number): Promise<void> {
+    const record = this.shareForMeList[index];
+    if (!record || refuseGuest()) return;
+    const carId = record.carId ?? '';
+    const res = await request('delete received share', () => ShareService.deleteForMeShare(record.id ?? ''));
+    if (!res?.success) {
+      this.setState();
+      return;
+    }
+    if (carId !== '' && carId === this.defaultCarId) {
+      eventBus.fire(new RefreshCarList());
+      this.defaultCarId = '';
+    }
+    this.shareForMeList = this.shareForMeList.filter((r) => !sameRecord(r, record));
+    CommonUtils.showT('操作成功');
+    this.setState();
+    if (carId !== '' && (await storedCarId()) === carId) {
+      this.provide.setHasCar(false);
+      await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, '');
+      await SharedPreferencesStorage.remove(StorageKeys.CAR_INFO);
+      await SharedPreferencesStorage.remove(StorageKeys.BLUE_DEVICE);
+    }
+  }
+
+  /** The received-share cards move their default mark to this vehicle. */
+  updateDefaultCarId(carId: string): void {
+    this.setState(() => (this.defaultCarId = carId));
+  }
+}

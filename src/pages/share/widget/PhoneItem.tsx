@@ -1,0 +1,32 @@
+import { PHONE_ERROR } from './SharePhoneAddFormState';
+import { RemovePhoneIcon } from './ShareIcons';
+
+export interface PhoneItemProps {
+  index: number;
+  text: string;
+  invalid: boolean;
+  onChange: (index: number, text: string) => void;
+  onDelete: (index: number) => void;
+}
+
+/** One receiver's number, with its remove button and its check message. */
+export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneItemProps) {
+  return (
+    <div data-testid="phone-item" style={{ borderBottom: '1px solid #F0F0F0', padding: '6px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <input
+          type="tel"
+          inputMode="numeric"
+          value={text}
+          placeholder="输入接收人的手机号码"
+          onChange={(e) => onChange(index, e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, height: 32, background: 'transparent' }}
+        />
+        <button type="button" aria-label="删除号码" onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: 4 }}>
+          <RemovePhoneIcon />
+        </button>
+      </div>
+      {invalid && <div style={{ color: '#E5484D', fontSize: 12, marginTop: 2 }}>{PHONE_ERROR}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { SectionHeading } from './DottedDivider';
+import { PhoneItem } from './PhoneItem';
+import { SharePermission } from './SharePermission';
+import type { SharePhoneAddFormState } from './SharePhoneAddFormState';
+import { ShareTimeSelect } from './ShareTimeSelect';
+import { DARK } from './shareValues';
+
+/** The phone share form: the receivers, the validity and the permissions. */
+export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) {
+  return (
+    <div data-testid="share-phone-add-form">
+      <SectionHeading
+        title="号码分享"
+        right={
+          <button type="button" onClick={() => state.addPhoneNumber()} style={{ height: 24, padding: '0 10px', borderRadius: 12, border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: 12 }}>
+            添加号码
+          </button>
+        }
+      />
+      {state.rows.map((row, i) => (
+        <PhoneItem key={row.key} index={i} text={row.text} invalid={row.invalid} onChange={(index, text) => state.editRow(index, text)} onDelete={(index) => state.delete(index)} />
+      ))}
+      <ShareTimeSelect days={state.days} timeType={state.timeType} onAddDay={() => state.addDay()} onReduceDay={() => state.reduceDay()} onTimeType={(t) => state.changeTimeType(t)} />
+      <div style={{ marginTop: 12 }}>
+        <SharePermission selected={state.selected} onChange={(keys) => state.changePower(keys)} />
+      </div>
+    </div>
+  );
+}

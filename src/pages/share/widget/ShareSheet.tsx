@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
+import { DARK } from './shareValues';
+
+export interface ShareSheetProps {
+  title: string;
+  testId: string;
+  children: ReactNode;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The share forms' sheet: 0.8 of the frame high, the title, the form scrolling, "取消" and "确定分享". */
+export function ShareSheet({ title, testId, children, busy, onCancel, onConfirm }: ShareSheetProps) {
+  const bar = { flex: 1, height: 42, borderRadius: 21, fontSize: 15 } as const;
+  return (
+    <div data-testid={testId} style={{ height: ScreenUtil.screenHeight * 0.8, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 600, color: '#111' }}>{title}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 12px' }}>{children}</div>
+      <div style={{ flexShrink: 0, display: 'flex', gap: 12, padding: '10px 16px 14px', borderTop: '1px solid #F0F0F0' }}>
+        <button type="button" onClick={onCancel} style={{ ...bar, border: `1px solid ${DARK}`, background: '#fff', color: DARK }}>
+          取消
+        </button>
+        <button type="button" disabled={busy} onClick={onConfirm} style={{ ...bar, border: 'none', background: DARK, color: '#fff', opacity: busy ? 0.6 : 1 }}>
+          确定分享
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a share sheet from the bottom over a dimmed frame; a tap outside closes it. */
+export function openShareSheet(testId: string, content: (close: () => void) => ReactNode): OverlayHandle {
+  return showOverlay({ position: 'bottom', testId: `${testId}-overlay`, content });
+}

@@ -1,0 +1,70 @@
+import type { CSSProperties } from 'react';
+import { SectionHeading } from './DottedDivider';
+import type { TimeType } from './ShareFormState';
+import { DARK } from './shareValues';
+
+const PRESETS: ReadonlyArray<[Exclude<TimeType, 'custom'>, string]> = [
+  ['day', '一天'],
+  ['week', '一周'],
+  ['month', '一月'],
+  ['permanent', '永久'],
+];
+
+export interface ShareTimeSelectProps {
+  days: number;
+  timeType: TimeType;
+  onAddDay: () => void;
+  onReduceDay: () => void;
+  onTimeType: (type: string) => void;
+}
+
+export const stepButton: CSSProperties = {
+  width: 28,
+  height: 28,
+  borderRadius: 14,
+  border: '1px solid #C9CEDA',
+  background: '#fff',
+  fontSize: 16,
+  lineHeight: '24px',
+  padding: 0,
+  color: '#333',
+};
+
+/** The validity chooser "车辆使用时间": four presets and custom days. */
+export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeType }: ShareTimeSelectProps) {
+  return (
+    <div data-testid="share-time-select" style={{ marginTop: 12 }}>
+      <SectionHeading title="车辆使用时间" />
+      <div style={{ display: 'flex', gap: 8 }}>
+        {PRESETS.map(([key, text]) => {
+          const on = key === timeType;
+          return (
+            <button
+              key={key}
+              type="button"
+              aria-pressed={on}
+              onClick={() => onTimeType(key)}
+              style={{ flex: 1, height: 32, borderRadius: 6, border: `1px solid ${on ? DARK : '#C9CEDA'}`, background: on ? DARK : '#fff', color: on ? '#fff' : '#000', fontSize: 14 }}
+            >
+              {text}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 10, minHeight: 32 }}>
+        <span style={{ fontSize: 14, color: '#333' }}>自定义天数</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <button type="button" aria-label="减少天数" style={stepButton} onClick={onReduceDay}>
+            -
+          </button>
+          <span data-testid="share-days" style={{ minWidth: 24, textAlign: 'center', fontSize: 15 }}>
+            {days}
+          </span>
+          <button type="button" aria-label="增加天数" style={stepButton} onClick={onAddDay}>
+            +
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import type { CarShareAcceptRecordVoList } from '../../../model/share/CarShareAcceptRecordVoList';
+import { PageState, usePageState } from '../../../provide/PageState';
+import { ShareService } from '../../../service/ShareService';
+import { CommonUtils } from '../../../utils/CommonUtils';
+import { eventBus } from '../../../utils/eventBus';
+import { CancelPhoneShareEvent } from '../../../utils/events';
+import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { PhoneIcon, ShareOutIcon } from './ShareIcons';
+import { ShareForMeItemTitleState } from './ShareForMeItemTitleState';
+import { DARK, refuseGuest, request, timeText } from './shareValues';
+
+/** Tag text, time label and time of a receiver, by accept state; undefined for an unknown state. */
+export function receiverState(r: CarShareAcceptRecordVoList): { tag: string; line: string; canStop: boolean } | undefined {
+  switch (r.status) {
+    case 1:
+      return { tag: '待接收', line: `分享时间：${timeText(r.shareUseValidTime)}`, canStop: true };
+    case 2:
+      return { tag: '已接收', line: `接收时间：${timeText(r.receiveTime)}`, canStop: true };
+    case 3:
+      return { tag: '拒收', line: `拒收时间：${timeText(r.cancelTime)}`, canStop: false };
+    case 4:
+      return { tag: '分享已被停止', line: `停止时间：${timeText(r.stopTime)}`, canStop: false };
+    case 5:
+      return { tag: '分享取消', line: `停止时间：${timeText(r.cancelTime)}`, canStop: false };
+    case 6:
+      return { tag: '已过期', line: `过期时间：${timeText(r.cancelTime)}`, canStop: false };
+    default:
+      return undefined;
+  }
+}
+
+export class ShowPhoneListModalState extends PageState {
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  /** Ends one receiver's use; on success the sheet closes and the share list reloads. */
+  async cancelUserCar(id: string): Promise<void> {
+    if (refuseGuest()) return;
+    const res = await request('cancel receiver', () => ShareService.cancelUseCar(id));
+    if (!res?.success) return;
+    this.close();
+    CommonUtils.showT('操作成功');
+    eventBus.fire(new CancelPhoneShareEvent());
+  }
+}
+
+export interface ShowPhoneListModalProps {
+  total: number;
+  rejected: number;
+  receivers: readonly CarShareAcceptRecordVoList[];
+  close: () => void;
+}
+
+/** The receivers of one share with the state of their acceptance. */
+export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPhoneListModalProps) {
+  const state = usePageState(() => new ShowPhoneListModalState(close));
+  return (
+    <div data-testid="show-phone-list-modal">
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, color: '#333', padding: '4px 0' }}>
+        <span>分享总人数：{total}人</span>
+        <span>拒收人数:{rejected}人</span>
+      </div>
+      <div style={{ borderBottom: '1px dotted #C9CEDA', margin: '6px 0' }} />
+      {receivers.length === 0 ? (
+        <EmptyWidget />
+      ) : (
+        receivers.map((r, i) => {
+          const s = receiverState(r);
+          return (
+            <div key={r.id ?? i} data-testid="receiver-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', borderBottom: '1px solid #F3F3F3' }}>
+              <PhoneIcon size={30} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                  <span style={{ fontSize: 15, color: '#111' }}>{r.customerPhone ?? ''}</span>
+                  {s && (
+                    <span data-testid="receiver-tag" style={{ fontSize: 11, color: '#fff', background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: '1px 4px', borderRadius: 2 }}>
+                      {s.tag}
+                    </span>
+                  )}
+                </div>
+                {s && <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>{s.line}</div>}
+              </div>
+              {s?.canStop && (
+                <button
+                  type="button"
+                  onClick={() =>
+                    CommonUtils.showCommonDialog('确定停止', '停止使用后，已接收分享人员无法使用车辆，请谨慎操作！', undefined, () => void state.cancelUserCar(r.id ?? ''), {
+                      title: '确定停止使用',
+                    })
+                  }
+                  style={{ display: 'flex', alignItems: 'center', gap: 4, height: 26, padding: '0 10px', borderRadius: 13, border: 'none', background: DARK, color: '#fff', fontSize: 12 }}
+                >
+                  <ShareOutIcon size={12} />
+                  停止分享
+                </button>
+              )}
+            </div>
+          );
+        })
+      )}
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
