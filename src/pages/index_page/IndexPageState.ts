@@ -11,7 +11,7 @@ import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
-import { MyCarPageSlot } from './PendingPages';
+import { MyCarPage } from '../car/MyCarPage';
 
 export const SERVICE_EXPIRED_TEXT = '当前服务已到期，请前往-我的-服务订阅进行订阅';
 export const NOT_AUTH_TEXT = '当前车辆未认证,如已认证,请5分钟后重新进入应用';
@@ -123,7 +123,7 @@ export class IndexPageState extends PageState {
   }
 
   private async openVehicleList(): Promise<void> {
-    await navigator.push(() => createElement(MyCarPageSlot));
+    await navigator.push(() => createElement(MyCarPage));
     // Whatever the list returns: the dialog comes back while the stored vehicle is still not authenticated.
     if (!this.disposed) await this.checkAuth();
   }
