@@ -3,7 +3,7 @@ import { simEnv } from '../sim/config';
 import { expect, SIM_URL, type SimControl, seedPreferences, test } from './fixtures';
 
 const ECU1 = 'ECU0000000001';
-const ECU2 = 'ECU0000000002';
+const ECU3 = 'ECU0000000003';
 
 interface FrameRecord {
   kind: 'ack' | 'command' | 'rejected';
@@ -177,12 +177,14 @@ test.describe('Bluetooth key link', () => {
     await expect.poll(async () => (await frames(sim)).filter((f) => f.kind === 'command').map((f) => f.answered)).toEqual(['0']);
   });
 
-  // The default-vehicle switch lives on the vehicle list page, which this build does not have yet;
-  // the switch itself is covered by the home page state's unit test.
-  test.fixme('a vehicle switch brings the link up to the other vehicle\'s T-BOX', async ({ page, request, sim }) => {
+  test("a vehicle switch brings the link up to the other vehicle's T-BOX", async ({ page, request, sim }) => {
+    // A second vehicle of the owner's, authenticated so that no dialog stays in the way.
+    await sim.post('/bind/car', { id: '2003', ownerId: '1001', nickName: '备用车', isAuth: '2' });
     await startLinked(page, request, sim);
-    // switch the default vehicle to 2002 on the vehicle list page, then:
-    await expect.poll(async () => (await vehicle(sim, ECU2)).notifying).toBe(1);
+    await page.getByRole('tablist').getByText('我的', { exact: true }).click();
+    await page.getByText('我的车辆', { exact: true }).click();
+    await page.locator('[data-testid="my-car-item"][data-car-id="2003"]').getByTestId('default-check').click();
+    await expect.poll(async () => (await vehicle(sim, ECU3)).notifying, { timeout: 15_000 }).toBe(1);
     await expect.poll(async () => (await vehicle(sim, ECU1)).connected).toBe(0);
   });
 });

@@ -1,6 +1,206 @@
-import { TabPlaceholder } from '../index_page/TabPlaceholder';
+import { Swiper } from 'antd-mobile';
+import type { ComponentType, ReactNode } from 'react';
+import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { usePageState } from '../../provide/PageState';
+import { navigator } from '../../router/navigator';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { L } from '../../utils/L';
+import { useScreenSize } from '../../utils/ScreenUtil';
+import { type AccountTabPageName, findAccountTabPage } from '../account/accountTabPages';
+import { MessagePage } from '../account/MessagePage';
+import { SettingPage } from '../account/SettingPage';
+import { UserManualPage } from '../account/UserManualPage';
+import {
+  AgreementIcon,
+  AvatarIcon,
+  FeedbackIcon,
+  MaintenanceIcon,
+  ManualIcon,
+  MessageIcon,
+  MyCarIcon,
+  PrivacyIcon,
+  SettingIcon,
+  ShareIcon,
+  StoreIcon,
+  SubscriptionIcon,
+} from '../account/widget/AccountIcons';
+import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements';
+import { AccountPageState } from './AccountPageState';
 
-/** The account tab "我的". Placeholder until the account page is built; the frame draws its badge. */
+export { AccountPageState } from './AccountPageState';
+
+const INK = '#29304C';
+
+function push(Page: ComponentType): void {
+  void navigator.push(() => <Page />);
+}
+
+/** Opens a page of another feature when it is in the build; otherwise the entry does nothing. */
+async function pushFound(name: AccountTabPageName): Promise<void> {
+  const Page = await findAccountTabPage(name);
+  if (Page) push(Page);
+}
+
+async function openAgreement(agreement: Agreement): Promise<void> {
+  try {
+    const { PrivacyWebPage } = await import('../preivew/PrivacyWebPage');
+    void navigator.push(() => <PrivacyWebPage url={agreementUrl(agreement)} title={agreement.title} />);
+  } catch (e) {
+    L.log('agreement page not loaded', e);
+  }
+}
+
+function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; onTap: () => void; badge?: number }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        padding: '8px 0',
+        fontSize: 13,
+        color: '#333',
+      }}
+    >
+      <span style={{ position: 'relative', display: 'inline-block' }}>
+        {icon}
+        {badge !== undefined && badge >= 1 && (
+          <span
+            data-testid="message-count-badge"
+            style={{
+              position: 'absolute',
+              top: -6,
+              left: 20,
+              minWidth: 16,
+              height: 16,
+              padding: '0 4px',
+              boxSizing: 'border-box',
+              borderRadius: 8,
+              background: '#FE5139',
+              color: '#fff',
+              fontSize: 11,
+              lineHeight: '16px',
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {badge}
+          </span>
+        )}
+      </span>
+      <span>{text}</span>
+    </button>
+  );
+}
+
+/** The header with the user and the settings icon, and the card row that overlaps it. */
+export function buildTitle(state: AccountPageState, msgCount: number): ReactNode {
+  const user = state.userInfo;
+  return (
+    <div style={{ position: 'relative', paddingBottom: 0 }}>
+      <button
+        type="button"
+        data-testid="account-header"
+        onClick={() => push(SettingPage)}
+        style={{
+          width: '100%',
+          height: 196,
+          border: 'none',
+          padding: '0 20px 40px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 14,
+          textAlign: 'left',
+          background: `linear-gradient(135deg, ${INK} 0%, #4A5787 100%)`,
+          color: '#fff',
+        }}
+      >
+        <AvatarIcon />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span data-testid="account-nick" style={{ fontSize: 18, fontWeight: 600 }}>
+            {user.nickName ?? ''}
+          </span>
+          <span data-testid="account-phone" style={{ fontSize: 14, opacity: 0.85 }}>
+            {CommonUtils.hidePhoneNumber(user.phone ?? '')}
+          </span>
+        </span>
+        <SettingIcon />
+      </button>
+      <div
+        style={{
+          position: 'relative',
+          height: 80,
+          margin: '-40px 16px 0',
+          borderRadius: 10,
+          background: '#fff',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+        }}
+      >
+        <Entry text="用户手册" icon={<ManualIcon />} onTap={() => state.openManual(() => push(UserManualPage))} />
+        <Entry text="保养记录" icon={<MaintenanceIcon />} onTap={() => void pushFound('MaintenanceRecordPage')} />
+        <Entry text="我的消息" icon={<MessageIcon />} badge={msgCount} onTap={() => push(MessagePage)} />
+      </div>
+    </div>
+  );
+}
+
+function buildGrid(state: AccountPageState): ReactNode {
+  const entries: { text: string; icon: ReactNode; onTap: () => void }[] = [
+    { text: '我的车辆', icon: <MyCarIcon />, onTap: () => void pushFound('MyCarPage') },
+    { text: '反馈建议', icon: <FeedbackIcon />, onTap: () => void pushFound('FeedbackPage') },
+    { text: '附近门店', icon: <StoreIcon />, onTap: () => void state.openStore(() => void pushFound('StorePage')) },
+    { text: '服务订阅', icon: <SubscriptionIcon />, onTap: () => void pushFound('ServiceSubscriptionPage') },
+    { text: '用户协议', icon: <AgreementIcon />, onTap: () => void openAgreement(Agreements.user) },
+    { text: '隐私保护协议', icon: <PrivacyIcon />, onTap: () => void openAgreement(Agreements.privacy) },
+    { text: '分享管理', icon: <ShareIcon />, onTap: () => void pushFound('ShareListPage') },
+  ];
+  return (
+    <div style={{ margin: '12px 16px 0', padding: '14px 8px 6px', borderRadius: 10, background: '#fff' }}>
+      <div style={{ padding: '0 8px 8px', fontWeight: 700, fontSize: 16, color: '#111' }}>常用功能</div>
+      <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 4 }}>
+        {entries.map((e) => (
+          <Entry key={e.text} text={e.text} icon={e.icon} onTap={e.onTap} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The banner carousel: one slide a banner, turning every 3 seconds. */
+export function buildBanners(state: AccountPageState): ReactNode {
+  const height = CommonUtils.getBannerHeight();
+  return (
+    <div data-testid="account-banners" style={{ margin: 16, height, borderRadius: 15, overflow: 'hidden' }}>
+      <Swiper autoplay autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
+        {state.banners.map((src, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a banner may repeat, and the list is only ever replaced whole
+          <Swiper.Item key={`${i}-${src}`}>
+            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: 10, display: 'block' }} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** The fourth tab "我的". The frame draws the tab's own badge. */
 export function AccountPage() {
-  return <TabPlaceholder testId="account-page" title="我的" />;
+  const provide = useCurrentIndex();
+  const state = usePageState(() => new AccountPageState(provide));
+  useScreenSize();
+  return (
+    <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F4F5F5' }}>
+      {buildTitle(state, provide.msgCount)}
+      {buildGrid(state)}
+      {buildBanners(state)}
+    </div>
+  );
 }

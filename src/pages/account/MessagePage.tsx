@@ -1,0 +1,230 @@
+import { PullToRefresh } from 'antd-mobile';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { refreshFooterTexts } from '../../config/refreshTexts';
+import type { Records } from '../../model/message/Records';
+import { usePageState } from '../../provide/PageState';
+import { format } from '../../utils/date_utils';
+import { EmptyWidget } from '../../widget/basic/EmptyWidget';
+import { MessagePageState } from './MessagePageState';
+import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
+import { isSystemMessage, messageTitle } from './widget/message/MessageDialog';
+import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageIcons';
+
+export { MessagePageState } from './MessagePageState';
+
+const BAR = '#29304C';
+const AMBER = '#F3BD5B';
+const RED = '#DA3226';
+const BLUE = '#4FB7ED';
+const UNREAD_TEXT = '#666666';
+const READ_TEXT = '#999999';
+const LONG_PRESS_MS = 500;
+
+function Tabs({ state }: { state: MessagePageState }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', height: 42 }}>
+      {state.tabs.map((title, i) => {
+        const selected = i === state.tabIndex;
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => state.selectTab(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              color: selected ? '#fff' : '#8E9BBF',
+              fontSize: 15,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+            }}
+          >
+            <span>{title}</span>
+            <span style={{ width: 24, height: 2, borderRadius: 1, background: selected ? '#fff' : 'transparent' }} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One message: tap opens it, a long press enters the edit mode. */
+function MessageCard({ state, message }: { state: MessagePageState; message: Records }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressedLong = useRef(false);
+  const unread = message.readStatus === '1';
+  const text = unread ? UNREAD_TEXT : READ_TEXT;
+  const stopTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <div
+      data-testid="message-card"
+      data-read={unread ? 'false' : 'true'}
+      style={{ display: 'flex', alignItems: 'center', margin: '10px 12px 0', padding: '12px 12px', background: '#fff', borderRadius: 10 }}
+    >
+      <button
+        type="button"
+        onPointerDown={() => {
+          pressedLong.current = false;
+          stopTimer();
+          timer.current = setTimeout(() => {
+            pressedLong.current = true;
+            state.startEdit(message);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={stopTimer}
+        onPointerLeave={stopTimer}
+        onPointerCancel={stopTimer}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          // the release of a long press is no tap
+          if (pressedLong.current) {
+            pressedLong.current = false;
+            return;
+          }
+          state.openMessage(message);
+        }}
+        style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', padding: 0, textAlign: 'left', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span
+            data-testid="message-badge"
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: 10,
+              background: unread ? AMBER : READ_TEXT,
+              color: '#fff',
+              fontWeight: 700,
+              fontSize: 12,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
+            {isSystemMessage(message) ? '系' : '警'}
+          </span>
+          {unread && <span data-testid="unread-dot" style={{ width: 6, height: 6, borderRadius: 3, background: RED, flexShrink: 0 }} />}
+          <span style={{ color: text, fontSize: 15, fontWeight: 600 }}>{messageTitle(message)}</span>
+          <span style={{ marginLeft: 'auto', color: text, fontSize: 12 }}>{format(message.createTime)}</span>
+        </div>
+        <div style={{ marginTop: 8, paddingLeft: 26, color: text, fontSize: 14, lineHeight: 1.5, wordBreak: 'break-word' }}>
+          {message.content ?? ''}
+        </div>
+      </button>
+      {state.isEdit && (
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={message.isSelected}
+          aria-label="选择"
+          onClick={() => state.toggleSelected(message)}
+          style={{ width: 40, height: 40, flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
+        >
+          <CheckBoxIcon checked={message.isSelected} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function BarButton({ text, color, icon, onPress }: { text: string; color: string; icon?: ReactNode; onPress: () => void }) {
+  const style: CSSProperties = {
+    flex: 1,
+    height: 40,
+    border: `1px solid ${color}`,
+    borderRadius: 20,
+    background: '#fff',
+    color,
+    fontSize: 15,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  };
+  return (
+    <button type="button" onClick={onPress} style={style}>
+      {icon}
+      {text}
+    </button>
+  );
+}
+
+function BottomBar({ state }: { state: MessagePageState }) {
+  return (
+    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: 14, padding: '10px 16px 14px', background: '#fff', flexShrink: 0 }}>
+      {state.isEdit ? (
+        <>
+          <BarButton text="取消" color="#C4C4C4" onPress={() => state.cancelEdit()} />
+          <BarButton text="删除所选" color={RED} onPress={() => state.deleteSelected()} />
+        </>
+      ) : (
+        <>
+          <BarButton text="一键已读" color={BLUE} icon={<ReadAllIcon color={BLUE} />} onPress={() => state.onReadAll()} />
+          <BarButton text="一键删除" color={RED} icon={<DeleteIcon color={RED} />} onPress={() => state.onDeleteAll()} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** "我的消息": system and alarm messages, ten at a time. */
+export function MessagePage() {
+  const state = usePageState(() => new MessagePageState());
+  const loadingMore = useRef(false);
+  const loadMore = async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    try {
+      await state.requestData({ isLoadMore: true });
+    } finally {
+      loadingMore.current = false;
+    }
+  };
+  return (
+    <div data-testid="message-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+      <AccountAppBar title="我的消息" background={BAR} color="#fff" bottom={<Tabs state={state} />} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="message-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+          }}
+        >
+          <PullToRefresh onRefresh={() => state.requestData()}>
+            {state.list.length === 0 ? (
+              <EmptyWidget />
+            ) : (
+              <>
+                {state.list.map((m, i) => (
+                  <MessageCard key={m.id ?? `row-${i}`} state={state} message={m} />
+                ))}
+                <button
+                  type="button"
+                  data-testid="message-load-more"
+                  onClick={() => void loadMore()}
+                  style={{ display: 'block', width: '100%', height: 44, border: 'none', background: 'transparent', color: '#999', fontSize: 13 }}
+                >
+                  {loadingMore.current ? refreshFooterTexts.refreshing : '上拉加载更多'}
+                </button>
+              </>
+            )}
+          </PullToRefresh>
+        </div>
+        {state.list.length > 0 && <BottomBar state={state} />}
+        <LoadingCover show={state.loading} />
+      </div>
+    </div>
+  );
+}

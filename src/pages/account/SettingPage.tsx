@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { usePageState } from '../../provide/PageState';
+import { navigator } from '../../router/navigator';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { NovaButton } from '../../widget/button/NovaButton';
+import { ArrowForwardIcon } from '../../widget/icons/Icons';
+import { ModifyPhonePage } from './ModifyPhonePage';
+import { SettingPageState } from './SettingPageState';
+import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
+
+export { SettingPageState } from './SettingPageState';
+
+/** One settings row: label at the left, value and arrow at the right. */
+export function buildItem(label: string, value: string, onTap: () => void, testId?: string): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 54,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 16px',
+        border: 'none',
+        borderBottom: '0.5px solid #EEE',
+        background: '#fff',
+        fontSize: 15,
+        color: '#333',
+      }}
+    >
+      <span>{label}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#999', fontSize: 14 }}>
+        <span>{value}</span>
+        <ArrowForwardIcon />
+      </span>
+    </button>
+  );
+}
+
+/** "设置": the user's nickname and phone, the version, account cancellation and logout. */
+export function SettingPage() {
+  const provide = useCurrentIndex();
+  const state = usePageState(() => new SettingPageState(provide));
+  const user = provide.userInfo;
+  const openPhoneChange = () => state.onPhoneClick(() => void navigator.push(() => <ModifyPhonePage />));
+  return (
+    <div data-testid="setting-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+      <AccountAppBar title="设置" />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ marginTop: 10 }}>
+          {buildItem('用户昵称', user.nickName ?? '', () => state.onNickClick(), 'setting-nick')}
+          {buildItem('手机绑定', CommonUtils.hidePhoneNumber(user.phone ?? ''), openPhoneChange, 'setting-phone')}
+          {buildItem('检查版本', state.version, () => {}, 'setting-version')}
+        </div>
+        <div style={{ marginTop: 'auto', padding: '24px 16px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <NovaButton text="注销账户" fontSize={16} textColor="#333" backgroundColor="#fff" height={46} onPressed={() => state.onCancelAccount()} />
+          <NovaButton text="退出登录" fontSize={16} textColor="#fff" backgroundColor="#29304C" height={46} onPressed={() => void state.logout()} />
+        </div>
+        <LoadingCover show={state.loading} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import DOMPurify from 'dompurify';
+import { AccountAppBar } from './widget/AccountAppBar';
+
+/**
+ * The handbook as a whole HTML document. The backend's HTML is sanitised first: it is shown, never run.
+ */
+export function handbookDocument(html: string): string {
+  const body = DOMPurify.sanitize(html);
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title></title></head><body>${body}</body></html>`;
+}
+
+/** The web view of the handbook: a fresh frame each build, scripts off, transparent. */
+export function buildWebview(html: string) {
+  return (
+    <iframe
+      title="用户手册"
+      data-testid="handbook-view"
+      sandbox=""
+      srcDoc={handbookDocument(html)}
+      style={{ flex: 1, width: '100%', border: 'none', background: 'transparent' }}
+    />
+  );
+}
+
+/** One vehicle type's user handbook. */
+export function UserManualDetailPage({ html }: { html: string }) {
+  return (
+    <div data-testid="user-manual-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <AccountAppBar title="用户手册" />
+      {buildWebview(html)}
+    </div>
+  );
+}
