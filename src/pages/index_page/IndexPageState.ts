@@ -11,7 +11,6 @@ import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
-import { MyCarPage } from '../car/MyCarPage';
 
 export const SERVICE_EXPIRED_TEXT = '当前服务已到期，请前往-我的-服务订阅进行订阅';
 export const NOT_AUTH_TEXT = '当前车辆未认证,如已认证,请5分钟后重新进入应用';
@@ -123,6 +122,8 @@ export class IndexPageState extends PageState {
   }
 
   private async openVehicleList(): Promise<void> {
+    // The list loads on demand, like every page the frame does not show itself.
+    const { MyCarPage } = await import('../car/MyCarPage');
     await navigator.push(() => createElement(MyCarPage));
     // Whatever the list returns: the dialog comes back while the stored vehicle is still not authenticated.
     if (!this.disposed) await this.checkAuth();
