@@ -184,7 +184,7 @@ describe('authentication gate', () => {
     fireEvent.click(within(dialog()!).getByRole('button', { name: '去认证' }));
     await settle();
     expect(dialog()).toBeNull();
-    expect(screen.getByTestId('my-car-page')).toBeVisible();
+    expect(await screen.findByTestId('my-car-page')).toBeVisible();
 
     act(() => {
       navigator.pop('whatever');
@@ -194,7 +194,7 @@ describe('authentication gate', () => {
 
     // Authenticated meanwhile: the list closes without the dialog.
     fireEvent.click(within(dialog()!).getByRole('button', { name: '去认证' }));
-    await settle();
+    await screen.findByTestId('my-car-page');
     await SharedPreferencesStorage.setString('CAR_INFO', JSON.stringify({ isAuth: '2' }));
     act(() => {
       navigator.pop();
