@@ -47,7 +47,7 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   return (
     <div style={panel} data-testid="dialog-panel">
       <div style={{ textAlign: 'center', fontWeight: 600, fontSize: 17, color: '#111' }}>{title}</div>
-      <div style={{ margin: '16px 0 20px', textAlign: 'center', fontSize: 15, color: '#333', lineHeight: 1.5 }}>
+      <div style={{ margin: '16px 0 20px', textAlign: 'center', fontSize: 15, color: '#333', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
         {children}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', gap: 12 }}>

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { expect, type SimControl, test } from './fixtures';
+import { loginAt, seedPrefs } from './homeSeed';
+
+const CAR_ID = '2001';
+const LIST = '/iot-device-saas-car/carrunlocus/page';
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dayTitle = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
+
+/** The owner with vehicle 2001 stored, on the vehicle condition tab. */
+async function openCarTab(page: Page) {
+  const login = await loginAt('oauth-owner-1001', CAR_ID);
+  await seedPrefs(page, login.prefs);
+  await page.goto('/');
+  await expect(page.getByTestId('home-car-common')).toBeVisible();
+  await page.getByRole('tab', { name: '车况' }).click();
+}
+
+async function openService(page: Page, title: string) {
+  await page.getByTestId('car-service-row').filter({ hasText: title }).click();
+}
+
+async function seedRides(sim: SimControl) {
+  const today = new Date();
+  const yesterday = new Date(today.getTime() - 86_400_000);
+  await sim.post('/rides', {
+    carId: CAR_ID,
+    rides: [
+      { id: '6101', createTime: `${dayText(today)} 09:30:00`, startAddress: '外滩', endAddress: '世纪公园', mileage: 12.5 },
+      { id: '6102', createTime: `${dayText(today)} 08:15:00`, startAddress: '静安寺', endAddress: '徐家汇' },
+      { id: '6103', createTime: `${dayText(today)} 07:05:00`, startAddress: '虹桥', endAddress: '中山公园' },
+      { id: '6104', createTime: `${dayText(yesterday)} 20:00:00`, startAddress: '五角场', endAddress: '人民广场' },
+    ],
+  });
+  return { today, yesterday };
+}
+
+test.describe('riding records', () => {
+  test('lists the rides by day from the condition tab and deletes one after the confirmation', async ({ page, sim }) => {
+    const { today, yesterday } = await seedRides(sim);
+    await openCarTab(page);
+    await openService(page, '骑行记录');
+    const records = page.getByTestId('cycling-record-page');
+    await expect(records.getByText('骑行记录')).toBeVisible();
+    const days = records.getByTestId('ride-day');
+    await expect(days).toHaveCount(2);
+    await expect(records.getByTestId('ride-day-title')).toHaveText([dayTitle(today), dayTitle(yesterday)]);
+    const first = days.nth(0);
+    await expect(first.getByTestId('ride-time')).toHaveText(['09:30:00', '08:15:00', '07:05:00']);
+    await expect(first.getByTestId('ride-start-address')).toHaveText(['外滩', '静安寺', '虹桥']);
+    await expect(first.getByTestId('ride-timeline-dash')).toHaveCount(2);
+    await expect(days.nth(1).getByTestId('ride-timeline-dash')).toHaveCount(0);
+    const asked = await sim.requests(LIST);
+    expect(asked.map((r) => [r.query.carId, r.query.current, r.query.size, r.query.descs])).toEqual([[['2001'], ['1'], ['20'], ['create_time']]]);
+
+    // Deleting the only ride of yesterday drops its block.
+    await days.nth(1).getByTestId('ride-delete').click();
+    const dialog = page.getByTestId('common-dialog');
+    await expect(dialog.getByText('删除后将无法查看该骑行记录，确认删除么？')).toBeVisible();
+    await expect(dialog.getByText('提示')).toBeVisible();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(days).toHaveCount(1);
+    const removed = await sim.requests('/iot-device-saas-car/carrunlocus/remove');
+    expect(removed.map((r) => r.query.ids)).toEqual([['6104']]);
+    expect((await sim.requests(LIST)).map((r) => r.query.current)).toEqual([['1'], ['1']]);
+
+    // Cancelling sends nothing.
+    await first.getByTestId('ride-delete').first().click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await sim.requests('/iot-device-saas-car/carrunlocus/remove')).toHaveLength(1);
+  });
+
+  test('a vehicle without rides shows "暂无数据"', async ({ page, sim }) => {
+    await sim.post('/rides', { carId: CAR_ID, rides: [] });
+    await openCarTab(page);
+    await openService(page, '骑行记录');
+    await expect(page.getByTestId('cycling-record-page').getByText('暂无数据')).toBeVisible();
+    await expect(page.getByTestId('progress-barrier')).toHaveCount(0);
+  });
+
+  test('a ride opens its trajectory: the track with start and end markers, and the summary', async ({ page, sim }) => {
+    await seedRides(sim);
+    await openCarTab(page);
+    await openService(page, '骑行记录');
+    await page.getByTestId('ride-box').first().click();
+    const trajectory = page.getByTestId('cycling-trajectory-page');
+    await expect(trajectory.getByText('骑行轨迹')).toBeVisible();
+    await expect(trajectory.getByTestId('trajectory-start-address')).toHaveText('外滩');
+    await expect(trajectory.getByTestId('trajectory-end-address')).toHaveText('世纪公园');
+    await expect(trajectory.getByTestId('trajectory-start-time')).toHaveText(/^\d{4}-\d\d-\d\d 09:30:00$/);
+    const cell = (label: string) => trajectory.locator(`[data-label="${label}"]`).getByTestId('trajectory-cell-value');
+    await expect(cell('行驶里程')).toHaveText('12.5');
+    await expect(cell('驾驶时长')).toHaveText('30分');
+    await expect(cell('燃油油耗')).toHaveText('0.3');
+    await expect(cell('最高车速')).toHaveText('62.0');
+    await expect(cell('平均车速')).toHaveText('28.4');
+    await expect(cell('平均油耗')).toHaveText('3.4');
+    const line = trajectory.getByTestId('map-polyline');
+    await expect(line).toHaveAttribute('data-points', '11');
+    await expect(trajectory.getByTestId('map-marker-start')).toBeVisible();
+    await expect(trajectory.getByTestId('map-marker-end')).toBeVisible();
+    expect((await sim.requests('/iot-device-saas-car/carrunlocus/getLocus')).map((r) => r.query.id)).toEqual([['6101']]);
+
+    await trajectory.getByRole('button', { name: '返回上一页' }).click();
+    await expect(page.getByTestId('cycling-record-page')).toBeVisible();
+  });
+});
+
+const CHART_PATHS = ['getTotalMileageCount', 'getSurpluOilCount', 'getCarSpeedCount'].map((n) => `/iot-device-saas-car/car/data/${n}`);
+
+async function chartQueries(sim: SimControl, path: string) {
+  return (await sim.requests(path)).map((r) => ({ carId: r.query.carId?.[0], dimension: r.query.dimension?.[0], count: r.query.count?.[0], endTime: r.query.endTime?.[0] }));
+}
+
+/** Whether the chart's scroll view has reached its right end. */
+async function scrolledToEnd(area: ReturnType<Page['getByTestId']>) {
+  return area.getByTestId('chart-scroller').evaluate((el) => el.scrollWidth > el.clientWidth && Math.abs(el.scrollLeft - (el.scrollWidth - el.clientWidth)) <= 1);
+}
+
+test.describe('odometer and its charts', () => {
+  test('shows the meters and a week of charts; "近1月" asks for 30 days and scrolls the wide charts to their end', async ({ page, sim }) => {
+    await openCarTab(page);
+    await openService(page, '仪表里程');
+    const odo = page.getByTestId('odometer-page');
+    await expect(odo.getByText('里程表', { exact: true })).toBeVisible();
+    await expect(odo.getByTestId('meter-label')).toHaveText(['仪表里程(km)', '总平均速度(km/h)', '短距离里程表TM(km)', '短距离里程表TA(km)']);
+    await expect(odo.getByTestId('meter-value').nth(2)).toHaveText('120.5');
+    await expect(odo.getByTestId('meter-value').nth(3)).toHaveText('33.2');
+    await expect(odo.getByRole('tab', { name: '近1周' })).toHaveAttribute('aria-selected', 'true');
+    for (const [id, title, unit] of [
+      ['mile-chart', '行驶里程', '单位：km'],
+      ['oil-chart', '燃油油耗', '单位：L'],
+      ['speed-chart', '行驶速度', '单位：km/h'],
+    ]) {
+      await expect(odo.getByTestId(id).getByText(title)).toBeVisible();
+      await expect(odo.getByTestId(id).getByText(unit)).toBeVisible();
+    }
+    await expect(odo.getByTestId('speed-chart').getByText('最高车速')).toBeVisible();
+    // The stand-in's daily mileage is above 1400 km (axis 250), its fuel 30 to 89 L (axis 100).
+    await expect(odo.getByTestId('mile-chart').getByTestId('chart-label')).toHaveText(['250', '200', '150', '100', '50', '0']);
+    await expect(odo.getByTestId('oil-chart').getByTestId('chart-label')).toHaveText(['100', '80', '60', '40', '20', '0']);
+    await expect(odo.getByTestId('speed-chart').getByTestId('chart-label')).toHaveText(['150', '120', '90', '60', '30', '0']);
+    await expect(odo.getByTestId('mile-chart').getByTestId('echart')).toHaveAttribute('data-ready', 'true');
+    for (const path of CHART_PATHS) {
+      const q = await chartQueries(sim, path);
+      expect(q).toHaveLength(1);
+      expect(q[0]).toMatchObject({ carId: '2001', dimension: '2', count: '7' });
+      expect(q[0].endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
+
+    await odo.getByRole('tab', { name: '近1月' }).click();
+    await expect(odo.getByRole('tab', { name: '近1月' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await chartQueries(sim, CHART_PATHS[2])).map((q) => q.count)).toEqual(['7', '30']);
+    for (const path of CHART_PATHS) expect((await chartQueries(sim, path)).map((q) => q.count)).toEqual(['7', '30']);
+    for (const id of ['mile-chart-area', 'oil-chart-area', 'speed-chart-area']) {
+      await expect(odo.getByTestId(id)).toHaveAttribute('data-content-width', '1500');
+    }
+    await expect.poll(() => scrolledToEnd(odo.getByTestId('mile-chart-area')), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => scrolledToEnd(odo.getByTestId('speed-chart-area')), { timeout: 5000 }).toBe(true);
+  });
+});
+
+test.describe('voltage and average-fuel pages', () => {
+  for (const p of [
+    { row: '电瓶电压', testId: 'voltage-page', heading: '近30天电瓶电压', unit: '单位：V', note: '电瓶电压取值于车辆未运行状态下，每天最后一次更新的值', labels: ['16', '13', '10', '6', '3', '0'], path: '/iot-device-saas-car/car/data/getVoltageCount' },
+    { row: '平均油耗', testId: 'oil-page', heading: '近30天平均油耗', unit: '单位：L/100km', note: '日平均油耗：当天油耗量除以当天车辆行驶里程', labels: ['5', '4', '3', '2', '1', '0'], path: '/iot-device-saas-car/car/data/getMeanAverageOilCount' },
+  ]) {
+    test(`"${p.row}" shows 30 days and moves to the newest`, async ({ page, sim }) => {
+      await openCarTab(page);
+      await openService(page, p.row);
+      const view = page.getByTestId(p.testId);
+      await expect(view.getByText(p.row, { exact: true })).toBeVisible();
+      await expect(view.getByTestId('chart-heading')).toHaveText(p.heading);
+      await expect(view.getByTestId('chart-unit')).toHaveText(p.unit);
+      await expect(view.getByTestId('chart-note')).toHaveText(p.note);
+      await expect(view.getByTestId('chart-label')).toHaveText(p.labels);
+      await expect(view.getByTestId('echart')).toHaveAttribute('data-ready', 'true');
+      await expect.poll(() => scrolledToEnd(view.getByTestId('single-chart-area')), { timeout: 5000 }).toBe(true);
+      const q = await chartQueries(sim, p.path);
+      expect(q).toHaveLength(1);
+      expect(q[0]).toMatchObject({ carId: '2001', dimension: '2', count: '30' });
+    });
+  }
+});

@@ -1,0 +1,76 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useRef } from 'react';
+import { usePageState } from '../../../provide/PageState';
+import { format } from '../../../utils/date_utils';
+import { CuCard } from '../../../widget/basic/CuCard';
+import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { AttachThumbs } from '../../../widget/upload/AttachThumbs';
+import { AccountAppBar } from '../widget/AccountAppBar';
+import { AddFeedbackPage } from './AddFeedbackPage';
+import { FeedbackPageState } from './FeedbackPageState';
+
+export { FeedbackPageState } from './FeedbackPageState';
+
+const BAR = '#29304C';
+
+/** "反馈建议": what the user sent before, and the way to send more. */
+export function FeedbackPage() {
+  const state = usePageState(() => new FeedbackPageState(() => <AddFeedbackPage />));
+  const loadingMore = useRef(false);
+  const loadMore = async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    try {
+      await state.requestData({ isLoadMore: true });
+    } finally {
+      loadingMore.current = false;
+    }
+  };
+  return (
+    <div data-testid="feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+      <AccountAppBar title="反馈建议" />
+      <div
+        style={{ flex: 1, overflowY: 'auto' }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+        }}
+      >
+        <PullToRefresh onRefresh={() => state.requestData()}>
+          {state.list.length === 0 ? (
+            <EmptyWidget />
+          ) : (
+            state.list.map((r, i) => (
+              <CuCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order received
+                key={`${r.id ?? ''}-${i}`}
+                radius={10}
+                margin={{ left: 12, right: 12, top: 10 }}
+                child={
+                  <div data-testid="feedback-card">
+                    <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: 14, padding: '8px 12px' }}>{format(r.createTime)}</div>
+                    <div style={{ padding: 12 }}>
+                      <div data-testid="feedback-content" style={{ fontSize: 14, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+                        {r.content ?? ''}
+                      </div>
+                      <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} />
+                    </div>
+                  </div>
+                }
+              />
+            ))
+          )}
+        </PullToRefresh>
+      </div>
+      <div style={{ flexShrink: 0, padding: '10px 16px 16px', background: '#F5F6FA' }}>
+        <button
+          type="button"
+          onClick={() => void state.onAdd()}
+          style={{ width: '100%', height: 44, border: 'none', borderRadius: 22, background: '#F3BD5B', color: '#000', fontSize: 16 }}
+        >
+          新增反馈建议
+        </button>
+      </div>
+    </div>
+  );
+}

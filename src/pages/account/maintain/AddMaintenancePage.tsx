@@ -1,0 +1,65 @@
+import type { MaintainModel } from '../../../model/account/MaintainModel';
+import { usePageState } from '../../../provide/PageState';
+import { BasicTitle } from '../../../widget/basic/BasicTitle';
+import { CuCard } from '../../../widget/basic/CuCard';
+import { DatePickerForm } from '../../../widget/form/DatePickerForm';
+import { InputForm } from '../../../widget/form/InputForm';
+import { UploadImg } from '../../../widget/upload/UploadImg';
+import { AccountAppBar } from '../widget/AccountAppBar';
+import { AddMaintenancePageState } from './AddMaintenancePageState';
+
+export { AddMaintenancePageState } from './AddMaintenancePageState';
+
+export interface AddMaintenancePageProps {
+  carId: string;
+  carName: string;
+  /** The record to edit; absent for a new one. */
+  record?: MaintainModel;
+}
+
+const card = (child: React.ReactNode) => <CuCard radius={10} margin={{ left: 12, right: 12, top: 12 }} padding={12} child={child} />;
+
+/** The maintenance form (also for editing; its title stays "新增保养"). */
+export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePageProps) {
+  const state = usePageState(() => new AddMaintenancePageState(carId, carName, record));
+  return (
+    <div data-testid="add-maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+      <AccountAppBar title="新增保养" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {card(
+          <div>
+            <BasicTitle title="基础信息" />
+            <DatePickerForm label="保养时间" value={state.maintainTime} onChanged={(d) => state.update({ maintainTime: d })} showDivider />
+            <InputForm label="支出费用" value={state.expenses} hint="请输入支出费用" onChanged={(t) => state.update({ expenses: t })} showDivider />
+            <InputForm label="当前里程" value={state.mileage} hint="请输入当前公里数" onChanged={(t) => state.update({ mileage: t })} showDivider={false} />
+          </div>,
+        )}
+        {card(<BasicTitle title="保养内容" />)}
+        {card(
+          <div>
+            <BasicTitle title="备注内容" />
+            <textarea
+              aria-label="备注内容"
+              rows={5}
+              enterKeyHint="done"
+              placeholder="请在此输入备注内容"
+              value={state.remark}
+              onChange={(e) => state.update({ remark: e.target.value })}
+              style={{ width: '100%', boxSizing: 'border-box', marginTop: 10, border: 'none', outline: 'none', resize: 'none', fontSize: 14, color: '#333' }}
+            />
+          </div>,
+        )}
+        <UploadImg files={state.files} onChanged={(files) => state.update({ files })} />
+        <div style={{ padding: '24px 16px' }}>
+          <button
+            type="button"
+            onClick={() => void state.submit()}
+            style={{ width: '100%', height: 44, border: 'none', borderRadius: 22, background: '#F3BD5B', color: '#000', fontSize: 16 }}
+          >
+            保存
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

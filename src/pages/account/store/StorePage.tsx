@@ -1,0 +1,166 @@
+import { Picker, PullToRefresh } from 'antd-mobile';
+import { useRef } from 'react';
+import type { StoreModel } from '../../../model/account/StoreModel';
+import { usePageState } from '../../../provide/PageState';
+import { CuCard } from '../../../widget/basic/CuCard';
+import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { ArrowForwardIcon } from '../../../widget/icons/Icons';
+import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
+import { hoursOf, StorePageState, tagsOf } from './StorePageState';
+
+export { StorePageState } from './StorePageState';
+
+const BLUE = '#4FB7ED';
+
+/** The antd-mobile list picker over the region names. */
+async function pickRegion(names: string[]): Promise<number | undefined> {
+  const value = await Picker.prompt({
+    columns: [names.map((label, i) => ({ label, value: String(i) }))],
+    confirmText: '确定',
+    cancelText: '取消',
+  });
+  const chosen = value?.[0];
+  return chosen === undefined || chosen === null ? undefined : Number(chosen);
+}
+
+function PinIcon() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 2 C7.6 2 4 5.6 4 10 C4 15.5 12 22 12 22 C12 22 20 15.5 20 10 C20 5.6 16.4 2 12 2 Z" fill={BLUE} />
+      <circle cx={12} cy={10} r={3} fill="#fff" />
+    </svg>
+  );
+}
+
+const divider = <div style={{ height: 0.5, background: '#E5E5E5', margin: '8px 0' }} />;
+
+function StoreCard({ state, store }: { state: StorePageState; store: StoreModel }) {
+  return (
+    <CuCard
+      radius={10}
+      margin={{ left: 12, right: 12, top: 10 }}
+      padding={12}
+      child={
+        <div data-testid="store-card" style={{ fontSize: 13, color: '#333' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span style={{ width: 3, height: 12, background: BLUE }} />
+            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: 15, color: '#111' }}>
+              {store.name ?? ''}
+            </span>
+          </div>
+          {divider}
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="store-phone"
+            onClick={() => void state.callStore(store)}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 0' }}
+          >
+            <span>电话号码:{store.phone ?? ''}</span>
+            <ArrowForwardIcon />
+          </div>
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="store-details"
+            onClick={() => void state.navigate(store)}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6, padding: '4px 0' }}
+          >
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <span>
+                营业时间:{hoursOf(store.businessHoursStart)} - {hoursOf(store.businessHoursEnd)}
+              </span>
+              <span>门店地址:{store.address ?? ''}</span>
+              <span data-testid="store-distance">
+                距离我<b style={{ color: BLUE }}>{store.distanceToMe}</b>公里
+              </span>
+            </div>
+            <ArrowForwardIcon />
+          </div>
+          {divider}
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {tagsOf(store.serviceItems).map((t, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order and may repeat
+                key={i}
+                data-testid="store-tag"
+                style={{ background: BLUE, color: '#fff', fontSize: 11, borderRadius: 3, padding: '2px 6px' }}
+              >
+                {t}
+              </span>
+            ))}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** "附近门店": the stores of the user's province, nearest first; call one or navigate to it. */
+export function StorePage() {
+  const state = usePageState(() => new StorePageState(pickRegion));
+  const loadingMore = useRef(false);
+  const loadMore = async () => {
+    if (loadingMore.current || state.loading) return;
+    loadingMore.current = true;
+    try {
+      await state.requestData(true);
+    } finally {
+      loadingMore.current = false;
+    }
+  };
+  return (
+    <div data-testid="store-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+      <AccountAppBar title="附近门店" />
+      <button
+        type="button"
+        data-testid="region-row"
+        onClick={() => void state.showBottom()}
+        style={{
+          height: 45,
+          flexShrink: 0,
+          border: 'none',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 12px',
+          fontSize: 14,
+          color: '#333',
+        }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <PinIcon />
+          所在地区
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span data-testid="region-name">{state.regionName ?? ''}</span>
+          <ArrowForwardIcon color={BLUE} />
+        </span>
+      </button>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{ flex: 1, overflowY: 'auto' }}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+          }}
+        >
+          <PullToRefresh onRefresh={() => state.requestData()}>
+            {state.stores.length === 0 ? (
+              <EmptyWidget />
+            ) : (
+              <div style={{ paddingBottom: 12 }}>
+                {state.stores.map((s, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is re-sorted on every load
+                  <StoreCard key={`${s.id ?? ''}-${i}`} state={state} store={s} />
+                ))}
+              </div>
+            )}
+          </PullToRefresh>
+        </div>
+        <LoadingCover show={state.loading} />
+      </div>
+    </div>
+  );
+}

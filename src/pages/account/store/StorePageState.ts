@@ -1,0 +1,165 @@
+import { readRows } from '../../../model/codec';
+import { AreaModel } from '../../../model/account/AreaModel';
+import { StoreModel } from '../../../model/account/StoreModel';
+import { platform } from '../../../platform';
+import { PageState } from '../../../provide/PageState';
+import { StoreService } from '../../../service/StoreService';
+import type { MapCoordinate } from '../../../utils/GpsUtil';
+import { L } from '../../../utils/L';
+import { LinkState } from '../../../utils/LinkState';
+import { URLOpenUtils } from '../../../utils/MapUtil';
+import { LocationUtil } from '../../../utils/location/LocationUtil';
+import { MapSearch } from '../../../utils/map/MapSearch';
+
+/** A region picker: resolves with the chosen row, or nothing when cancelled. */
+export type RegionPicker = (names: string[]) => Promise<number | undefined>;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** "09:00:00" → "09:00"; an absent time gives "". */
+export function hoursOf(time: string | undefined): string {
+  return (time ?? '').slice(0, 5);
+}
+
+/** The service tags of "a|b | c": trimmed pieces; empty pieces make no tag. */
+export function tagsOf(serviceItems: string | undefined): string[] {
+  return (serviceItems ?? '')
+    .split('|')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+}
+
+/**
+ * The nearby-stores page: phone position → province (reverse geocoding) → the backend's region code →
+ * that region's stores, measured from the phone and listed nearest first.
+ */
+export class StorePageState extends PageState {
+  /** Covers the list until the first store request has finished. */
+  loading = true;
+  position: MapCoordinate | undefined;
+  areaCode = '';
+  areas: AreaModel[] = [];
+  stores: StoreModel[] = [];
+  page = 1;
+  regionName: string | undefined;
+  readonly locationUtil: LocationUtil;
+
+  constructor(private readonly regionPicker?: RegionPicker) {
+    super();
+    this.position = LinkState.phoneLocation;
+    this.locationUtil = new LocationUtil();
+  }
+
+  override initState(): void {
+    const p = this.position;
+    if (p && p.latitude > 0 && p.longitude > 0) void this.getDistrict();
+    else void this.getLocation();
+  }
+
+  async getLocation(): Promise<void> {
+    try {
+      await this.locationUtil.getCurrentLocation((fix) => {
+        if (this.disposed) return;
+        const position = { latitude: fix.latitude, longitude: fix.longitude };
+        this.position = position;
+        LinkState.phoneLocation = position;
+        void this.getDistrict();
+      });
+    } catch (e) {
+      L.log('store page location failed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  async getDistrict(): Promise<void> {
+    if (!this.position) return;
+    const result = await MapSearch.reverseGeoCode(this.position);
+    if (this.disposed) return;
+    this.setState(() => {
+      this.regionName = result?.province || undefined;
+    });
+    await this.getArea();
+  }
+
+  async getArea(): Promise<void> {
+    let res: Awaited<ReturnType<typeof StoreService.getAreaList>>;
+    try {
+      res = await StoreService.getAreaList();
+    } catch (e) {
+      L.log('region list failed', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (this.disposed || !res?.success || !Array.isArray(res.data)) return;
+    for (const e of res.data) if (isRecord(e)) this.areas.push(AreaModel.fromJson(e));
+    for (const a of this.areas) if (a.provinceName === this.regionName) this.areaCode = a.code ?? '';
+    this.setState();
+    await this.requestData();
+  }
+
+  async requestData(isLoadMore = false): Promise<void> {
+    const page = isLoadMore ? this.page + 1 : 1;
+    this.page = page;
+    try {
+      const res = await StoreService.getStoreList({ areaCode: this.areaCode, current: page, size: 1000, descs: 'create_time' });
+      if (this.disposed) return;
+      if (res?.success && res.data !== undefined && res.data !== null) {
+        if (page === 1) this.stores = [];
+        this.stores.push(...readRows(res.data, StoreModel));
+        await this.measure();
+      } else if (isLoadMore && this.page === page) {
+        // the page that failed is asked for again next time
+        this.page = page - 1;
+      }
+    } catch (e) {
+      L.log('store list failed', e instanceof Error ? e.message : e);
+      if (isLoadMore && this.page === page) this.page = page - 1;
+    } finally {
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** Distances from the phone to every store, then the whole list nearest first. */
+  private async measure(): Promise<void> {
+    const from = this.position ?? { latitude: 0, longitude: 0 };
+    for (const s of this.stores) {
+      s.distanceToMe = await LocationUtil.getDistance(from.latitude, from.longitude, s.latitudeBd09 ?? 0, s.longitudeBd09 ?? 0);
+    }
+    this.stores.sort((a, b) => Number(a.distanceToMe) - Number(b.distanceToMe));
+  }
+
+  async showBottom(): Promise<void> {
+    if (!this.regionPicker) return;
+    const index = await this.regionPicker(this.areas.map((a) => a.name ?? ''));
+    if (index !== undefined) this.pickRegion(index);
+  }
+
+  pickRegion(index: number): void {
+    const area = this.areas[index];
+    if (!area) return;
+    this.setState(() => {
+      this.regionName = area.name;
+    });
+    const code = area.code ?? '';
+    if (code === this.areaCode) return;
+    this.areaCode = code;
+    void this.requestData();
+  }
+
+  /** Calls the store directly; a store without a number does nothing. */
+  async callStore(store: StoreModel): Promise<void> {
+    const phone = (store.phone ?? '').trim();
+    if (!phone) return;
+    try {
+      await platform.phone.call(phone);
+    } catch (e) {
+      L.log('phone call failed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  navigate(store: StoreModel): Promise<boolean> {
+    return URLOpenUtils.getInstallMap(store.address ?? '', this, store.latitudeBd09 ?? 0, store.longitudeBd09 ?? 0);
+  }
+}

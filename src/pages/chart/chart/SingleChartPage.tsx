@@ -1,0 +1,53 @@
+import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { ControlAppBar } from '../../home/control/ControlAppBar';
+import { ChartArea } from './ChartArea';
+import { MONTH_CHART_WIDTH } from './chartRules';
+import type { SingleChartPageState } from './SingleChartPageState';
+
+export interface SingleChartPageProps {
+  state: SingleChartPageState;
+  title: string;
+  heading: string;
+  unit: string;
+  note: string;
+  labels: string[];
+  cellRatios?: number[];
+  /** The label column's height is the card width divided by this. */
+  columnDivisor: number;
+  testId: string;
+}
+
+/** The layout of the one-chart pages: a card with heading, unit and the chart, and a note below. */
+export function SingleChartPage({ state, title, heading, unit, note, labels, cellRatios, columnDivisor, testId }: SingleChartPageProps) {
+  const w = ScreenUtil.screenWidth - 30;
+  return (
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+      <ControlAppBar title={title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ margin: 15, background: '#fff', borderRadius: 10, overflow: 'hidden', paddingTop: 12 }}>
+          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: 15, color: '#111', paddingLeft: 10 }}>
+            {heading}
+          </div>
+          <div data-testid="chart-unit" style={{ fontSize: 11, color: '#999', marginLeft: 10, marginTop: 4 }}>
+            {unit}
+          </div>
+          <div style={{ height: 10 }} />
+          <ChartArea
+            testId="single-chart-area"
+            option={state.getChartData()}
+            viewWidth={w}
+            contentWidth={MONTH_CHART_WIDTH}
+            chartHeight={w / 1.2}
+            columnHeight={w / columnDivisor}
+            labels={labels}
+            cellRatios={cellRatios}
+            followSlideChart={false}
+          />
+        </div>
+        <div data-testid="chart-note" style={{ margin: '0 15px 15px', fontSize: 12, color: '#999' }}>
+          {note}
+        </div>
+      </div>
+    </div>
+  );
+}

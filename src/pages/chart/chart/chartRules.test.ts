@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { VoltageModel } from '../../../model/car/VoltageModel';
+import { bottomLabel, clampedSpots, fixedLabels, getMaxX, getSpots, labelStep, leftLabel, speedTooltip } from './chartRules';
+
+const rows = (...infos: (number | undefined)[]) => infos.map((info, i) => new VoltageModel({ time: `2024-05-0${i + 1}`, info }));
+
+describe('mileage and fuel axis', () => {
+  it.each([
+    ['no rows', [], 20, 4, ['20', '16', '12', '8', '4', '0']],
+    ['largest 5', [1, 5], 5, 1, ['5', '4', '3', '2', '1', '0']],
+    ['5.01', [5.01], 10, 2, ['10', '8', '6', '4', '2', '0']],
+    ['25', [25], 25, 5, ['25', '20', '15', '10', '5', '0']],
+    ['100', [100], 100, 20, ['100', '80', '60', '40', '20', '0']],
+    ['100.5', [100.5], 250, 50, ['250', '200', '150', '100', '50', '0']],
+    ['every value absent', [undefined, undefined], 5, 1, ['5', '4', '3', '2', '1', '0']],
+  ])('%s', (_n, infos, max, step, labels) => {
+    const series = rows(...(infos as (number | undefined)[]));
+    expect([getMaxX(series), labelStep(getMaxX(series)), fixedLabels(getMaxX(series))]).toEqual([max, step, labels]);
+  });
+
+  it('labels the chart at multiples of the step only', () => {
+    expect([0, 1, 4, 8, 9, 20].map((v) => leftLabel(v, 4))).toEqual(['0', '', '4', '8', '', '20']);
+  });
+
+  it('points keep the row position, absent values at 0, not clamped; the bottom label is the row day or nothing', () => {
+    const series = [new VoltageModel({ time: '2024-05-01', info: 300 }), new VoltageModel({})];
+    expect(getSpots(series)).toEqual([
+      [0, 300],
+      [1, 0],
+    ]);
+    expect([bottomLabel(0, series), bottomLabel(1, series), bottomLabel(7, series)]).toEqual(['2024-05-01', '', '']);
+  });
+});
+
+describe('single-chart clamps and tooltips', () => {
+  it('voltage 6..16 and fuel 0..4.5, an absent day taken as 0 first', () => {
+    const series = rows(undefined, 17.2, 12.6);
+    expect(clampedSpots(series, 6, 16).map(([, y]) => y)).toEqual([6, 16, 12.6]);
+    expect(clampedSpots(rows(5.3, undefined), 0, 4.5).map(([, y]) => y)).toEqual([4.5, 0]);
+  });
+
+  it('the speed tooltip reads day, kind and value with one decimal', () => {
+    expect(speedTooltip('2024-05-03', 'max', 62.44)).toBe('2024-05-03 最高车速 62.4');
+    expect(speedTooltip(undefined, 'mean', 30)).toBe(' 平均车速 30.0');
+  });
+
+  it('reads "info" from a numeric text and from a whole number', () => {
+    expect(VoltageModel.listFrom([{ info: '12.6' }, { info: 12 }, { info: '12abc' }]).map((r) => r.info)).toEqual([12.6, 12, undefined]);
+  });
+});

@@ -1,0 +1,164 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useRef } from 'react';
+import { refreshFooterTexts } from '../../../config/refreshTexts';
+import type { CycleModel } from '../../../model/car/CycleModel';
+import type { MonthCycle } from '../../../model/car/MonthCycle';
+import { usePageState } from '../../../provide/PageState';
+import { format } from '../../../utils/date_utils';
+import { BasicTitle } from '../../../widget/basic/BasicTitle';
+import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { QDDashedLine } from '../../../widget/basic/QDDashedLine';
+import { ControlAppBar } from '../control/ControlAppBar';
+import { ProgressBarrier } from '../control/ProgressBarrier';
+import { ArrowRightIcon, EndPointIcon, StartPointIcon, TimelineDot, TrashIcon } from './CyclingIcons';
+import { CyclingRecordPageState } from './CyclingRecordPageState';
+
+const ENTRY_HEIGHT = 110;
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+function Timeline({ count }: { count: number }) {
+  return (
+    <div data-testid="ride-timeline" style={{ width: 30, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 4 }}>
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one dot per ride, in ride order
+        <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <TimelineDot />
+          {i < count - 1 && (
+            <div data-testid="ride-timeline-dash" style={{ height: ENTRY_HEIGHT - 12 }}>
+              <QDDashedLine axis="vertical" dashWidth={1} dashHeight={5} count={10} color="#BFD9E8" />
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: CycleModel }) {
+  return (
+    <div data-testid="ride-entry" style={{ height: ENTRY_HEIGHT, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 22 }}>
+        <span data-testid="ride-time" style={{ flex: 1, fontSize: 13, color: '#666' }}>
+          {format(ride.createTime, 'HH:mm:ss')}
+        </span>
+        <button
+          type="button"
+          data-testid="ride-delete"
+          onClick={() => state.showDeleteDialog(ride)}
+          style={{ display: 'flex', alignItems: 'center', gap: 3, border: 'none', background: 'transparent', padding: '0 4px', color: '#999', fontSize: 13 }}
+        >
+          <TrashIcon />
+          删除
+        </button>
+      </div>
+      <button
+        type="button"
+        data-testid="ride-box"
+        onClick={() => state.openTrajectory(ride)}
+        style={{
+          marginTop: 6,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '8px 10px',
+          border: 'none',
+          borderRadius: 8,
+          background: '#fff',
+          textAlign: 'left',
+          height: 72,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+            <StartPointIcon />
+            <span data-testid="ride-start-address" style={{ ...twoLines, fontSize: 13, color: '#111' }}>
+              {ride.startAddress ?? ''}
+            </span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+            <EndPointIcon />
+            <span data-testid="ride-end-address" style={{ ...twoLines, fontSize: 13, color: '#111' }}>
+              {ride.endAddress ?? ''}
+            </span>
+          </div>
+        </div>
+        <ArrowRightIcon />
+      </button>
+    </div>
+  );
+}
+
+function DayBlock({ state, group }: { state: CyclingRecordPageState; group: MonthCycle }) {
+  return (
+    <div data-testid="ride-day" style={{ padding: '14px 15px 0' }}>
+      <div data-testid="ride-day-title">
+        <BasicTitle title={group.dateTitle} />
+      </div>
+      <div style={{ display: 'flex', marginTop: 10 }}>
+        <Timeline count={group.cycleList.length} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {group.cycleList.map((ride, i) => (
+            <RideEntry key={ride.id ?? `ride-${i}`} state={state} ride={ride} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface CyclingRecordPageProps {
+  /** The vehicle whose rides are listed. */
+  carId: string;
+}
+
+/** "骑行记录": a vehicle's rides by day; a ride opens its trajectory or is deleted after a confirmation. */
+export function CyclingRecordPage({ carId }: CyclingRecordPageProps) {
+  const state = usePageState(() => new CyclingRecordPageState(carId));
+  // The list runs one of its two actions at a time.
+  const running = useRef(false);
+  const run = async (isLoadMore: boolean) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await state.requestData({ isLoadMore });
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <div data-testid="cycling-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+      <ControlAppBar title="骑行记录" />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="ride-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void run(true);
+          }}
+        >
+          <PullToRefresh onRefresh={() => run(false)}>
+            {state.monthList.length === 0 ? (
+              <EmptyWidget />
+            ) : (
+              <>
+                {state.monthList.map((g) => (
+                  <DayBlock key={g.dateTitle} state={state} group={g} />
+                ))}
+                <button
+                  type="button"
+                  data-testid="ride-load-more"
+                  onClick={() => void run(true)}
+                  style={{ display: 'block', width: '100%', height: 44, border: 'none', background: 'transparent', color: '#999', fontSize: 13 }}
+                >
+                  {running.current ? refreshFooterTexts.refreshing : '上拉加载更多'}
+                </button>
+              </>
+            )}
+          </PullToRefresh>
+        </div>
+        <ProgressBarrier show={state.busy} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import type { CycleModel } from '../../../model/car/CycleModel';
+import { usePageState } from '../../../provide/PageState';
+import { format } from '../../../utils/date_utils';
+import { MapTitleBar } from '../../../widget/map/MapTitleBar';
+import { MapView } from '../../../widget/map/MapView';
+import { ProgressBarrier } from '../control/ProgressBarrier';
+import { EndPointIcon, StartPointIcon } from './CyclingIcons';
+import { CyclingTrajectoryPageState, ridingTime } from './CyclingTrajectoryPageState';
+
+/** One summary cell: the value large with its unit beside it, the label under them. */
+function buildBottomWidget(label: string, unit: string, value: string) {
+  return (
+    <div data-testid="trajectory-cell" data-label={label} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <span data-testid="trajectory-cell-value" style={{ fontSize: 18, fontWeight: 700, color: '#111' }}>
+          {value}
+        </span>
+        <span style={{ fontSize: 11, color: '#666' }}>{unit}</span>
+      </div>
+      <span style={{ marginTop: 4, fontSize: 12, color: '#999' }}>{label}</span>
+    </div>
+  );
+}
+
+function buildTimeWidget(seconds: number | undefined) {
+  const [minutes, rest] = ridingTime(seconds);
+  return (
+    <div data-testid="trajectory-cell" data-label="驾驶时长" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div data-testid="trajectory-cell-value" style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <span style={{ fontSize: 18, fontWeight: 700, color: '#111' }}>{minutes}</span>
+        <span style={{ fontSize: 11, color: '#666' }}>分</span>
+        {rest !== undefined && (
+          <>
+            <span style={{ fontSize: 18, fontWeight: 700, color: '#111' }}>{rest}</span>
+            <span style={{ fontSize: 11, color: '#666' }}>秒</span>
+          </>
+        )}
+      </div>
+      <span style={{ marginTop: 4, fontSize: 12, color: '#999' }}>驾驶时长</span>
+    </div>
+  );
+}
+
+function Place({ icon, address, time, testId }: { icon: JSX.Element; address: string; time: string; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ marginBottom: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+        {icon}
+        <span data-testid={`${testId}-address`} style={{ fontSize: 14, color: '#111' }}>
+          {address}
+        </span>
+      </div>
+      <div
+        data-testid={`${testId}-time`}
+        style={{ marginLeft: 22, marginTop: 2, fontSize: 12, color: '#999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {time}
+      </div>
+    </div>
+  );
+}
+
+function buildBottom(state: CyclingTrajectoryPageState) {
+  const d = state.detail;
+  return (
+    <div data-testid="trajectory-summary" style={{ background: '#fff', padding: '14px 15px 16px', flexShrink: 0 }}>
+      <Place testId="trajectory-start" icon={<StartPointIcon />} address={state.cycle.startAddress ?? ''} time={format(d.startTime)} />
+      <Place testId="trajectory-end" icon={<EndPointIcon />} address={state.cycle.endAddress ?? ''} time={format(d.endTime)} />
+      <div style={{ height: 0.5, background: '#E5E5E5', margin: '4px 0 12px' }} />
+      <div style={{ display: 'flex' }}>
+        {buildBottomWidget('行驶里程', 'KM', state.mileageText)}
+        {buildTimeWidget(d.carTravelTime)}
+        {buildBottomWidget('燃油油耗', 'L', state.oilText)}
+      </div>
+      <div style={{ display: 'flex', marginTop: 14 }}>
+        {buildBottomWidget('最高车速', 'KM/H', state.maxSpeedText)}
+        {buildBottomWidget('平均车速', 'KM/H', state.averageSpeedText)}
+        {buildBottomWidget('平均油耗', 'L/100KM', state.averageOilText)}
+      </div>
+    </div>
+  );
+}
+
+export interface CyclingTrajectoryPageProps {
+  /** The ride as the records list holds it. */
+  cycle: CycleModel;
+}
+
+/** "骑行轨迹": the ride's track with start and end markers, and its summary. */
+export function CyclingTrajectoryPage({ cycle }: CyclingTrajectoryPageProps) {
+  const state = usePageState(() => new CyclingTrajectoryPageState(cycle));
+  return (
+    <div data-testid="cycling-trajectory-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <MapTitleBar title="骑行轨迹" back />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', zIndex: 0 }}>
+          <MapView options={state.mapOptions(true)} onMapCreated={(c) => state.onBMFMapCreated(c)} onMapDisposed={() => state.onBMFMapDisposed()} />
+          <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, zIndex: 1001 }} />
+        </div>
+        {buildBottom(state)}
+        <ProgressBarrier show={state.busy} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import type { CSSProperties } from 'react';
+import { usePageState } from '../../provide/PageState';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { CuCard } from '../basic/CuCard';
+import { showOverlay } from '../overlay/showOverlay';
+import type { MyFile } from './MyFile';
+import { MAX_IMAGES, UploadImgState } from './UploadImgState';
+
+export { UploadImgState } from './UploadImgState';
+
+const rowStyle: CSSProperties = {
+  height: 50,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#fff',
+  fontSize: 16,
+  color: '#333',
+};
+
+/** The bottom sheet "拍照" / "从相册选择" / "取消"; every row closes it first. */
+export function openImageChoice(state: UploadImgState) {
+  return showOverlay({
+    position: 'bottom',
+    testId: 'image-choice',
+    onClosed: () => state.choiceClosed(),
+    content: (close) => {
+      const row = (text: string, then?: () => void) => (
+        <div
+          role="button"
+          tabIndex={0}
+          style={rowStyle}
+          onClick={() => {
+            close();
+            then?.();
+          }}
+        >
+          {text}
+        </div>
+      );
+      return (
+        <div style={{ background: '#F2F2F2', borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+          {row('拍照', () => void state.selectImage())}
+          <div style={{ height: 0.5, background: '#E5E5E5' }} />
+          {row('从相册选择', () => void state.selectImage({ isGallery: true }))}
+          <div style={{ height: 8 }} />
+          {row('取消')}
+        </div>
+      );
+    },
+  });
+}
+
+function AddTile() {
+  return (
+    <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden="true">
+      <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill="#F7F8FA" stroke="#D9D9D9" strokeDasharray="4 3" />
+      <path d="M40 26 V54 M26 40 H54" stroke="#B0B0B0" strokeWidth={3} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CancelIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={10} fill="#9E9E9E" />
+      <path d="M8 8 L16 16 M16 8 L8 16" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface UploadImgProps {
+  /** The form's attachment list; changed in place. */
+  files: MyFile[];
+  /** Receives the list after every change. */
+  onChanged: (files: MyFile[]) => void;
+}
+
+/** "上传图片": the attached images and the add tile (at most three images). */
+export function UploadImg({ files, onChanged }: UploadImgProps) {
+  const state = usePageState(() => new UploadImgState(files, onChanged, openImageChoice));
+  return (
+    <CuCard
+      radius={10}
+      margin={{ left: 12, right: 12, top: 12 }}
+      padding={12}
+      child={
+        <div data-testid="upload-img">
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <span style={{ width: 3, height: 10, background: '#4FB7ED' }} />
+              <span style={{ marginLeft: 3, fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: '#111' }}>上传图片</span>
+            </div>
+            <span style={{ fontSize: 12, color: '#999' }}>最多3张，建议小于2MB</span>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 10 }}>
+            {state.files.slice(0, MAX_IMAGES).map((f, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same image may be attached twice
+              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: 80, height: 80 }}>
+                <img src={f.url} alt={f.originalName} style={{ width: 80, height: 80, objectFit: 'cover', borderRadius: 5 }} />
+                <button
+                  type="button"
+                  aria-label="删除图片"
+                  onClick={() => state.remove(f)}
+                  style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
+                >
+                  <CancelIcon />
+                </button>
+              </div>
+            ))}
+            <button
+              type="button"
+              aria-label="添加图片"
+              data-testid="upload-add"
+              onClick={() => state.onAddTap()}
+              style={{ border: 'none', background: 'transparent', padding: 0, width: 80, height: 80, lineHeight: 0 }}
+            >
+              <AddTile />
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}
