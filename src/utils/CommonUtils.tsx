@@ -61,7 +61,7 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   );
 }
 
-interface EditDialogSpec {
+interface EditDialogSettings {
   title: string;
   hint: string;
   /** The toast for a refused text, or none when every text passes. */
@@ -69,12 +69,12 @@ interface EditDialogSpec {
 }
 
 function EditDialogBody({
-  spec,
+  settings,
   initial,
   close,
   accept,
 }: {
-  spec: EditDialogSpec;
+  settings: EditDialogSettings;
   initial: string;
   close: () => void;
   accept: (text: string) => void;
@@ -82,14 +82,14 @@ function EditDialogBody({
   const [text, setText] = useState(initial);
   return (
     <DialogPanel
-      title={spec.title}
+      title={settings.title}
       buttons={[
         { text: '取消', kind: 'cancel', onPress: close },
         {
           text: '确认',
           kind: 'confirm',
           onPress: () => {
-            const refusal = spec.check?.(text);
+            const refusal = settings.check?.(text);
             if (refusal !== undefined) {
               CommonUtils.showT(refusal);
               return;
@@ -103,7 +103,7 @@ function EditDialogBody({
       <input
         type="text"
         value={text}
-        placeholder={spec.hint}
+        placeholder={settings.hint}
         onChange={(e) => setText(e.target.value)}
         style={{
           width: '100%',
@@ -121,11 +121,11 @@ function EditDialogBody({
   );
 }
 
-function openEditDialog(spec: EditDialogSpec, accept: (text: string) => void, initial: string): OverlayHandle {
+function openEditDialog(settings: EditDialogSettings, accept: (text: string) => void, initial: string): OverlayHandle {
   return showOverlay({
     position: 'center',
     testId: 'edit-dialog',
-    content: (close) => <EditDialogBody spec={spec} initial={initial ?? ''} close={close} accept={accept} />,
+    content: (close) => <EditDialogBody settings={settings} initial={initial ?? ''} close={close} accept={accept} />,
   });
 }
 

@@ -7,7 +7,7 @@ import { baseOption, lineSeries, tipText, tooltip } from './chartOptions';
 import { bottomLabel, CHART_BLUE, clampedSpots, GRID_GREY, type Spot, valueTooltip } from './chartRules';
 
 /** What a one-chart page varies: its series request, value range, clamp band and grid. */
-export interface SingleChartSpec {
+export interface SingleChartSettings {
   name: string;
   request(carId: string): Promise<AjaxResponse | undefined>;
   rangeMax: number;
@@ -24,7 +24,7 @@ export class SingleChartPageState extends PageState {
 
   constructor(
     readonly carId: string,
-    readonly spec: SingleChartSpec,
+    readonly settings: SingleChartSettings,
   ) {
     super();
   }
@@ -35,13 +35,13 @@ export class SingleChartPageState extends PageState {
 
   async requestData(): Promise<void> {
     try {
-      const res = await this.spec.request(this.carId);
+      const res = await this.settings.request(this.carId);
       if (res?.success === true && res.data != null) {
         this.rows = VoltageModel.listFrom(res.data);
-        this.spots = clampedSpots(this.rows, this.spec.clampMin, this.spec.clampMax);
+        this.spots = clampedSpots(this.rows, this.settings.clampMin, this.settings.clampMax);
       }
     } catch (e) {
-      L.log(`${this.spec.name}读取失败`, e instanceof Error ? e.message : e);
+      L.log(`${this.settings.name}读取失败`, e instanceof Error ? e.message : e);
     }
     this.setState();
   }
@@ -64,15 +64,15 @@ export class SingleChartPageState extends PageState {
   }
 
   getLineData() {
-    return [lineSeries(this.spots, CHART_BLUE, this.spec.name)];
+    return [lineSeries(this.spots, CHART_BLUE, this.settings.name)];
   }
 
   getTitleData() {
-    const interval = this.spec.gridInterval;
-    const gridColors = interval ? Array.from({ length: Math.floor(this.spec.rangeMax / interval) + 1 }, (_, i) => this.defaultGridLine(i * interval).color) : undefined;
+    const interval = this.settings.gridInterval;
+    const gridColors = interval ? Array.from({ length: Math.floor(this.settings.rangeMax / interval) + 1 }, (_, i) => this.defaultGridLine(i * interval).color) : undefined;
     return {
       bottomLabels: this.rows.map((_, i) => this.bottomTitleWidgets(i)),
-      max: this.spec.rangeMax,
+      max: this.settings.rangeMax,
       interval,
       gridColors,
       leftLabel: (v: number) => this.leftTitleWidgets(v),

@@ -2,7 +2,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { CHART_BLUE, GRID_GREY, type Spot, TOOLTIP_GREY } from './chartRules';
 
 /** What every chart of the app shares: reserved sides, the value range, labels, grid and border. */
-export interface AxisSpec {
+export interface AxisSettings {
   /** One label per position (the row's day). */
   bottomLabels: string[];
   max: number;
@@ -16,7 +16,7 @@ export interface AxisSpec {
   animationMs: number;
 }
 
-export function baseOption(a: AxisSpec): EChartsCoreOption {
+export function baseOption(a: AxisSettings): EChartsCoreOption {
   return {
     animationDuration: a.animationMs,
     animationEasing: 'linear',
