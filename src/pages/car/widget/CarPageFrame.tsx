@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../router/navigator';
+import { AppBar } from '../../../widget/basic/AppBar';
 import { SpinnerIcon } from '../../../widget/icons/Icons';
 
 const PRIMARY = '#4FB7ED';
-
-function BackArrow() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4 L7 12 L15 20" stroke="#333" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </svg>
-  );
-}
 
 export interface CarPageFrameProps {
   title: string;
@@ -28,40 +20,7 @@ export interface CarPageFrameProps {
 export function CarPageFrame({ title, testId, loading, onBack, children, bottom }: CarPageFrameProps) {
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
-      <div
-        style={{
-          position: 'relative',
-          height: 48,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#fff',
-        }}
-      >
-        <button
-          type="button"
-          title="返回上一页"
-          aria-label="返回上一页"
-          onClick={() => (onBack ? onBack() : navigator.pop())}
-          style={{
-            position: 'absolute',
-            left: 4,
-            top: 4,
-            width: 40,
-            height: 40,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-          }}
-        >
-          <BackArrow />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: '#111' }}>{title}</h1>
-      </div>
+      <AppBar title={title} onBack={onBack} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
         {bottom}
