@@ -37,7 +37,7 @@ async function openAsOwner(page: Page, sim: SimControl) {
   const login = await loginAt('oauth-owner-1001', CAR_ID);
   await seedPrefs(page, login.prefs);
   await page.goto('/');
-  await expect(page.getByText('常用功能')).toBeVisible();
+  await expect(page.getByText('常用功能').first()).toBeVisible();
   // the live links are up once the vehicle's topics are subscribed
   await expect
     .poll(async () => (await sim.mqttClients()).subscribes.map((s) => s.topic), { timeout: 10_000 })
