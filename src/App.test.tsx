@@ -15,7 +15,11 @@ import { scheduleTokenRefresh } from './utils/TokenRefresh';
 vi.mock('./utils/TokenRefresh', () => ({ scheduleTokenRefresh: vi.fn() }));
 const showT = vi.hoisted(() => vi.fn());
 vi.mock('./utils/CommonUtils', () => ({ CommonUtils: { showT } }));
+// The tab pages have tests of their own; here only the start-up road matters.
 vi.mock('./pages/home/HomePage', () => ({ HomePage: () => <div data-testid="home-page" /> }));
+vi.mock('./pages/menu/MapPage', () => ({ MapPage: () => <div data-testid="map-page" /> }));
+vi.mock('./pages/menu/CarPage', () => ({ CarPage: () => <div data-testid="car-page" /> }));
+vi.mock('./pages/menu/AccountPage', () => ({ AccountPage: () => <div data-testid="account-page" /> }));
 
 let secure: MemoryPreferences;
 let plain: MemoryPreferences;
