@@ -176,12 +176,12 @@ test.describe('maintenance records', () => {
     const attachList = (added.json as { attachList: { attachId: string; attachType: number }[] }).attachList;
     expect(attachList).toEqual([expect.objectContaining({ attachType: 1 })]);
     expect(added.json).not.toHaveProperty('id');
-    // (the stand-in hands the mileage back as the text it was sent, which the record does not read as a number)
-    await expect(list.getByTestId('maintain-head')).toHaveText([/KM￥120\.5$/]);
+    await expect(list.getByTestId('maintain-head')).toHaveText([/1520KM￥120\.5$/]);
     await expect(list.getByTestId('attach-thumb')).toHaveCount(1);
 
     await list.getByTestId('maintain-card').click();
     await expect(form.getByPlaceholder('请输入支出费用')).toHaveValue('120.5');
+    await expect(form.getByPlaceholder('请输入当前公里数')).toHaveValue('1520.0');
     await form.getByRole('button', { name: '删除图片' }).click();
     await form.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('保存成功')).toBeVisible();

@@ -122,9 +122,12 @@ export function installAccount(server: SimServer): void {
       if (typeof body.maintainTime !== 'string' || !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(body.maintainTime)) {
         return badRequest('maintainTime 格式错误');
       }
+      // The form sends the reading as text; the backend keeps it as a number.
+      const reading = typeof body.mileage === 'string' && body.mileage.trim() !== '' ? Number(body.mileage) : body.mileage;
+      const record = { ...body, mileage: Number.isFinite(reading) ? reading : body.mileage };
       const existing = body.id ? c.s.maintains.find((m) => m.id === body.id) : undefined;
-      if (existing) Object.assign(existing, body);
-      else c.s.maintains.push({ ...body, id: c.s.nextId(), createTime: body.maintainTime });
+      if (existing) Object.assign(existing, record);
+      else c.s.maintains.push({ ...record, id: c.s.nextId(), createTime: body.maintainTime });
       return envelope(true);
     },
   );
