@@ -1,5 +1,5 @@
 import { AppBar, type AppBarProps } from '../../../widget/basic/AppBar';
-import { SpinnerIcon } from '../../../widget/icons/Icons';
+import { ProgressCover } from '../../../widget/basic/ProgressCover';
 
 export type AccountAppBarProps = AppBarProps;
 
@@ -8,24 +8,7 @@ export function AccountAppBar(props: AccountAppBarProps) {
   return <AppBar {...props} />;
 }
 
-/** The modal progress cover over a page body while a request runs; it takes every tap. */
+/** The progress cover of the account pages. */
 export function LoadingCover({ show, testId = 'page-loading' }: { show: boolean; testId?: string }) {
-  if (!show) return null;
-  return (
-    <div
-      data-testid={testId}
-      onClickCapture={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(128, 128, 128, 0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 10,
-      }}
-    >
-      <SpinnerIcon size={36} color="#29304C" />
-    </div>
-  );
+  return <ProgressCover show={show} testId={testId} />;
 }

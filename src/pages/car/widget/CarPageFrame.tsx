@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../widget/basic/AppBar';
-import { SpinnerIcon } from '../../../widget/icons/Icons';
+import { ProgressCover } from '../../../widget/basic/ProgressCover';
 
 const PRIMARY = '#4FB7ED';
 
@@ -30,25 +30,9 @@ export function CarPageFrame({ title, testId, loading, onBack, children, bottom 
   );
 }
 
-/** Grey at 30 % with a turning indicator; takes every tap while a request runs. */
+/** The progress cover of the binding pages. */
 export function LoadingMask() {
-  return (
-    <div
-      data-testid="page-loading"
-      onClickCapture={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(128, 128, 128, 0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 10,
-      }}
-    >
-      <SpinnerIcon size={36} color={PRIMARY} />
-    </div>
-  );
+  return <ProgressCover show color={PRIMARY} />;
 }
 
 /** The wide rounded blue button of the binding pages. */

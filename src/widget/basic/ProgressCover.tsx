@@ -1,0 +1,33 @@
+import { SpinnerIcon } from '../icons/Icons';
+
+export interface ProgressCoverProps {
+  show: boolean;
+  testId?: string;
+  color?: string;
+}
+
+/**
+ * The modal progress overlay over a page body while a request runs: a grey barrier at 30 % with a
+ * turning indicator that takes every tap. The app bar sits outside the body and stays usable.
+ */
+export function ProgressCover({ show, testId = 'page-loading', color = '#29304C' }: ProgressCoverProps) {
+  if (!show) return null;
+  return (
+    <div
+      data-testid={testId}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClickCapture={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(128, 128, 128, 0.3)',
+      }}
+    >
+      <SpinnerIcon size={36} color={color} />
+    </div>
+  );
+}
