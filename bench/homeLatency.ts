@@ -1,9 +1,10 @@
 // The home page's live latency: from an MQTT push published on the stand-in broker, and from a T-BOX
 // status frame, to the updated value on screen. A benchmark, not a test: it measures and reports.
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { type ChildProcess, execSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { HOME_SIM_URL, loginAt, seedPrefs } from '../e2e/homeSeed';
 import { findChromium } from '../scripts/findChromium';
+import { start, stop } from './processes';
 
 const ECU1 = 'ECU0000000001';
 const APP_PORT = 4181;
@@ -110,9 +111,7 @@ export async function measureHomeLatency(options: HomeLatencyOptions = {}): Prom
       started.push(await startSim());
     }
     await fetch(`${HOME_SIM_URL}/__sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"scenario":"default"}' });
-    preview = spawn('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
-      stdio: 'ignore',
-    });
+    preview = start('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort']);
     await waitUntilUp(`http://127.0.0.1:${APP_PORT}/`);
     browser ??= await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' });
@@ -145,7 +144,7 @@ export async function measureHomeLatency(options: HomeLatencyOptions = {}): Prom
     }
   } finally {
     if (!options.browser) await browser?.close();
-    preview?.kill('SIGTERM');
+    stop(preview);
     for (const s of started) await s.close();
   }
 }

@@ -1,6 +1,6 @@
 // `npm run bench`: sizes and start-up figures of the production bundle. A benchmark, not a test:
 // it prints a table and the budgets, and never fails on a figure.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium';
 import { homeLatencyRows, measureHomeLatency } from './homeLatency';
 import { benchMapTab } from './mapTab';
+import { start, stop } from './processes';
 
 const DIST = 'dist';
 const PORT = 4180;
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   const entryGz = gzipSync(readFileSync(join(DIST, entry))).length;
   rows.push(['entry chunk (gzip)', kb(entryGz), '≤ 170 kB']);
 
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'production', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  const server = start('npx', ['vite', 'preview', '--mode', 'production', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort']);
   await new Promise((r) => setTimeout(r, 2500));
   let browser: Browser | undefined;
   try {
@@ -64,16 +65,14 @@ async function main(): Promise<void> {
     rows.push(['navigation → first screen, 4× CPU throttling (median of 5)', `${median(times)} ms`, '≤ 1000 ms']);
     rows.push(['JS heap after start', kb(heap), '']);
   } finally {
-    server.kill('SIGTERM');
+    stop(server);
   }
 
   // Figures of the live app need the sim build and the stand-ins.
   execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
   const running = await fetch(`${SIM_URL}/__sim/health`).then((r) => r.ok).catch(() => false);
-  const sim = running ? undefined : spawn('npx', ['tsx', 'sim/main.ts'], { stdio: 'ignore' });
-  const app = spawn('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(SIM_APP_PORT), '--strictPort'], {
-    stdio: 'ignore',
-  });
+  const sim = running ? undefined : start('npx', ['tsx', 'sim/main.ts']);
+  const app = start('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(SIM_APP_PORT), '--strictPort']);
   try {
     await new Promise((r) => setTimeout(r, 3000));
     const appUrl = `http://127.0.0.1:${SIM_APP_PORT}/`;
@@ -86,7 +85,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    app.kill('SIGTERM');
+    stop(app);
   }
   try {
     rows.push(...homeLatencyRows(await measureHomeLatency({ browser, skipBuild: true })));
@@ -94,7 +93,7 @@ async function main(): Promise<void> {
     rows.push(['home page latency', `failed: ${(e as Error).message.split('\n')[0]}`, '']);
   } finally {
     await browser?.close();
-    sim?.kill('SIGTERM');
+    stop(sim);
   }
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`);

@@ -6,6 +6,7 @@ import { SplashPage } from './pages/splash_page/SplashPage';
 import { AuthUserProviderScope } from './provide/AuthUserProvider';
 import { CurrentIndexProvider } from './provide/CurrentIndexProvide';
 import { NavigatorHost } from './router/NavigatorHost';
+import { preloadIndexPage } from './router/routeHandlers';
 import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
@@ -40,7 +41,12 @@ export function App({ home = splash }: { home?: PageFactory }) {
   useEffect(() => {
     // Every token obtained schedules the next refresh.
     const sub = eventBus.on(RefreshTokenEvent, scheduleTokenRefresh);
-    return () => sub.cancel();
+    // Once the first screen is up, the tab frame loads in the background.
+    const preload = setTimeout(preloadIndexPage, 0);
+    return () => {
+      sub.cancel();
+      clearTimeout(preload);
+    };
   }, []);
   // On a phone the frame is the viewport; in a desktop browser it is a centred phone-sized frame,
   // and dialogs stay inside it.

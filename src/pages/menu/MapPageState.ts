@@ -7,6 +7,7 @@ import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
 import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT, refuseGuest } from '../../widget/map/BMFBaseMapState';
 import type { MapController } from '../../widget/map/MapController';
+import { loadMapRuntime } from '../../widget/map/mapLoader';
 import { FenceEditor } from '../home/widget/fence/FenceEditor';
 
 export const MAP_TAB_INDEX = 1;
@@ -35,6 +36,8 @@ export class MapPageState extends BMFBaseMapState {
 
   override initState(): void {
     super.initState();
+    // The map code loads in the background once the tab frame is up, so the tab opens without waiting for it.
+    this.setTimeout(() => void loadMapRuntime().catch(() => undefined), 0);
     this.lastUpdateTime = Date.now();
     this.setInterval(() => {
       this.setState(() => {
