@@ -54,8 +54,10 @@ async function main(): Promise<void> {
       await page.waitForSelector('#root > *', { timeout: 30_000 });
       times.push(Date.now() - t0);
       if (i === 0) {
+        // Only what arrived before the first screen; the tab frame loads in the background after it.
+        const beforeFirstScreen = [...jsBytes];
+        firstScreenJs = (await Promise.all(beforeFirstScreen)).reduce((a, b) => a + b, 0);
         await page.waitForTimeout(300);
-        firstScreenJs = (await Promise.all(jsBytes)).reduce((a, b) => a + b, 0);
         await cdp.send('HeapProfiler.collectGarbage');
         heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
       }
