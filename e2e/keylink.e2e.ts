@@ -134,6 +134,53 @@ test.describe('Bluetooth key link', () => {
     await expect.poll(async () => (await frames(sim)).filter((f) => f.kind === 'command').length).toBe(1);
   });
 
+  test('the slide confirms only beyond 80 % of its track, and then once', async ({ page, request, sim }) => {
+    await startLinked(page, request, sim);
+    await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { carLockState: 0 } });
+    await expect(page.getByTestId('slide-action-label')).toHaveText('滑动开锁');
+    const knob = page.getByTestId('slide-action-knob');
+    const max = Number(await knob.getAttribute('data-max-offset'));
+    const dragBy = async (dx: number) => {
+      const k = (await knob.boundingBox())!;
+      const x = k.x + k.width / 2;
+      const y = k.y + k.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 10 });
+      await expect(knob).toHaveAttribute('data-offset', String(dx));
+      await page.mouse.up();
+    };
+    // Let go at the confirm fraction (or the last whole pixel below it): the knob goes back.
+    const atThreshold = Number.isInteger(max * 0.8) ? max * 0.8 : Math.floor(max * 0.8);
+    await dragBy(atThreshold);
+    await expect(knob).toHaveAttribute('data-offset', '0');
+    await page.waitForTimeout(500);
+    expect((await frames(sim)).filter((f) => f.kind === 'command')).toEqual([]);
+    // A little beyond it: confirmed after the knob's short run to the end, and exactly once.
+    await dragBy(Math.ceil(max * 0.8) + 2);
+    await expect(page.getByText('开锁成功')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await frames(sim)).filter((f) => f.kind === 'command').map((f) => f.code)).toEqual(['1005']);
+  });
+
+  test('a touch drag across the track unlocks too', async ({ page, request, sim }) => {
+    await startLinked(page, request, sim);
+    await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { carLockState: 0 } });
+    await expect(page.getByTestId('slide-action-label')).toHaveText('滑动开锁');
+    const k = (await page.getByTestId('slide-action-knob').boundingBox())!;
+    const t = (await page.getByTestId('slide-action-track').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = k.y + k.height / 2;
+    const points = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(k.x + k.width / 2) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(k.x + k.width / 2 + ((t.width - k.width) * i) / 10) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByText('开锁成功')).toBeVisible();
+    await expect.poll(async () => (await frames(sim)).filter((f) => f.kind === 'command').map((f) => f.code)).toEqual(['1005']);
+  });
+
   test('a refused unlock changes nothing on the card', async ({ page, request, sim }) => {
     await startLinked(page, request, sim);
     await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { carLockState: 0 } });
