@@ -45,18 +45,22 @@ async function main(): Promise<void> {
       const page = await ctx.newPage();
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const jsBytes: Promise<number>[] = [];
+      // The page notes when the root first gets content; JS counts when its response ended before that.
+      await page.addInitScript(`new MutationObserver((_, o) => {
+        if (document.getElementById('root')?.firstChild) { window.__firstScreen = performance.now(); o.disconnect(); }
+      }).observe(document, { subtree: true, childList: true })`);
+      const jsBodies = new Map<string, Promise<number>>();
       page.on('response', (res) => {
-        if (res.url().endsWith('.js')) jsBytes.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
+        if (res.url().endsWith('.js')) jsBodies.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
       });
-      const t0 = Date.now();
       await page.goto(`http://127.0.0.1:${PORT}/`);
       await page.waitForSelector('#root > *', { timeout: 30_000 });
-      times.push(Date.now() - t0);
+      // Taken in the page (from the navigation's start), so the bench's own polling does not count.
+      times.push(Math.round((await page.evaluate('window.__firstScreen')) as number));
       if (i === 0) {
-        // Only what arrived before the first screen; the tab frame loads in the background after it.
-        const beforeFirstScreen = [...jsBytes];
-        firstScreenJs = (await Promise.all(beforeFirstScreen)).reduce((a, b) => a + b, 0);
+        const early = (await page.evaluate(`performance.getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstScreen).map((e) => e.name)`)) as string[];
+        firstScreenJs = (await Promise.all(early.map((u) => jsBodies.get(u) ?? Promise.resolve(0)))).reduce((a, b) => a + b, 0);
         await page.waitForTimeout(300);
         await cdp.send('HeapProfiler.collectGarbage');
         heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
