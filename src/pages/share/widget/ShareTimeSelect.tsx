@@ -32,12 +32,14 @@ export const stepButton: CSSProperties = {
 
 /** The validity chooser "车辆使用时间": four presets and custom days. */
 export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeType }: ShareTimeSelectProps) {
+  // 0 days is sent as a share without end, so a custom count at 0 shows as "永久".
+  const shown: TimeType = days === 0 ? 'permanent' : timeType;
   return (
     <div data-testid="share-time-select" style={{ marginTop: 12 }}>
       <SectionHeading title="车辆使用时间" />
       <div style={{ display: 'flex', gap: 8 }}>
         {PRESETS.map(([key, text]) => {
-          const on = key === timeType;
+          const on = key === shown;
           return (
             <button
               key={key}
