@@ -6,10 +6,10 @@ const HOUR = 3_600_000;
 
 /**
  * Controls the home page's browser tests need: move a vehicle's service end, change its live data
- * points or flags, and withdraw or expire a share as its owner would.
+ * points, position, names or flags, and withdraw or expire a share as its owner would.
  */
 export function install(server: SimServer): void {
-  // {id, serviceEndInHours?, isAuth?, lastUpFlag?, nickName?, carPhotoLink?, points?: {name: text}}
+  // {id, serviceEndInHours?, isAuth?, lastUpFlag?, nickName?, carPhotoLink?, latitude?, longitude?, points?: {name: text}}
   server.registerControl('POST', '/home/car', (req) => {
     const b = (req.json ?? {}) as {
       id?: string;
@@ -18,6 +18,8 @@ export function install(server: SimServer): void {
       lastUpFlag?: number;
       nickName?: string;
       carPhotoLink?: string;
+      latitude?: number;
+      longitude?: number;
       points?: Record<string, string>;
     };
     const car = scenario().cars.find((c) => c.id === b.id);
@@ -27,6 +29,8 @@ export function install(server: SimServer): void {
     if (typeof b.lastUpFlag === 'number') car.lastUpFlag = b.lastUpFlag;
     if (typeof b.nickName === 'string') car.nickName = b.nickName;
     if (typeof b.carPhotoLink === 'string') car.carPhotoLink = b.carPhotoLink;
+    if (typeof b.latitude === 'number') car.latitude = b.latitude;
+    if (typeof b.longitude === 'number') car.longitude = b.longitude;
     if (b.points) Object.assign(car.points, b.points);
     return { json: { ok: true, tboxExpireTime: car.tboxExpireTime } };
   });
