@@ -208,7 +208,7 @@ test.describe('navigation without a vehicle position', () => {
     await page.getByRole('tab', { name: '地图' }).click();
     await expect(page.getByTestId('map-info-card')).toBeVisible();
     await page.getByTestId('map-navigation-button').click();
-    await expect(page.getByTestId('app-toast')).toHaveText('暂无车辆位置');
+    await expectToast(page, '暂无车辆位置');
     await expect(page.getByTestId('map-marker-car')).toHaveCount(0);
     await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
 
@@ -216,7 +216,7 @@ test.describe('navigation without a vehicle position', () => {
     await openTile(page, '车辆定位');
     await expect(page.getByTestId('car-location-page')).toBeVisible();
     await page.getByTestId('location-navigation-button').click();
-    await expect(page.getByTestId('app-toast')).toHaveText('暂无车辆位置');
+    await expectToast(page, '暂无车辆位置', { times: 2 });
     await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
     expect(await sim.get('/device/calls?op=launcher.installedMapApps')).toEqual([]);
     expect(await sim.get('/device/calls?op=launcher.openUrl')).toEqual([]);

@@ -101,7 +101,7 @@ test.describe('share creation', () => {
     await page.getByText('微信分享', { exact: true }).click();
     const sheet = page.getByTestId('share-type-wx-add');
     await sheet.getByRole('button', { name: '确定分享' }).click();
-    await expect(toast(page)).toHaveText('分享失败');
+    await expectToast(page, '分享失败');
     await expect(sheet).toBeVisible();
     expect(await saves(sim)).toEqual([]);
     expect(await sim.get('/device/calls?op=wechat.shareMiniProgram')).toEqual([]);
