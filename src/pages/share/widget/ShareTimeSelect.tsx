@@ -33,12 +33,14 @@ export const stepButton: CSSProperties = {
 
 /** The validity chooser "车辆使用时间": four presets and custom days. */
 export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeType }: ShareTimeSelectProps) {
+  // 0 days is sent as a share without end, so a custom count at 0 shows as "永久".
+  const shown: TimeType = days === 0 ? 'permanent' : timeType;
   return (
     <div data-testid="share-time-select" style={{ marginTop: sh(24) }}>
       <SectionHeading title="车辆使用时间" />
       <div style={{ display: 'flex', gap: sw(16) }}>
         {PRESETS.map(([key, text]) => {
-          const on = key === timeType;
+          const on = key === shown;
           return (
             <button
               key={key}
