@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BMFBaseMapState } from './BMFBaseMapState';
-import { insets, sp, sw } from '../../utils/ScreenUtil';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { HIT_MIN } from '../basic/hitArea';
 
 const ACTIVE_ICON = '#E9AB06';
 const ACTIVE_LABEL = '#111111';
@@ -65,6 +66,7 @@ function ToolButton(props: {
         flexDirection: 'column',
         alignItems: 'center',
         gap: sw(4),
+        minWidth: HIT_MIN,
         padding: insets(12, 16),
         background: 'none',
         border: 'none',
@@ -78,7 +80,7 @@ function ToolButton(props: {
 }
 
 /** The map pages' right-hand column: centre on the phone or the vehicle, tracking, satellite view. */
-export function MapToolbar({ state, top = 10 }: { state: BMFBaseMapState; top?: number }) {
+export function MapToolbar({ state, top = sh(20) }: { state: BMFBaseMapState; top?: number }) {
   const onVehicle = state.centreOnVehicle;
   return (
     <div

@@ -3,6 +3,7 @@ import type { Weather } from '../../../model/account/Weather';
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { BatteryIcon, FuelIcon, QuestionIcon, WeatherIcon } from './HomeIcons';
 import { TEXT_DARK, topInfoValues, WARNING_ORANGE, weatherIconFor } from './homeValues';
 
@@ -93,6 +94,7 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
             <button
               type="button"
               aria-label="续航里程说明"
+              className={HIT_AREA_CLASS}
               onClick={() => CommonUtils.showT('续航里程为系统预估')}
               style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
             >

@@ -2,6 +2,7 @@ import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
 import { format } from '../../../../utils/date_utils';
 import { CarIcon } from './CarIcons';
 import { insets, sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { HIT_MIN } from '../../../../widget/basic/hitArea';
 
 export interface CarTopProps {
   isShowCarShare: boolean;
@@ -16,7 +17,17 @@ function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 's
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', padding: insets(8), display: 'inline-flex', alignItems: 'center' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        width: HIT_MIN,
+        height: HIT_MIN,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
     >
       <CarIcon id={icon} size={sw(36)} color="#333" />
     </button>

@@ -1,4 +1,5 @@
 import { AppFlags } from '../../../../utils/AppFlags';
+import { HIT_AREA_CLASS } from '../../../../widget/basic/hitArea';
 import { insets, ScreenUtil, sh, sp, sw } from '../../../../utils/ScreenUtil';
 import type { MapPageState } from '../../MapPageState';
 
@@ -57,12 +58,18 @@ export function NavigationIcon() {
   );
 }
 
+/** Text on the amber navigation fill (9:1). */
+export const ON_AMBER = '#111';
+/** Amber of the fence button's text, deep enough to read on white (5:1). */
+const AMBER_TEXT = '#8A6300';
+
 export const navigationButtonStyle = {
   height: sh(80),
   border: 'none',
   borderRadius: sw(40),
   background: 'linear-gradient(90deg, #F6C344, #E9AB06)',
-  color: '#fff',
+  // dark text: white on this amber is unreadable (under 2:1)
+  color: ON_AMBER,
   fontSize: sp(30),
   display: 'flex',
   alignItems: 'center',
@@ -76,7 +83,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
   const width = ScreenUtil.screenWidth;
   const spread = AppFlags.isCustomer || car.isShareCar === '1';
   return (
-    <div data-testid="map-info-card" style={{ width: width - 40, boxSizing: 'border-box', padding: insets(20) }}>
+    <div data-testid="map-info-card" style={{ width: width - sw(80), boxSizing: 'border-box', padding: insets(20) }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(20) }}>
         {car.carPhotoLink ? (
           <img src={car.carPhotoLink} alt="" width={sw(120)} height={sw(120)} style={{ objectFit: 'cover', borderRadius: sw(16) }} />
@@ -91,7 +98,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
             >
               {state.address}
             </span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: sw(6), fontSize: sp(24), color: '#999' }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: sw(6), fontSize: sp(24), color: '#999', whiteSpace: 'nowrap', flexShrink: 0 }}>
               <ClockIcon />
               <span data-testid="map-minutes">{state.minutesLabel}</span>
             </span>
@@ -117,6 +124,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
         <button
           type="button"
           data-testid="map-refresh"
+          className={HIT_AREA_CLASS}
           aria-label="刷新"
           onClick={() => void state.requestCarDetail()}
           style={{ background: 'none', border: 'none', padding: insets(8) }}
@@ -138,6 +146,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
           <button
             type="button"
             data-testid="map-fence-button"
+            className={HIT_AREA_CLASS}
             onClick={() => state.openFenceCard()}
             style={{
               width: sw(240),
@@ -145,7 +154,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
               borderRadius: sw(40),
               border: '1px solid #E9AB06',
               background: '#fff',
-              color: '#E9AB06',
+              color: AMBER_TEXT,
               fontSize: sp(30),
               display: 'flex',
               alignItems: 'center',
@@ -160,6 +169,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
         <button
           type="button"
           data-testid="map-navigation-button"
+          className={HIT_AREA_CLASS}
           onClick={() => state.startNavigation()}
           style={{ ...navigationButtonStyle, width: car.isShareCar === '2' ? sw(280) : sw(240) }}
         >
