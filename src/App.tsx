@@ -38,7 +38,6 @@ const splash: PageFactory = () => <SplashPage />;
  */
 export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFirstFrame?: () => void }) {
   useState(() => ensureRouter());
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the root mounts once; a later prop changes nothing
   useEffect(() => {
     // Start-up work that must not hold up the first screen runs once it has been drawn.
     if (onFirstFrame) afterFirstFrame(onFirstFrame);
