@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -92,8 +92,8 @@ test.describe('anti-theft protection', () => {
     await sim.fault({ path: SEND_CONTROL, json: { code: 400, success: false, msg: '车辆离线', data: null }, times: 1 });
     await openTile(page, '紧急防盗');
     await slideAcross(page, 'car-protection-page');
-    await expect(page.getByTestId('app-toast')).toHaveText('车辆离线');
-    await expect(page.getByTestId('app-toast')).toHaveText('锁车失败', { timeout: 6000 });
+    await expectToast(page, '车辆离线');
+    await expectToast(page, '锁车失败');
     await expect(page.getByTestId('car-protection-page').getByTestId('slide-action-knob')).toHaveAttribute('data-offset', '0');
     await expect(page.getByTestId('protection-status-text')).toHaveText('禁止启动指令下发中！');
   });
@@ -143,7 +143,7 @@ test.describe('shake protection', () => {
     await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
     await expect(slider).toHaveAttribute('aria-valuenow', '3');
     await shake.getByRole('button', { name: '设置' }).click();
-    await expect(page.getByTestId('app-toast')).toHaveText('修改成功');
+    await expectToast(page, '修改成功');
     expect((await sim.requests(SEND_CONTROL)).map((r) => r.json)).toEqual([
       { deviceId: CAR_ID, commandCode: 'SET_CAR_VIBRATION_DATA', sendParams: '{"vibrationData":3}' },
     ]);

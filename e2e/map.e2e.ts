@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -168,7 +168,7 @@ test.describe('electronic fence page', () => {
     await sim.fault({ path: '/iot-device-saas-car/carelectronicfence/save', json: { code: 400, success: false, msg: '围栏保存失败' }, times: 1 });
     const sw = page.getByTestId('fence-switch');
     await sw.click();
-    await expect(page.getByTestId('app-toast')).toHaveText('围栏保存失败');
+    await expectToast(page, '围栏保存失败');
     await expect(sw).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('map-circle')).toHaveCount(0);
     await expect(page.getByTestId('fence-radius-plus')).toBeVisible();

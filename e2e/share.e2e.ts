@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
@@ -17,7 +17,6 @@ const PERMISSIONLIST = JSON.stringify(
   ].map(([dictKey, dictValue, des, icon]) => JSON.stringify({ id: `810${dictKey}`, dictValue, des, iconPath: `static/images/share/${icon}.png`, dictKey })),
 );
 
-const toast = (page: Page) => page.getByTestId('app-toast');
 
 async function openHomeAsOwner(page: Page): Promise<void> {
   const { prefs } = await loginAt(OWNER, '2001');
@@ -51,12 +50,12 @@ test.describe('share creation', () => {
     await expect(sheet.getByPlaceholder('输入接收人的手机号码')).toHaveValue('139000000');
     await sheet.getByPlaceholder('输入接收人的手机号码').fill('13900000002');
     await sheet.getByRole('button', { name: '确定分享' }).click();
-    await expect(toast(page)).toHaveText('至少选择一项操作权限');
+    await expectToast(page, '至少选择一项操作权限');
     await sheet.getByLabel('震动防护').check();
     await sheet.getByLabel('分享定位').check();
     await sheet.getByRole('button', { name: '永久' }).click();
     await sheet.getByRole('button', { name: '确定分享' }).click();
-    await expect(page.getByText('分享成功')).toBeVisible();
+    await expectToast(page, '分享成功');
     await expect(sheet).toHaveCount(0);
     expect(await saves(sim)).toEqual([
       { carId: '2001', shareCustomerTotal: 1, controlPermission: '4,1', shareMode: 1, shareUseValidTime: 0, isControl: 2, receivePhoneList: ['13900000002'] },
@@ -158,7 +157,7 @@ test.describe('share lists', () => {
     await expect(card.getByRole('button', { name: '停止接收' })).toHaveCount(0);
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByTestId('common-dialog').getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('删除成功')).toBeVisible();
+    await expectToast(page, '删除成功');
     await expect(page.getByTestId('share-list-item')).toHaveCount(0);
     await expect(page.getByTestId('empty-widget')).toBeVisible();
     expect((await sim.requests('/iot-device-saas-car/carsharerecord/stopReceiveCar')).map((r) => r.json)).toHaveLength(1);

@@ -11,9 +11,9 @@ async function loadPlatform(): Promise<PlatformSet> {
 
 async function start(): Promise<void> {
   installPlatform(await loadPlatform());
+  if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
   const { App, startUp, startUpServices } = await import('./App');
   await startUp();
-  if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.
   createRoot(document.getElementById('root')!).render(<App onFirstFrame={() => void startUpServices()} />);
 }
