@@ -200,3 +200,25 @@ test.describe('map tab', () => {
     await expect(page.getByTestId('map-info-card')).toBeVisible();
   });
 });
+
+test.describe('navigation without a vehicle position', () => {
+  test('"开始导航" on the map tab and the location page says "暂无车辆位置" and opens no map app', async ({ page, sim }) => {
+    await sim.post('/home/car', { id: CAR_ID, latitude: 0, longitude: 0 });
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await expect(page.getByTestId('map-info-card')).toBeVisible();
+    await page.getByTestId('map-navigation-button').click();
+    await expectToast(page, '暂无车辆位置');
+    await expect(page.getByTestId('map-marker-car')).toHaveCount(0);
+    await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await openTile(page, '车辆定位');
+    await expect(page.getByTestId('car-location-page')).toBeVisible();
+    await page.getByTestId('location-navigation-button').click();
+    await expectToast(page, '暂无车辆位置', { times: 2 });
+    await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
+    expect(await sim.get('/device/calls?op=launcher.installedMapApps')).toEqual([]);
+    expect(await sim.get('/device/calls?op=launcher.openUrl')).toEqual([]);
+  });
+});
