@@ -20,7 +20,7 @@ export type AppLifecycleState = 'paused' | 'resumed';
 export const FENCE_INSIDE = { stroke: '#E9AB06', fill: '#EFE4C9', fillOpacity: 76 / 255 } as const;
 export const FENCE_OUTSIDE = { stroke: '#FE5139', fill: '#FE5139', fillOpacity: 0x44 / 255 } as const;
 
-export const NO_CAR_POSITION_TEXT = '暂未获取到车辆位置';
+export const NO_CAR_POSITION_TEXT = '暂无车辆位置';
 
 const PAUSE_REDRAW_MS = 30_000;
 const TRACKING_LOCK_MS = 2_000;
