@@ -13,7 +13,7 @@ async function start(): Promise<void> {
   installPlatform(await loadPlatform());
   const { App, startUp } = await import('./App');
   await startUp();
-  if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
+  if (import.meta.env.VITE_PLATFORM === 'sim') await (await import('./testing/simHooks')).installSimHooks();
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

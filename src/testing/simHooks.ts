@@ -1,5 +1,7 @@
 import type { JSX } from 'react';
+import { Application } from '../config/Application';
 import { navigator } from '../router/navigator';
+import { MQTTManager } from '../utils/mqtt/MQTTManager';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
 
@@ -12,7 +14,8 @@ const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts', { e
  * Browser-test access to a few app singletons; installed by the sim build only, so it never reaches a
  * production build.
  */
-export function installSimHooks(): void {
+export async function installSimHooks(): Promise<void> {
+  await applyBrokerSettings();
   const pages: PageTable = {};
   for (const mod of Object.values(tables)) {
     for (const table of Object.values(mod)) Object.assign(pages, table);
@@ -27,4 +30,15 @@ export function installSimHooks(): void {
       return navigator.push(page);
     },
   };
+}
+
+/** What a test told the stand-in broker (a short keep-alive), applied before the app connects. */
+async function applyBrokerSettings(): Promise<void> {
+  try {
+    const r = await fetch(`${Application.simUrl}/__sim/mqtt/settings`);
+    const s = (await r.json()) as { keepAliveSeconds?: unknown };
+    MQTTManager.setKeepAliveForTests(typeof s.keepAliveSeconds === 'number' ? s.keepAliveSeconds : undefined);
+  } catch {
+    // stand-ins down: the app's own keep-alive
+  }
 }
