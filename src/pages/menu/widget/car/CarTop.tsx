@@ -3,6 +3,7 @@ import { format } from '../../../../utils/date_utils';
 import { CarIcon } from './CarIcons';
 import { insets, sh, sp, sw } from '../../../../utils/ScreenUtil';
 import { HIT_MIN } from '../../../../widget/basic/hitArea';
+import { VehicleDrawing } from '../../../../widget/icons/Motorcycle';
 
 export interface CarTopProps {
   isShowCarShare: boolean;
@@ -68,7 +69,11 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
         </div>
       </div>
       <div style={{ width: sw(300), flexShrink: 0 }}>
-        {car.carPhotoLink ? <img src={car.carPhotoLink} alt="" style={{ width: sw(300), display: 'block' }} /> : null}
+        {car.carPhotoLink ? (
+          <img src={car.carPhotoLink} alt="" style={{ width: sw(300), display: 'block' }} />
+        ) : (
+          <VehicleDrawing testId="car-top-drawing" width={sw(300)} height={sw(200)} />
+        )}
       </div>
     </div>
   );

@@ -2,16 +2,10 @@ import { AppFlags } from '../../../../utils/AppFlags';
 import { HIT_AREA_CLASS } from '../../../../widget/basic/hitArea';
 import { insets, ScreenUtil, sh, sp, sw } from '../../../../utils/ScreenUtil';
 import type { MapPageState } from '../../MapPageState';
+import { MotorcyclePicture } from '../../../../widget/icons/Motorcycle';
 
 export function BikePicture({ size = sw(120) }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 60 60" aria-hidden="true" data-testid="map-car-picture-default">
-      <rect width="60" height="60" rx="8" fill="#F4F1EA" />
-      <circle cx="16" cy="38" r="8" fill="none" stroke="#555" strokeWidth={3} />
-      <circle cx="44" cy="38" r="8" fill="none" stroke="#555" strokeWidth={3} />
-      <path d="M16 38 L26 24 H36 L44 38 M26 24 L31 38 H44 M34 18 H40" fill="none" stroke="#E9AB06" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <MotorcyclePicture size={size} testId="map-car-picture-default" />;
 }
 
 export function LocationGrayIcon() {
