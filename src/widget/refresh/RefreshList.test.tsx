@@ -33,8 +33,8 @@ function Harness({ load, refresh, added = 0 }: { load: () => Deferred; refresh?:
         return r;
       }}
     >
-      {Array.from({ length: rows }, (_, i) => (
-        <div key={i}>row {i}</div>
+      {Array.from({ length: rows }, (_, i) => `row ${i}`).map((row) => (
+        <div key={row}>{row}</div>
       ))}
     </RefreshList>
   );
