@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RefreshList } from './RefreshList';
+import { LOAD_FAILED, RefreshList } from './RefreshList';
 
 interface Deferred {
   promise: Promise<unknown>;
@@ -70,7 +70,8 @@ describe('RefreshList footer', () => {
   it.each([
     ['adds rows', 2, (d: Deferred) => d.resolve(), ''],
     ['adds no rows', 0, (d: Deferred) => d.resolve(), '没有更多数据了'],
-    ['answers false', 0, (d: Deferred) => d.resolve(false), '加载失败'],
+    ['answers false (no rows)', 0, (d: Deferred) => d.resolve(false), '没有更多数据了'],
+    ['answers that it failed', 0, (d: Deferred) => d.resolve(LOAD_FAILED), '加载失败'],
     ['rejects', 0, (d: Deferred) => d.reject(new Error('offline')), '加载失败'],
   ])('a load-more that %s (%i rows added) ends on its text', async (_what, added, settle, shown) => {
     const d = deferred();

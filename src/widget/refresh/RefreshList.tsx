@@ -16,7 +16,7 @@ export interface RefreshListProps {
   onRefresh: () => Promise<unknown>;
   /**
    * Loads the next page (pull-up, or scrolling to the end); absent: the list has no footer. A promise
-   * that rejects or answers `false` is a failed load.
+   * that rejects or answers `LOAD_FAILED` is a failed load; whether rows came is told by `itemCount`.
    */
   onLoadMore?: () => Promise<unknown>;
   /** The rows shown: a load-more that adds none shows "nothing more". */
@@ -27,6 +27,9 @@ export interface RefreshListProps {
   testId?: string;
   style?: CSSProperties;
 }
+
+/** What a load-more answers when its request failed (as against a page without rows). */
+export const LOAD_FAILED: unique symbol = Symbol('load failed');
 
 type FooterPhase = 'idle' | 'pulling' | 'canRelease' | 'loading' | 'done' | 'failed';
 
@@ -106,7 +109,7 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
     countAtLoad.current = itemCount ?? 0;
     setPhase('loading');
     onLoadMore().then(
-      (result) => setPhase(result === false ? 'failed' : 'done'),
+      (result) => setPhase(result === LOAD_FAILED ? 'failed' : 'done'),
       () => setPhase('failed'),
     ).finally(() => {
       busy.current = false;
