@@ -28,25 +28,33 @@ const PROBE = `(() => {
   } catch {}
   const watches = [];
   let observer;
+  // Cheap on every change (no layout): the size is looked at only in the next frame, once a match exists.
+  const visible = (x) => {
+    for (const el of document.querySelectorAll(x.selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && (!x.text || new RegExp(x.text).test(el.textContent || ''))) return true;
+    }
+    return false;
+  };
   const check = () => {
-    if (watches.length && watches.every((x) => x.done)) observer.disconnect();
     for (const x of watches) {
-      if (x.done) continue;
-      const els = document.querySelectorAll(x.selector);
-      for (const el of els) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && (!x.text || new RegExp(x.text).test(el.textContent || ''))) {
-          x.done = true;
-          requestAnimationFrame((t) => { probe.marks[x.name] = t; });
-          break;
-        }
-      }
+      if (x.done || x.pending) continue;
+      const el = document.querySelector(x.selector);
+      if (!el || (x.text && !new RegExp(x.text).test(el.textContent || ''))) continue;
+      x.pending = true;
+      requestAnimationFrame((t) => {
+        x.pending = false;
+        if (!visible(x)) return;
+        x.done = true;
+        probe.marks[x.name] = t;
+        if (watches.every((w) => w.done)) observer.disconnect();
+      });
     }
   };
   observer = new MutationObserver(check);
   probe.watch = (name, selector, text) => {
     watches.push({ name, selector, text });
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
     check();
   };
 })()`;

@@ -10,8 +10,10 @@ async function loadPlatform(): Promise<PlatformSet> {
 }
 
 async function start(): Promise<void> {
+  // The app's code is fetched while the platform set loads; neither waits for the other.
+  const app = import('./App');
   installPlatform(await loadPlatform());
-  const { App, startUp } = await import('./App');
+  const { App, startUp } = await app;
   await startUp();
   if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
   createRoot(document.getElementById('root')!).render(<App />);
