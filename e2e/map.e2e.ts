@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -168,7 +168,7 @@ test.describe('electronic fence page', () => {
     await sim.fault({ path: '/iot-device-saas-car/carelectronicfence/save', json: { code: 400, success: false, msg: '围栏保存失败' }, times: 1 });
     const sw = page.getByTestId('fence-switch');
     await sw.click();
-    await expect(page.getByTestId('app-toast')).toHaveText('围栏保存失败');
+    await expectToast(page, '围栏保存失败');
     await expect(sw).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('map-circle')).toHaveCount(0);
     await expect(page.getByTestId('fence-radius-plus')).toBeVisible();
@@ -198,5 +198,27 @@ test.describe('map tab', () => {
     await expect(page.getByTestId('fence-switch')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('fence-card-close').click();
     await expect(page.getByTestId('map-info-card')).toBeVisible();
+  });
+});
+
+test.describe('navigation without a vehicle position', () => {
+  test('"开始导航" on the map tab and the location page says "暂无车辆位置" and opens no map app', async ({ page, sim }) => {
+    await sim.post('/home/car', { id: CAR_ID, latitude: 0, longitude: 0 });
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await expect(page.getByTestId('map-info-card')).toBeVisible();
+    await page.getByTestId('map-navigation-button').click();
+    await expectToast(page, '暂无车辆位置');
+    await expect(page.getByTestId('map-marker-car')).toHaveCount(0);
+    await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await openTile(page, '车辆定位');
+    await expect(page.getByTestId('car-location-page')).toBeVisible();
+    await page.getByTestId('location-navigation-button').click();
+    await expectToast(page, '暂无车辆位置', { times: 2 });
+    await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
+    expect(await sim.get('/device/calls?op=launcher.installedMapApps')).toEqual([]);
+    expect(await sim.get('/device/calls?op=launcher.openUrl')).toEqual([]);
   });
 });

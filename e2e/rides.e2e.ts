@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -60,7 +60,7 @@ test.describe('riding records', () => {
     await expect(dialog.getByText('删除后将无法查看该骑行记录，确认删除么？')).toBeVisible();
     await expect(dialog.getByText('提示')).toBeVisible();
     await dialog.getByRole('button', { name: '确认' }).click();
-    await expect(page.getByText('删除成功')).toBeVisible();
+    await expectToast(page, '删除成功');
     await expect(days).toHaveCount(1);
     const removed = await sim.requests('/iot-device-saas-car/carrunlocus/remove');
     expect(removed.map((r) => r.query.ids)).toEqual([['6104']]);

@@ -11,10 +11,11 @@ async function loadPlatform(): Promise<PlatformSet> {
 
 async function start(): Promise<void> {
   installPlatform(await loadPlatform());
-  const { App, startUp } = await import('./App');
-  await startUp();
   if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
-  createRoot(document.getElementById('root')!).render(<App />);
+  const { App, startUp, startUpServices } = await import('./App');
+  await startUp();
+  // WeChat and Bluetooth wait for the first screen so that they never hold it up.
+  createRoot(document.getElementById('root')!).render(<App onFirstFrame={() => void startUpServices()} />);
 }
 
 void start();

@@ -2,6 +2,7 @@ import type { JSX } from 'react';
 import { navigator } from '../router/navigator';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
+import { toastQueue } from '../widget/overlay/ToastQueue';
 
 type PageTable = Record<string, () => JSX.Element>;
 
@@ -13,6 +14,14 @@ const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts', { e
  * production build.
  */
 export function installSimHooks(): void {
+  // Every toast the app asks for, in order, whether or not it is still on screen: a toast may wait
+  // behind others and go again before a test on a busy machine gets to look at it.
+  const toasts: { text: string; at: number }[] = [];
+  const show = toastQueue.show.bind(toastQueue);
+  toastQueue.show = (text, durationMs, position) => {
+    toasts.push({ text, at: Date.now() });
+    show(text, durationMs, position);
+  };
   const pages: PageTable = {};
   for (const mod of Object.values(tables)) {
     for (const table of Object.values(mod)) Object.assign(pages, table);
@@ -20,6 +29,7 @@ export function installSimHooks(): void {
   (window as unknown as { __orvalent: unknown }).__orvalent = {
     SharedPreferencesStorage,
     StorageKeys,
+    toasts,
     /** Pushes a page by its test name; resolves when it is popped. */
     push: (name: string) => {
       const page = pages[name];

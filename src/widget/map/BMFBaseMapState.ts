@@ -22,7 +22,7 @@ export const FENCE_INSIDE = { stroke: '#E9AB06', fill: '#EFE4C9', fillOpacity: 7
 export const FENCE_OUTSIDE = { stroke: '#FE5139', fill: '#FE5139', fillOpacity: 0x44 / 255 } as const;
 
 export const GUEST_TEXT = '当前为游客模式，不支持该操作';
-export const NO_CAR_POSITION_TEXT = '暂未获取到车辆位置';
+export const NO_CAR_POSITION_TEXT = '暂无车辆位置';
 
 const PAUSE_REDRAW_MS = 30_000;
 const TRACKING_LOCK_MS = 2_000;

@@ -5,6 +5,7 @@ import { SlideChart } from '../../../utils/events';
 import { CHART_GRID } from './chartOptions';
 import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
+import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const SCROLL_MS = 1_000;
 
@@ -56,7 +57,6 @@ export interface ChartAreaProps {
   testId: string;
 }
 
-const LABEL_LINE = 12;
 /** Space left free right of the chart. */
 const FREE_RIGHT = 20;
 
@@ -69,12 +69,13 @@ function valueLineTop(value: number, max: number, columnHeight: number, chartHei
 
 /** A horizontally scrolling chart with a white value column fixed over its left edge. */
 export function ChartArea({ option, viewWidth, contentWidth, chartHeight, columnHeight, labels, max, followSlideChart, testId }: ChartAreaProps) {
+  const lineHeight = sp(24);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollToEnd(scroller, followSlideChart);
   // A chart as wide as the view keeps its free space inside the view, so it does not scroll.
   const scrollWidth = contentWidth > viewWidth ? contentWidth + FREE_RIGHT : viewWidth;
   return (
-    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: 5 }}>
+    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: sh(10) }}>
       <div
         ref={scroller}
         data-testid="chart-scroller"
@@ -86,7 +87,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
       </div>
       <div
         data-testid="chart-label-column"
-        style={{ position: 'absolute', left: 0, top: 0, width: 30, height: columnHeight, background: '#fff', zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: '#fff', zIndex: 1 }}
       >
         {labels.map((label) => (
           <div
@@ -95,12 +96,12 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
             style={{
               position: 'absolute',
               left: 0,
-              right: 2,
-              top: valueLineTop(label.value, max, columnHeight, chartHeight) - LABEL_LINE / 2,
+              right: sw(4),
+              top: valueLineTop(label.value, max, columnHeight, chartHeight) - lineHeight / 2,
               textAlign: 'right',
-              fontSize: 10,
+              fontSize: sp(20),
               color: '#999',
-              lineHeight: `${LABEL_LINE}px`,
+              lineHeight: `${lineHeight}px`,
               whiteSpace: 'nowrap',
             }}
           >
