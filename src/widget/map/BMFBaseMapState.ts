@@ -21,6 +21,11 @@ export type AppLifecycleState = 'paused' | 'resumed';
 export const FENCE_INSIDE = { stroke: '#E9AB06', fill: '#EFE4C9', fillOpacity: 76 / 255 } as const;
 export const FENCE_OUTSIDE = { stroke: '#FE5139', fill: '#FE5139', fillOpacity: 0x44 / 255 } as const;
 
+/** The colours of a circle drawn now: the crossed state is fixed into it until it is drawn again. */
+export function fenceColours(isCrossFence: number): typeof FENCE_INSIDE | typeof FENCE_OUTSIDE {
+  return isCrossFence === 0 ? FENCE_INSIDE : FENCE_OUTSIDE;
+}
+
 export const GUEST_TEXT = '当前为游客模式，不支持该操作';
 export const NO_CAR_POSITION_TEXT = '暂无车辆位置';
 
@@ -232,7 +237,7 @@ export abstract class BMFBaseMapState extends PageState {
 
   addGeo(center: MapCoordinate): void {
     if (this.circle) return;
-    const colours = this.carInfo.isCrossFence === 0 ? FENCE_INSIDE : FENCE_OUTSIDE;
+    const colours = fenceColours(this.carInfo.isCrossFence);
     try {
       const circle = this.myMapController?.addCircle({
         center: { ...center },
