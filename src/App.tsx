@@ -11,7 +11,7 @@ import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
 import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
-import { useScreenSize } from './utils/ScreenUtil';
+import { sp, useScreenSize } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
 
@@ -27,7 +27,7 @@ const rootStyle = {
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
-  fontSize: 15,
+  fontSize: sp(30),
 } as CSSProperties;
 
 const splash: PageFactory = () => <SplashPage />;

@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { eventBus } from '../../../utils/eventBus';
 import { SlideChart } from '../../../utils/events';
 import { EChart } from './EChart';
+import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const SCROLL_MS = 1_000;
 
@@ -61,7 +62,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
   const ratios = cellRatios ?? labels.map(() => 1);
   const total = ratios.reduce((a, b) => a + b, 0);
   return (
-    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: 5 }}>
+    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: sh(10) }}>
       <div
         ref={scroller}
         data-testid="chart-scroller"
@@ -73,14 +74,14 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
       </div>
       <div
         data-testid="chart-label-column"
-        style={{ position: 'absolute', left: 0, top: 0, width: 30, height: columnHeight, background: '#fff', display: 'flex', flexDirection: 'column', zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: '#fff', display: 'flex', flexDirection: 'column', zIndex: 1 }}
       >
         {labels.map((label, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed column; labels may repeat
             key={i}
             data-testid="chart-label"
-            style={{ height: (columnHeight * ratios[i]) / total, textAlign: 'right', fontSize: 10, color: '#999', lineHeight: '12px', paddingRight: 2 }}
+            style={{ height: (columnHeight * ratios[i]) / total, textAlign: 'right', fontSize: sp(20), color: '#999', lineHeight: `${sp(24)}px`, paddingRight: sw(4) }}
           >
             {label}
           </div>
