@@ -14,10 +14,10 @@ interface FrameRecord {
 }
 
 /** The owner with vehicle 2001 stored; the app opens on the home tab with its MQTT topics subscribed. */
-async function openAsOwner(page: Page, sim: SimControl, opts: { bluetooth?: boolean } = {}) {
+async function openAsOwner(page: Page, sim: SimControl, opts: { bluetooth?: boolean; prefs?: Record<string, string> } = {}) {
   if (opts.bluetooth === false) await sim.post('/tbox/vehicles', { ecuId: ECU, advertising: false });
   const login = await loginAt('oauth-owner-1001', CAR_ID);
-  await seedPrefs(page, login.prefs);
+  await seedPrefs(page, { ...login.prefs, ...opts.prefs });
   await page.goto('/');
   await expect(page.getByTestId('home-car-common')).toBeVisible();
   await expect
@@ -151,6 +151,18 @@ test.describe('shake protection', () => {
     await shake.getByRole('button', { name: '返回上一页' }).click();
     await openTile(page, '震动防护');
     await expect(page.getByTestId('shake-protection-page').getByRole('slider')).toHaveAttribute('aria-valuenow', '3');
+  });
+
+  test('a stored level beyond the scale shows and sends "高"', async ({ page, sim }) => {
+    await openAsOwner(page, sim, { bluetooth: false, prefs: { VIBRITIONDATA: '7' } });
+    await openTile(page, '震动防护');
+    const shake = page.getByTestId('shake-protection-page');
+    await expect(shake.getByRole('slider')).toHaveAttribute('aria-valuenow', '3');
+    await shake.getByRole('button', { name: '设置' }).click();
+    await expect.poll(async () => (await sim.requests(SEND_CONTROL)).map((r) => r.json)).toEqual([
+      { deviceId: CAR_ID, commandCode: 'SET_CAR_VIBRATION_DATA', sendParams: '{"vibrationData":3}' },
+    ]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.VIBRITIONDATA'))).toBe('3.0');
   });
 });
 

@@ -72,6 +72,17 @@ describe('App start', () => {
     await waitFor(() => expect(scheduleTokenRefresh).toHaveBeenCalledTimes(2));
   });
 
+  it('starts the background services only once the splash screen is in the page', async () => {
+    let splashShown: boolean | undefined;
+    const onFirstFrame = vi.fn(() => {
+      splashShown = document.querySelector('.app-root')?.childElementCount !== 0;
+    });
+    render(<App onFirstFrame={onFirstFrame} />);
+    expect(onFirstFrame).not.toHaveBeenCalled();
+    await waitFor(() => expect(onFirstFrame).toHaveBeenCalledOnce());
+    expect(splashShown).toBe(true);
+  });
+
   it('a tap on free space closes the keyboard', async () => {
     await startWith({});
     await screen.findByTestId('login-page');

@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { appLocale } from './config/refreshTexts';
-import { ensureRouter } from './config/startUp';
+import { afterFirstFrame, ensureRouter } from './config/startUp';
 import { SplashPage } from './pages/splash_page/SplashPage';
 import { AuthUserProviderScope } from './provide/AuthUserProvider';
 import { CurrentIndexProvider } from './provide/CurrentIndexProvide';
@@ -15,7 +15,7 @@ import { sp, useScreenSize } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
 
-export { startUp } from './config/startUp';
+export { startUp, startUpServices } from './config/startUp';
 
 const PRIMARY = '#29304C';
 
@@ -36,9 +36,11 @@ const splash: PageFactory = () => <SplashPage />;
  * The root: the two app-wide providers, Chinese texts for the component set, the page stack with the
  * splash page first, and a tap on free space anywhere closes the keyboard.
  */
-export function App({ home = splash }: { home?: PageFactory }) {
+export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFirstFrame?: () => void }) {
   useState(() => ensureRouter());
   useEffect(() => {
+    // Start-up work that must not hold up the first screen runs once it has been drawn.
+    if (onFirstFrame) afterFirstFrame(onFirstFrame);
     // Every token obtained schedules the next refresh.
     const sub = eventBus.on(RefreshTokenEvent, scheduleTokenRefresh);
     // Once the first screen is up, the tab frame loads in the background.

@@ -12,9 +12,10 @@ async function loadPlatform(): Promise<PlatformSet> {
 async function start(): Promise<void> {
   installPlatform(await loadPlatform());
   if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
-  const { App, startUp } = await import('./App');
+  const { App, startUp, startUpServices } = await import('./App');
   await startUp();
-  createRoot(document.getElementById('root')!).render(<App />);
+  // WeChat and Bluetooth wait for the first screen so that they never hold it up.
+  createRoot(document.getElementById('root')!).render(<App onFirstFrame={() => void startUpServices()} />);
 }
 
 void start();

@@ -5,7 +5,7 @@ import { BannerCarousel } from './control/BannerCarousel';
 import { ControlAppBar } from './control/ControlAppBar';
 import { ProgressBarrier } from './control/ProgressBarrier';
 import { ShakeSlider } from './protection/ShakeSlider';
-import { ShakeProtectionState } from './ShakeProtectionState';
+import { MAX_LEVEL, ShakeProtectionState } from './ShakeProtectionState';
 
 export { ShakeProtectionState } from './ShakeProtectionState';
 
@@ -28,7 +28,7 @@ export function ShakeProtection({ carInfo }: ShakeProtectionProps) {
               <span style={{ color: '#F3BD5B' }}>低</span>
               <span style={{ color: '#00B0EE' }}>高</span>
             </div>
-            <ShakeSlider value={state.shakeLevel} max={3} onChange={(v) => state.setLevel(v)} />
+            <ShakeSlider value={state.shakeLevel} max={MAX_LEVEL} onChange={(v) => state.setLevel(v)} />
           </div>
           <div style={{ marginTop: sh(24), fontSize: sp(26), color: '#666' }}>
             <span style={{ color: '#EF272A' }}>* </span>

@@ -17,11 +17,19 @@ export function defaultShakeBanners(): string[] {
   return [`${Application.ossHost}/public/orvalent/images/banner.png`];
 }
 
-/** A stored level, or undefined for a text that is not a number. */
+/** The slider's steps: 0 ("低") to 3 ("高"). */
+export const MIN_LEVEL = 0;
+export const MAX_LEVEL = 3;
+
+/**
+ * A stored level as one of the slider's steps (rounded to the nearest, clamped into 0 to 3), or undefined
+ * for a text that is not a number. A hand-edited or foreign value never reaches the slider or the vehicle.
+ */
 export function parseStoredLevel(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const n = Number(text.trim());
-  return Number.isFinite(n) ? n : undefined;
+  if (!Number.isFinite(n)) return undefined;
+  return Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, Math.round(n)));
 }
 
 /** Decimal text of a double as the level is stored: "3.0", "1.0". */
