@@ -11,7 +11,7 @@ async function loadPlatform(): Promise<PlatformSet> {
 
 async function start(): Promise<void> {
   installPlatform(await loadPlatform());
-  if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
+  if (import.meta.env.VITE_PLATFORM === 'sim') await (await import('./testing/simHooks')).installSimHooks();
   const { App, startUp, startUpServices } = await import('./App');
   await startUp();
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.

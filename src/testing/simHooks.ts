@@ -1,5 +1,7 @@
 import type { JSX } from 'react';
+import { Application } from '../config/Application';
 import { navigator } from '../router/navigator';
+import { MQTTManager } from '../utils/mqtt/MQTTManager';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
 import { toastQueue } from '../widget/overlay/ToastQueue';
@@ -13,7 +15,8 @@ const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts', { e
  * Browser-test access to a few app singletons; installed by the sim build only, so it never reaches a
  * production build.
  */
-export function installSimHooks(): void {
+export async function installSimHooks(): Promise<void> {
+  await applyBrokerSettings();
   // Every toast the app asks for, in order, whether or not it is still on screen: a toast may wait
   // behind others and go again before a test on a busy machine gets to look at it.
   const toasts: { text: string; at: number }[] = [];
@@ -37,4 +40,15 @@ export function installSimHooks(): void {
       return navigator.push(page);
     },
   };
+}
+
+/** What a test told the stand-in broker (a short keep-alive), applied before the app connects. */
+async function applyBrokerSettings(): Promise<void> {
+  try {
+    const r = await fetch(`${Application.simUrl}/__sim/mqtt/settings`);
+    const s = (await r.json()) as { keepAliveSeconds?: unknown };
+    MQTTManager.setKeepAliveForTests(typeof s.keepAliveSeconds === 'number' ? s.keepAliveSeconds : undefined);
+  } catch {
+    // stand-ins down: the app's own keep-alive
+  }
 }
