@@ -1,6 +1,7 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { URLOpenUtils } from '../../utils/MapUtil';
-import { hasPosition, NO_CAR_POSITION_TEXT, refuseGuest } from '../../widget/map/BMFBaseMapState';
+import { hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import { SharedPositionGrant } from '../../widget/map/SharedPositionGrant';
 import { VehicleMapPageState } from '../../widget/map/VehicleMapPageState';
 
@@ -20,7 +21,7 @@ export class CarLocationPageState extends VehicleMapPageState {
 
   /** "开始导航": the installed map apps, with a route to the vehicle's shown position. */
   startNavigation(): void {
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     if (!this.vehiclePositionShown()) return;
     if (!hasPosition(this.carLocation)) {
       CommonUtils.cancelToast();
