@@ -76,6 +76,8 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
   const car = state.carInfo;
   const width = ScreenUtil.screenWidth;
   const spread = AppFlags.isCustomer || car.isShareCar === '1';
+  // A vehicle shared without its position offers no route to it.
+  const navigable = state.vehiclePositionShown();
   return (
     <div data-testid="map-info-card" style={{ width: width - sw(80), boxSizing: 'border-box', padding: insets(20) }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(20) }}>
@@ -127,6 +129,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
         </button>
       </div>
       {state.isShowCarShare && <div data-testid="map-divider" style={{ height: 1, background: '#EEE', margin: insets(20, 0) }} />}
+      {(state.isShowCarShare || navigable) && (
       <div
         style={{
           display: 'flex',
@@ -160,6 +163,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
             电子围栏
           </button>
         )}
+        {navigable && (
         <button
           type="button"
           data-testid="map-navigation-button"
@@ -170,7 +174,9 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
           <NavigationIcon />
           开始导航
         </button>
+        )}
       </div>
+      )}
     </div>
   );
 }
