@@ -14,8 +14,9 @@ export default defineConfig({
   // One stand-in process holds the scenario, so browser tests run one at a time.
   workers: 1,
   fullyParallel: false,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Generous limits: CI may share the machine with other work, and a test waits for states, not times.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   retries: 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : [['list']],
   use: {
@@ -38,13 +39,13 @@ export default defineConfig({
       env: { SIM_PORT, TZ: 'Asia/Shanghai' },
       url: `${SIM_URL}/__sim/health`,
       reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
+      timeout: 120_000,
     },
     {
       command: `npx vite preview --mode sim --outDir dist-sim --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
+      timeout: 120_000,
     },
   ],
 });

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy, resolveAddresses } from './src/config/addresses.ts';
 
 // Two modes: `sim` (browser build against the local stand-ins) and `production` (device build).
 export default defineConfig(({ mode }) => {
@@ -11,28 +12,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const connectHosts = [env.VITE_API_BASE_URL, env.VITE_PAY_BASE_URL, env.VITE_MQTT_URL, env.VITE_SIM_URL, env.VITE_MAP_SERVICE_URL]
-    .filter((u): u is string => !!u)
-    .map((u) => {
-      try {
-        const url = new URL(u);
-        return `${url.protocol}//${url.host}`;
-      } catch {
-        return '';
-      }
-    })
-    .filter(Boolean);
-  const wsHosts = connectHosts.map((h) => h.replace(/^http/, 'ws'));
-  const ossHost = env.VITE_OSS_ENDPOINT ? `${env.VITE_OSS_PROTOCOL || 'https'}://*.${env.VITE_OSS_ENDPOINT}` : '';
-  const csp = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${env.VITE_OSS_HOST ?? ''} ${ossHost} ${env.VITE_MAP_TILE_HOSTS ?? ''} ${connectHosts.join(' ')}`.trim(),
-    `connect-src 'self' ${[...connectHosts, ...wsHosts, ossHost, env.VITE_OSS_HOST ?? ''].join(' ')}`.trim(),
-    "frame-src 'none'",
-    "object-src 'none'",
-  ].join('; ');
+  const csp = contentSecurityPolicy(resolveAddresses(env));
   return {
     plugins: [
       react(),

@@ -8,7 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Unit tests see the sim build's settings, as the browser build does.
     env: { ...loadEnv('sim', process.cwd(), 'VITE_'), TZ: 'Asia/Shanghai' },
     testTimeout: 15000,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
-import { expect, type LoggedRequest, type SimControl, seedPreferences, test } from './fixtures';
+import { expect, type LoggedRequest, type SimControl, seedPreferences, test, expectToast } from './fixtures';
 import { loginAt } from './homeSeed';
 
 const OWNER_OAUTH = 'oauth-owner-1001';
@@ -11,7 +11,6 @@ const UPDATE = '/iot-device-saas-customer/customer/update';
 const SEND = '/blade-resource/sms/endpoint/send-validate';
 const VALIDATE = '/blade-resource/sms/endpoint/validate-message';
 
-const toast = (page: Page) => page.getByTestId('app-toast');
 const route = (page: Page, name: string) => page.locator(`.app-page[data-route="${name}"]`);
 
 async function stored(page: Page, key: string): Promise<string | null> {
@@ -106,7 +105,7 @@ test.describe('account tab and settings', () => {
     await expect(page.getByTestId('modify-send')).toHaveText(/秒$/, { timeout: 3000 });
     await page.getByTestId('modify-code').fill(SMS_CODE);
     await page.getByRole('button', { name: '确认修改' }).click();
-    await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible();
+    await expectToast(page, '保存成功');
     await expect(page.getByTestId('setting-phone')).toContainText('1370***7000');
 
     const sends = (await posts(sim, SEND)).map((r) => [r.fields?.code?.[0], r.fields?.phone?.[0]]);
@@ -132,12 +131,12 @@ test.describe('account tab and settings', () => {
     await page.getByRole('tab', { name: '我的' }).click();
 
     await page.getByRole('button', { name: '用户手册' }).click();
-    await expect(toast(page)).toHaveText('当前为游客模式，不支持该操作');
+    await expectToast(page, '当前为游客模式，不支持该操作');
     await expect(page.getByTestId('user-manual-page')).toHaveCount(0);
 
     await page.getByTestId('account-header').click();
     await page.getByTestId('setting-nick').click();
-    await expect(toast(page)).toHaveText('当前为游客模式，不支持该操作');
+    await expectToast(page, '当前为游客模式，不支持该操作', { times: 2 });
     await expect(page.getByTestId('edit-dialog')).toHaveCount(0);
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(route(page, '/loginPage')).toBeVisible();
@@ -172,7 +171,7 @@ test.describe('messages', () => {
     await expect(cards).toHaveCount(4);
     await page.getByRole('button', { name: '一键已读' }).click();
     await page.getByTestId('common-dialog').getByRole('button', { name: '一键已读' }).click();
-    await expect(toast(page).filter({ hasText: '读取成功' })).toBeVisible();
+    await expectToast(page, '读取成功');
     for (const card of await cards.all()) await expect(card).toHaveAttribute('data-read', 'true');
     expect((await posts(sim, `${MSG}/readAllMessage`)).map((r) => r.json)).toEqual([{ messageTypes: ['1', '2'] }]);
 
@@ -184,7 +183,7 @@ test.describe('messages', () => {
     const confirm = page.getByTestId('common-dialog');
     await expect(confirm.getByText('确定删除所选内容吗?')).toBeVisible();
     await confirm.getByRole('button', { name: '确定删除' }).click();
-    await expect(toast(page).filter({ hasText: '删除成功' })).toBeVisible();
+    await expectToast(page, '删除成功');
     await expect(cards).toHaveCount(2);
     expect((await posts(sim, `${MSG}/remove`)).map((r) => r.fields?.ids?.[0])).toEqual(['5002,5004']);
     await expect(page.getByRole('button', { name: '一键删除' })).toBeVisible();

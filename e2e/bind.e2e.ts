@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
@@ -67,7 +67,7 @@ test.describe('binding a vehicle', () => {
     await expect(validate.getByText('验证时，请勿离开当前页面')).toBeVisible();
     await validate.getByRole('button', { name: '验证', exact: true }).click();
 
-    await expect(page.getByText('验证成功')).toBeVisible({ timeout: 10_000 });
+    await expectToast(page, '验证成功');
     const success = page.getByTestId('bind-success-page');
     await expect(success.getByText('绑定成功，跳往')).toBeVisible({ timeout: 10_000 });
 
@@ -141,7 +141,7 @@ test.describe('my vehicles', () => {
     await card(page, '2001').getByRole('button', { name: '解绑' }).click();
     await expect(page.getByTestId('common-dialog')).toContainText('确定要解绑该车辆吗?');
     await page.getByRole('button', { name: '确定解绑' }).click();
-    await expect(page.getByText('解绑成功')).toBeVisible();
+    await expectToast(page, '解绑成功');
     await expect(page.getByTestId('my-car-item')).toHaveCount(1);
     const unbinds = await sim.requests('/iot-device-saas-car/car/unBind');
     expect(unbinds.map((r) => r.query.ids)).toEqual([['2001']]);

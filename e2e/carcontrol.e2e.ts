@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, test } from './fixtures';
+import { expect, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -14,10 +14,10 @@ interface FrameRecord {
 }
 
 /** The owner with vehicle 2001 stored; the app opens on the home tab with its MQTT topics subscribed. */
-async function openAsOwner(page: Page, sim: SimControl, opts: { bluetooth?: boolean } = {}) {
+async function openAsOwner(page: Page, sim: SimControl, opts: { bluetooth?: boolean; prefs?: Record<string, string> } = {}) {
   if (opts.bluetooth === false) await sim.post('/tbox/vehicles', { ecuId: ECU, advertising: false });
   const login = await loginAt('oauth-owner-1001', CAR_ID);
-  await seedPrefs(page, login.prefs);
+  await seedPrefs(page, { ...login.prefs, ...opts.prefs });
   await page.goto('/');
   await expect(page.getByTestId('home-car-common')).toBeVisible();
   await expect
@@ -92,8 +92,8 @@ test.describe('anti-theft protection', () => {
     await sim.fault({ path: SEND_CONTROL, json: { code: 400, success: false, msg: '车辆离线', data: null }, times: 1 });
     await openTile(page, '紧急防盗');
     await slideAcross(page, 'car-protection-page');
-    await expect(page.getByTestId('app-toast')).toHaveText('车辆离线');
-    await expect(page.getByTestId('app-toast')).toHaveText('锁车失败', { timeout: 6000 });
+    await expectToast(page, '车辆离线');
+    await expectToast(page, '锁车失败');
     await expect(page.getByTestId('car-protection-page').getByTestId('slide-action-knob')).toHaveAttribute('data-offset', '0');
     await expect(page.getByTestId('protection-status-text')).toHaveText('禁止启动指令下发中！');
   });
@@ -143,7 +143,7 @@ test.describe('shake protection', () => {
     await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
     await expect(slider).toHaveAttribute('aria-valuenow', '3');
     await shake.getByRole('button', { name: '设置' }).click();
-    await expect(page.getByTestId('app-toast')).toHaveText('修改成功');
+    await expectToast(page, '修改成功');
     expect((await sim.requests(SEND_CONTROL)).map((r) => r.json)).toEqual([
       { deviceId: CAR_ID, commandCode: 'SET_CAR_VIBRATION_DATA', sendParams: '{"vibrationData":3}' },
     ]);
@@ -151,6 +151,18 @@ test.describe('shake protection', () => {
     await shake.getByRole('button', { name: '返回上一页' }).click();
     await openTile(page, '震动防护');
     await expect(page.getByTestId('shake-protection-page').getByRole('slider')).toHaveAttribute('aria-valuenow', '3');
+  });
+
+  test('a stored level beyond the scale shows and sends "高"', async ({ page, sim }) => {
+    await openAsOwner(page, sim, { bluetooth: false, prefs: { VIBRITIONDATA: '7' } });
+    await openTile(page, '震动防护');
+    const shake = page.getByTestId('shake-protection-page');
+    await expect(shake.getByRole('slider')).toHaveAttribute('aria-valuenow', '3');
+    await shake.getByRole('button', { name: '设置' }).click();
+    await expect.poll(async () => (await sim.requests(SEND_CONTROL)).map((r) => r.json)).toEqual([
+      { deviceId: CAR_ID, commandCode: 'SET_CAR_VIBRATION_DATA', sendParams: '{"vibrationData":3}' },
+    ]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.VIBRITIONDATA'))).toBe('3.0');
   });
 });
 

@@ -69,6 +69,26 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   }, values);
 }
 
+/** The texts of every toast the page has asked for so far, oldest first (kept by the sim build). */
+export async function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __orvalent?: { toasts?: { text: string }[] } }).__orvalent;
+    return (hooks?.toasts ?? []).map((t) => t.text);
+  });
+}
+
+/**
+ * Waits until the page has shown a toast with this text (exactly, or matching the pattern). It reads
+ * the sim build's toast log, so a toast that queued behind others, or that came and went while the
+ * machine was busy, still counts.
+ */
+export async function expectToast(page: Page, text: string | RegExp, opts: { times?: number; timeout?: number } = {}): Promise<void> {
+  const match = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
+  await expect
+    .poll(async () => (await shownToasts(page)).filter(match).length, { message: `toast ${String(text)}`, timeout: opts.timeout ?? 15_000 })
+    .toBeGreaterThanOrEqual(opts.times ?? 1);
+}
+
 export const test = base.extend<{ sim: SimControl }>({
   sim: async ({ request }, use) => {
     const sim = new SimControl(request);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const ECU1 = 'ECU0000000001';
@@ -85,7 +85,7 @@ test.describe('home page', () => {
     await page.mouse.down();
     await page.mouse.move(track.x + track.width, knob.y + knob.height / 2, { steps: 12 });
     await page.mouse.up();
-    await expect(page.getByText('开锁成功')).toBeVisible();
+    await expectToast(page, '开锁成功');
     await expect(home(page).getByTestId('slide-action-label')).toHaveText('已开锁');
     const frames = (await sim.get(`/tbox/protocol/frames?ecuId=${ECU1}`)) as { kind: string; code?: string; answered?: string }[];
     expect(frames.filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([['1005', '0']]);
@@ -161,7 +161,7 @@ test.describe('home page', () => {
     await expect(home(page).getByTestId('light-online-caption')).toHaveText('在线中');
     for (const title of ['车辆分享', '紧急防盗']) {
       await tiles(page).filter({ hasText: title }).click();
-      await expect(page.getByTestId('app-toast')).toHaveText('当前为游客模式，不支持该操作');
+      await expectToast(page, '当前为游客模式，不支持该操作');
       await expect(page.getByTestId('share-popup')).toHaveCount(0);
     }
   });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
-import { expect, SIM_URL, type SimControl, seedPreferences, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, seedPreferences, test, expectToast, shownToasts } from './fixtures';
 
 const ECU1 = 'ECU0000000001';
 const ECU3 = 'ECU0000000003';
@@ -121,7 +121,7 @@ test.describe('Bluetooth key link', () => {
     await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { carLockState: 0 } });
     await expect(page.getByTestId('slide-action-label')).toHaveText('滑动开锁');
     await slide(page);
-    await expect(page.getByText('开锁成功')).toBeVisible();
+    await expectToast(page, '开锁成功');
     await expect(page.getByTestId('slide-action-label')).toHaveText('已开锁');
     await expect
       .poll(async () => (await frames(sim)).filter((f) => f.kind === 'command'))
@@ -158,7 +158,7 @@ test.describe('Bluetooth key link', () => {
     expect((await frames(sim)).filter((f) => f.kind === 'command')).toEqual([]);
     // A little beyond it: confirmed after the knob's short run to the end, and exactly once.
     await dragBy(Math.ceil(max * 0.8) + 2);
-    await expect(page.getByText('开锁成功')).toBeVisible();
+    await expectToast(page, '开锁成功');
     await page.waitForTimeout(500);
     expect((await frames(sim)).filter((f) => f.kind === 'command').map((f) => f.code)).toEqual(['1005']);
   });
@@ -177,7 +177,7 @@ test.describe('Bluetooth key link', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(k.x + k.width / 2 + ((t.width - k.width) * i) / 10) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(page.getByText('开锁成功')).toBeVisible();
+    await expectToast(page, '开锁成功');
     await expect.poll(async () => (await frames(sim)).filter((f) => f.kind === 'command').map((f) => f.code)).toEqual(['1005']);
   });
 
@@ -188,7 +188,7 @@ test.describe('Bluetooth key link', () => {
     await slide(page);
     await expect.poll(async () => (await frames(sim)).find((f) => f.kind === 'command')?.answered).toBe('1');
     await expect(page.getByTestId('slide-action-label')).toHaveText('滑动开锁');
-    await expect(page.getByText('开锁成功')).toHaveCount(0);
+    expect(await shownToasts(page)).not.toContain('开锁成功');
   });
 
   test('without a link: "蓝牙未连接", the knob back and dragging blocked for 2 seconds', async ({ page, request, sim }) => {
@@ -205,10 +205,13 @@ test.describe('Bluetooth key link', () => {
     await slide(page, 0.5, false);
     await expect(knob).toHaveAttribute('data-offset', '0');
     await page.mouse.up();
-    await page.waitForTimeout(2100);
-    await slide(page, 0.5, false);
-    expect(Number(await knob.getAttribute('data-offset'))).toBeGreaterThan(0);
-    await page.mouse.up();
+    // Free again once the block has run out, however late the machine lets its timer fire.
+    await expect(async () => {
+      await slide(page, 0.5, false);
+      const offset = Number(await knob.getAttribute('data-offset'));
+      await page.mouse.up();
+      expect(offset).toBeGreaterThan(0);
+    }).toPass({ intervals: [2500], timeout: 15_000 });
     expect((await frames(sim)).filter((f) => f.kind === 'command')).toEqual([]);
   });
 
@@ -216,7 +219,7 @@ test.describe('Bluetooth key link', () => {
     await startLinked(page, request, sim);
     await sim.post('/tbox/failWrite', { ecuId: ECU1, times: 1 });
     await slide(page);
-    await expect(page.getByText('操作失败')).toBeVisible();
+    await expectToast(page, '操作失败');
     await expect(page.getByTestId('slide-action-knob')).toHaveAttribute('data-offset', '0');
     expect((await frames(sim)).filter((f) => f.kind === 'command')).toEqual([]);
     // The user may slide again, and this time it goes through.

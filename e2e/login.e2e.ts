@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
-import { expect, type LoggedRequest, type SimControl, seedPreferences, test } from './fixtures';
+import { expect, type LoggedRequest, type SimControl, seedPreferences, test, expectToast } from './fixtures';
 
 const OWNER_PHONE = '13900000001';
 const SMS_CODE = simEnv.SIM_SMS_CODE || '123456';
@@ -42,7 +42,6 @@ async function storedList(page: Page, key: string): Promise<Record<string, unkno
   return text === null ? null : (JSON.parse(text) as string[]).map((t) => JSON.parse(t) as Record<string, unknown>);
 }
 
-const toast = (page: Page) => page.getByTestId('app-toast');
 
 async function smsLogin(page: Page, phone = OWNER_PHONE): Promise<void> {
   await page.getByPlaceholder('请输入手机号码').fill(phone);
@@ -58,13 +57,13 @@ test.describe('login page', () => {
     await openLogin(page, sim);
     await page.getByPlaceholder('请输入手机号码').fill('12345678901');
     await page.getByTestId('login-send').click();
-    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await expectToast(page, '请输入正确的手机号码');
 
     await page.getByPlaceholder('请输入手机号码').fill('1390000000');
     await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: '登录' }).click();
-    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await expectToast(page, '请输入正确的手机号码', { times: 2 });
     expect(await loginRequests(sim)).toEqual([]);
   });
 
@@ -75,7 +74,7 @@ test.describe('login page', () => {
     await page.getByPlaceholder('请输入手机号码').fill(OWNER_PHONE);
     const send = page.getByTestId('login-send');
     await send.click();
-    await expect(toast(page)).toHaveText('操作成功');
+    await expectToast(page, '操作成功');
     await expect(send).toHaveText('获取验证码');
     await page.clock.runFor(1000);
     await expect(send).toHaveText('60秒');
@@ -97,7 +96,7 @@ test.describe('login page', () => {
     await page.getByPlaceholder('请输入手机号码').fill(OWNER_PHONE);
     await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
     await page.getByRole('button', { name: '登录' }).click();
-    await expect(toast(page)).toHaveText('请先同意接受《用户协议》及《隐私保护协议》');
+    await expectToast(page, '请先同意接受《用户协议》及《隐私保护协议》');
     expect(await loginRequests(sim)).toEqual([]);
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
@@ -106,7 +105,7 @@ test.describe('login page', () => {
     await openLogin(page, sim);
     await smsLogin(page);
     await expect(page.getByTestId('index-page')).toBeVisible();
-    await expect(toast(page).filter({ hasText: '登录成功' })).toBeVisible({ timeout: 6000 });
+    await expectToast(page, '登录成功');
 
     expect((await loginRequests(sim)).slice(0, 7)).toEqual([
       SEND,
@@ -153,7 +152,7 @@ test.describe('login page', () => {
     await openLogin(page, sim);
     await sim.fault({ path: TOKEN, method: 'POST', status: 200, json: { error_code: 400, error_description: 'bad' }, times: 1 });
     await smsLogin(page);
-    await expect(toast(page).filter({ hasText: '登录失败' })).toBeVisible({ timeout: 6000 });
+    await expectToast(page, '登录失败');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(SMS_CODE);
     expect(await stored(page, 'USER_INFO')).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
 import { gradientPng } from '../sim/backend/routes/oss';
 import { loginAt, seedPrefs } from './homeSeed';
 
@@ -65,7 +65,7 @@ test.describe('service subscription', () => {
 
     await sim.post('/services/pay/complete', { payNumber });
     await sim.post('/device/wechat/respond', { errCode: 0 });
-    await expect(page.getByText('支付成功')).toBeVisible();
+    await expectToast(page, '支付成功');
     await expect(sub.getByTestId('pay-record')).toHaveCount(2);
     await expect(sub.getByTestId('pay-record').first()).toContainText('¥ 179.00730');
     await expect(sub.getByTestId('service-end')).not.toHaveText(endBefore ?? '');
@@ -139,7 +139,7 @@ test.describe('feedback', () => {
     expect(String((attach.json as { originalName: string }).originalName)).toMatch(/^\d{13}\.png$/);
 
     await form.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByText('添加成功')).toBeVisible();
+    await expectToast(page, '添加成功');
     const [saved] = await sim.requests('/iot-device-saas-customer/customer/feedback/save');
     expect(saved.json).toMatchObject({
       content: '刹车有异响',
@@ -169,7 +169,7 @@ test.describe('maintenance records', () => {
     await expect(form.getByTestId('upload-thumb')).toHaveCount(1);
     await form.getByRole('button', { name: '保存' }).click();
     // behind the gallery permission's explanation, which stays a little longer
-    await expect(page.getByText('保存成功')).toBeVisible({ timeout: 10_000 });
+    await expectToast(page, '保存成功');
 
     const [added] = await sim.requests('/iot-device-saas-car/carmaintain/submit');
     expect(added.json).toMatchObject({ carId: '2001', carName: 'Orvalent 250', mileage: '1520', expenses: '120.5', remark: '更换机油' });
@@ -184,7 +184,7 @@ test.describe('maintenance records', () => {
     await expect(form.getByPlaceholder('请输入当前公里数')).toHaveValue('1520.0');
     await form.getByRole('button', { name: '删除图片' }).click();
     await form.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByText('保存成功')).toBeVisible();
+    await expectToast(page, '保存成功');
     const edited = (await sim.requests('/iot-device-saas-car/carmaintain/submit'))[1];
     expect(edited.json).toMatchObject({ id: expect.any(String), expenses: '120.5', remark: '更换机油', attachList: [] });
     await expect(list.getByTestId('attach-thumb')).toHaveCount(0);

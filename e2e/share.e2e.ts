@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
@@ -17,7 +17,6 @@ const PERMISSIONLIST = JSON.stringify(
   ].map(([dictKey, dictValue, des, icon]) => JSON.stringify({ id: `810${dictKey}`, dictValue, des, iconPath: `static/images/share/${icon}.png`, dictKey })),
 );
 
-const toast = (page: Page) => page.getByTestId('app-toast');
 
 async function openHomeAsOwner(page: Page): Promise<void> {
   const { prefs } = await loginAt(OWNER, '2001');
@@ -51,12 +50,12 @@ test.describe('share creation', () => {
     await expect(sheet.getByPlaceholder('输入接收人的手机号码')).toHaveValue('139000000');
     await sheet.getByPlaceholder('输入接收人的手机号码').fill('13900000002');
     await sheet.getByRole('button', { name: '确定分享' }).click();
-    await expect(toast(page)).toHaveText('至少选择一项操作权限');
+    await expectToast(page, '至少选择一项操作权限');
     await sheet.getByLabel('震动防护').check();
     await sheet.getByLabel('分享定位').check();
     await sheet.getByRole('button', { name: '永久' }).click();
     await sheet.getByRole('button', { name: '确定分享' }).click();
-    await expect(page.getByText('分享成功')).toBeVisible();
+    await expectToast(page, '分享成功');
     await expect(sheet).toHaveCount(0);
     expect(await saves(sim)).toEqual([
       { carId: '2001', shareCustomerTotal: 1, controlPermission: '4,1', shareMode: 1, shareUseValidTime: 0, isControl: 2, receivePhoneList: ['13900000002'] },
@@ -64,6 +63,8 @@ test.describe('share creation', () => {
   });
 
   test('by WeChat card: the share is saved without receivers and the card carries its record id', async ({ page, sim }) => {
+    // a nickname and a photo link with the characters that would break the card's query
+    await sim.post('/home/car', { id: '2001', nickName: '小黑&id=9', carPhotoLink: 'http://img.sim.test/car.png?w=100#top' });
     await openHomeAsOwner(page);
     await openChooser(page);
     await page.getByText('微信分享', { exact: true }).click();
@@ -81,18 +82,52 @@ test.describe('share creation', () => {
     const calls = (await sim.get('/device/calls?op=wechat.shareMiniProgram')) as { args: Record<string, string> }[];
     expect(calls).toHaveLength(1);
     const card = calls[0].args;
-    expect(card).toMatchObject({ title: '车辆分享', description: '', programType: 'release' });
-    const [pagePath, query] = card.path.split('?');
-    expect(pagePath).toBe('/pages/views/other/wxShare');
-    const q = new URLSearchParams(query);
-    expect([...q.keys()]).toEqual(['phone', 'id', 'shareRecordId', 'ecuId', 'carTypeName', 'licensePlateNumber', 'nickName', 'isAuth', 'carPhotoLink']);
-    expect(q.get('phone')).toBe('13900000001');
-    expect(q.get('id')).toBe('2001');
-    expect(q.get('nickName')).toBe('小黑');
-    expect(q.get('ecuId')).toBe('ECU0000000001');
+    expect(card).toMatchObject({ title: '车辆分享', description: '', programType: 'release', thumbnailUrl: 'https://img.sim.test/car.png?w=100#top' });
+    const recordId = card.path.match(/shareRecordId=(\d+)&/)?.[1];
+    expect(recordId).toBeTruthy();
+    expect(card.path).toBe(
+      `/pages/views/other/wxShare?phone=13900000001&id=2001&shareRecordId=${recordId}&ecuId=ECU0000000001&carTypeName=Orvalent 250` +
+        '&licensePlateNumber=沪A12345&nickName=小黑%26id%3D9&isAuth=2&carPhotoLink=http://img.sim.test/car.png%3Fw%3D100%23top',
+    );
     // the saved record is the one the card names: a receiver opening it finds the share
-    const opened = (await sim.post('/share/wx-accept', { shareRecordId: q.get('shareRecordId'), phone: '13900000002' })) as { ok: boolean };
+    const opened = (await sim.post('/share/wx-accept', { shareRecordId: recordId, phone: '13900000002' })) as { ok: boolean };
     expect(opened.ok).toBe(true);
+  });
+
+  test('by WeChat card without WeChat: nothing is saved and the sheet says "分享失败"', async ({ page, sim }) => {
+    await sim.post('/device/wechat', { installed: false });
+    await openHomeAsOwner(page);
+    await openChooser(page);
+    await page.getByText('微信分享', { exact: true }).click();
+    const sheet = page.getByTestId('share-type-wx-add');
+    await sheet.getByRole('button', { name: '确定分享' }).click();
+    await expectToast(page, '分享失败');
+    await expect(sheet).toBeVisible();
+    expect(await saves(sim)).toEqual([]);
+    expect(await sim.get('/device/calls?op=wechat.shareMiniProgram')).toEqual([]);
+  });
+
+  test('custom days counted down to 0 show "永久" selected and are sent as 0', async ({ page, sim }) => {
+    await openHomeAsOwner(page);
+    await openChooser(page);
+    await page.getByText('微信分享', { exact: true }).click();
+    const sheet = page.getByTestId('share-type-wx-add');
+    const preset = (name: string) => sheet.getByRole('button', { name, exact: true });
+    await expect(preset('一天')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: '减少天数' }).click();
+    await expect(sheet.getByTestId('share-days')).toHaveText('0');
+    await expect(preset('永久')).toHaveAttribute('aria-pressed', 'true');
+    await expect(preset('一天')).toHaveAttribute('aria-pressed', 'false');
+    await sheet.getByRole('button', { name: '增加天数' }).click();
+    await sheet.getByRole('button', { name: '增加天数' }).click();
+    await expect(sheet.getByTestId('share-days')).toHaveText('2');
+    await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(0);
+    await sheet.getByRole('button', { name: '减少天数' }).click();
+    await sheet.getByRole('button', { name: '减少天数' }).click();
+    await expect(preset('永久')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: '确定分享' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(((await saves(sim)) as { shareUseValidTime: number }[]).map((b) => b.shareUseValidTime)).toEqual([0]);
   });
 });
 
@@ -158,7 +193,7 @@ test.describe('share lists', () => {
     await expect(card.getByRole('button', { name: '停止接收' })).toHaveCount(0);
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByTestId('common-dialog').getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('删除成功')).toBeVisible();
+    await expectToast(page, '删除成功');
     await expect(page.getByTestId('share-list-item')).toHaveCount(0);
     await expect(page.getByTestId('empty-widget')).toBeVisible();
     expect((await sim.requests('/iot-device-saas-car/carsharerecord/stopReceiveCar')).map((r) => r.json)).toHaveLength(1);

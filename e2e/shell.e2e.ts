@@ -138,15 +138,35 @@ test.describe('splash page', () => {
     expect(await refreshGrants(sim)).toHaveLength(0);
   });
 
-  test('a refresh refused by the backend keeps the stored refresh token for the next start', async ({ page, sim }) => {
+  test('a 500 on the refresh grant at start keeps the stored user and lands in the tab frame', async ({ page, request, sim }) => {
+    await permissionAlreadyGranted(sim);
+    const tokens = await ownerTokens(request);
+    await sim.fault({ path: TOKEN_PATH, method: 'POST', status: 500, json: { code: 500, success: false, msg: '服务器异常' }, times: 1 });
+    await seedPreferences(page, { USER_INFO: JSON.stringify(tokens), IS_FIRST_REQUEST_LOCATION: 'false' });
+    await page.goto('/');
+    await expect(route(page, '/indexPage')).toBeVisible();
+    await expect(page.getByTestId('home-car-common')).toBeVisible();
+    await expect(route(page, '/loginPage')).toHaveCount(0);
+    expect(await refreshGrants(sim)).toHaveLength(1);
+    expect(JSON.parse((await storedPreference(page, 'USER_INFO')) ?? '{}')).toEqual(tokens);
+    // The stored access token is the one the home tab's requests carry.
+    await expect
+      .poll(async () => (await sim.requests()).some((r) => r.headers['blade-auth'] === `bearer ${tokens.access_token}`))
+      .toBe(true);
+  });
+
+  test('a refresh token the backend refused keeps the stored user until the first 401 logs out', async ({ page, sim }) => {
     await permissionAlreadyGranted(sim);
     const old = { user_id: '1001', access_token: 'sim-at-expired', refresh_token: 'sim-rt-unknown' };
     await seedPreferences(page, { USER_INFO: JSON.stringify(old), IS_FIRST_REQUEST_LOCATION: 'false' });
     await page.goto('/');
-    await expect(page.getByText('请登录')).toBeVisible();
-    await expect(route(page, '/loginPage')).toBeVisible();
+    await expect(page.getByText('获取验证码')).toBeVisible({ timeout: 10_000 });
     expect(await refreshGrants(sim)).toHaveLength(1);
-    expect(JSON.parse((await storedPreference(page, 'USER_INFO')) ?? '{}')).toEqual(old);
+    const rejected = (await sim.requests()).filter((r) => r.status === 401 && r.path !== TOKEN_PATH);
+    expect(rejected.length).toBeGreaterThan(0);
+    // The login page sits on the tab frame the start had opened.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   });
 });
 

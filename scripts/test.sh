@@ -19,7 +19,7 @@ step() {
 step "type check" npx tsc --noEmit
 step "lint" npx biome check --error-on-warnings .
 step "unit tests" npx vitest run --silent=passed-only --reporter=default --reporter=json --outputFile=.ci/out/unit.json
-step "production build" npx vite build --mode production --logLevel warn && step "production build contents" node scripts/check-build.mjs dist
+step "production build" node scripts/withSettings.mjs scripts/fake-release.env npx vite build --mode production --logLevel warn && step "production build contents" node scripts/check-build.mjs dist
 if step "sim build" npx vite build --mode sim --outDir dist-sim --logLevel warn; then
   PW_JSON=.ci/out/e2e.json step "browser tests" npx playwright test
 fi

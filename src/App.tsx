@@ -1,21 +1,20 @@
 import { ConfigProvider } from 'antd-mobile';
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { appLocale } from './config/refreshTexts';
-import { ensureRouter } from './config/startUp';
+import { afterFirstFrame, ensureRouter } from './config/startUp';
 import { SplashPage } from './pages/splash_page/SplashPage';
 import { AuthUserProviderScope } from './provide/AuthUserProvider';
 import { CurrentIndexProvider } from './provide/CurrentIndexProvide';
 import { NavigatorHost } from './router/NavigatorHost';
-import { preloadIndexPage } from './router/routeHandlers';
 import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
 import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
-import { useScreenSize } from './utils/ScreenUtil';
+import { sp, useScreenSize } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
 
-export { startUp } from './config/startUp';
+export { startUp, startUpServices } from './config/startUp';
 
 const PRIMARY = '#29304C';
 
@@ -27,7 +26,7 @@ const rootStyle = {
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
-  fontSize: 15,
+  fontSize: sp(30),
 } as CSSProperties;
 
 const splash: PageFactory = () => <SplashPage />;
@@ -36,17 +35,14 @@ const splash: PageFactory = () => <SplashPage />;
  * The root: the two app-wide providers, Chinese texts for the component set, the page stack with the
  * splash page first, and a tap on free space anywhere closes the keyboard.
  */
-export function App({ home = splash }: { home?: PageFactory }) {
+export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFirstFrame?: () => void }) {
   useState(() => ensureRouter());
   useEffect(() => {
+    // Start-up work that must not hold up the first screen runs once it has been drawn.
+    if (onFirstFrame) afterFirstFrame(onFirstFrame);
     // Every token obtained schedules the next refresh.
     const sub = eventBus.on(RefreshTokenEvent, scheduleTokenRefresh);
-    // Once the first screen is up, the tab frame loads in the background.
-    const preload = setTimeout(preloadIndexPage, 0);
-    return () => {
-      sub.cancel();
-      clearTimeout(preload);
-    };
+    return () => sub.cancel();
   }, []);
   // On a phone the frame is the viewport; in a desktop browser it is a centred phone-sized frame,
   // and dialogs stay inside it.

@@ -10,11 +10,14 @@ async function loadPlatform(): Promise<PlatformSet> {
 }
 
 async function start(): Promise<void> {
+  // The app's code is fetched while the platform set loads; neither waits for the other.
+  const app = import('./App');
   installPlatform(await loadPlatform());
-  const { App, startUp } = await import('./App');
+  if (import.meta.env.VITE_PLATFORM === 'sim') await (await import('./testing/simHooks')).installSimHooks();
+  const { App, startUp, startUpServices } = await app;
   await startUp();
-  if (import.meta.env.VITE_PLATFORM === 'sim') (await import('./testing/simHooks')).installSimHooks();
-  createRoot(document.getElementById('root')!).render(<App />);
+  // WeChat and Bluetooth wait for the first screen so that they never hold it up.
+  createRoot(document.getElementById('root')!).render(<App onFirstFrame={() => void startUpServices()} />);
 }
 
 void start();

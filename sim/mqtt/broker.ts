@@ -30,6 +30,10 @@ export async function installBroker(server: SimServer): Promise<void> {
   const connects: ConnectRecord[] = [];
   const subscribes: SubscribeRecord[] = [];
   const published: { topic: string; payload: string; qos: number; clientId?: string; time: number }[] = [];
+  const pings: { clientId: string; time: number }[] = [];
+  // What the app's MQTT client is told by the stand-in: a test may shorten the keep-alive so that a
+  // ping shows within seconds; null leaves the app's own value.
+  const settings: { keepAliveSeconds: number | null } = { keepAliveSeconds: null };
   const subProtocols = new WeakMap<object, string>();
   const user = simEnv.VITE_MQTT_USERNAME;
   const pass = simEnv.VITE_MQTT_PASSWORD;
@@ -68,6 +72,9 @@ export async function installBroker(server: SimServer): Promise<void> {
   aedes.on('subscribe', (subs, client) => {
     for (const s of subs) subscribes.push({ clientId: client?.id ?? '', topic: s.topic, qos: s.qos, time: Date.now() });
   });
+  aedes.on('ping', (_packet, client) => {
+    pings.push({ clientId: client.id, time: Date.now() });
+  });
   aedes.on('publish', (packet, client) => {
     if (!client || packet.topic.startsWith('$SYS')) return;
     published.push({ topic: packet.topic, payload: packet.payload.toString(), qos: packet.qos, clientId: client.id, time: Date.now() });
@@ -92,6 +99,7 @@ export async function installBroker(server: SimServer): Promise<void> {
       connects,
       subscribes,
       published,
+      pings,
       connected: Object.keys((aedes as unknown as { clients: Record<string, unknown> }).clients),
       // what each connected client is subscribed to right now
       live: Object.fromEntries(
@@ -112,7 +120,17 @@ export async function installBroker(server: SimServer): Promise<void> {
     server.refusedUpgrades.delete('/mqtt');
     return { json: { ok: true } };
   });
+  server.registerControl('GET', '/mqtt/settings', () => ({ json: settings }));
+  // {keepAliveSeconds: n | null}: read by the sim build when it starts.
+  server.registerControl('POST', '/mqtt/settings', (req) => {
+    const k = (req.json as { keepAliveSeconds?: unknown } | undefined)?.keepAliveSeconds;
+    if (k !== null && !(typeof k === 'number' && Number.isInteger(k) && k > 0)) return { status: 400, json: { error: 'keepAliveSeconds: a positive whole number or null' } };
+    settings.keepAliveSeconds = k;
+    return { json: settings };
+  });
   server.onReset(() => {
+    settings.keepAliveSeconds = null;
+    pings.length = 0;
     connects.length = 0;
     subscribes.length = 0;
     published.length = 0;

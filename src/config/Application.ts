@@ -1,27 +1,12 @@
 import type { AppRouter } from '../router/AppRouter';
 import { type AppNavigator, navigator } from '../router/navigator';
+import { resolveAddresses } from './addresses';
 
 function setting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Scheme, host and port of a URL, without path or trailing slash. */
-function origin(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return url.replace(/\/+$/, '');
-  }
-}
-
-export function mqttUrlFrom(explicit: string, apiBase: string): string {
-  if (explicit) return explicit;
-  try {
-    return `wss://${new URL(apiBase).hostname}:8083/mqtt`;
-  } catch {
-    return '';
-  }
-}
+export { mqttUrlFrom } from './addresses';
 
 /** What the app needs of its one MQTT client; the MQTT manager creates it and fills the slot. */
 export interface MqttClientSlot {
@@ -29,6 +14,7 @@ export interface MqttClientSlot {
 }
 
 const env = import.meta.env;
+const addresses = resolveAddresses(env);
 
 /**
  * Compiled-in settings (from the VITE_* variables of the build) and the app-wide statics.
@@ -36,11 +22,11 @@ const env = import.meta.env;
  */
 export class Application {
   /** Backend API: scheme, host and port. */
-  static readonly baseUrl = origin(setting(env.VITE_API_BASE_URL));
+  static readonly baseUrl = addresses.baseUrl;
   /** Pay service: scheme, host and port. */
-  static readonly payUrl = origin(setting(env.VITE_PAY_BASE_URL));
+  static readonly payUrl = addresses.payUrl;
   /** MQTT broker WebSocket URL (wss on the API host, port 8083, "/mqtt" unless set). */
-  static readonly mqttUrl = mqttUrlFrom(setting(env.VITE_MQTT_URL), setting(env.VITE_API_BASE_URL));
+  static readonly mqttUrl = addresses.mqttUrl;
   static readonly mqttUsername = setting(env.VITE_MQTT_USERNAME);
   static readonly mqttPassword = setting(env.VITE_MQTT_PASSWORD);
   /** Backend tenant identifier. */
@@ -59,18 +45,18 @@ export class Application {
   static readonly wechatPartnerId = setting(env.VITE_WECHAT_PARTNER_ID);
   /** Map developer key (route link) and the map web-service base URL. */
   static readonly mapKey = setting(env.VITE_MAP_KEY);
-  static readonly mapServiceUrl = setting(env.VITE_MAP_SERVICE_URL).replace(/\/+$/, '');
+  static readonly mapServiceUrl = addresses.mapServiceUrl;
   /** Map tile URL template with {x}, {y}, {z}; empty: no tiles. */
-  static readonly mapTileUrl = setting(env.VITE_MAP_TILE_URL);
-  static readonly mapTileHosts = setting(env.VITE_MAP_TILE_HOSTS);
+  static readonly mapTileUrl = addresses.mapTileUrl;
+  static readonly mapTileHosts = addresses.mapTileHosts.join(',');
   /** Built-in review account; empty: none. */
   static readonly reviewPhone = setting(env.VITE_REVIEW_PHONE);
   static readonly reviewCode = setting(env.VITE_REVIEW_CODE);
   /** Object storage: public host, endpoint, bucket and protocol. */
-  static readonly ossHost = setting(env.VITE_OSS_HOST).replace(/\/+$/, '');
-  static readonly ossEndpoint = setting(env.VITE_OSS_ENDPOINT);
-  static readonly ossBucket = setting(env.VITE_OSS_BUCKET);
-  static readonly ossProtocol = setting(env.VITE_OSS_PROTOCOL) || 'https';
+  static readonly ossHost = addresses.ossHost;
+  static readonly ossEndpoint = addresses.ossEndpoint;
+  static readonly ossBucket = addresses.ossBucket;
+  static readonly ossProtocol = addresses.ossProtocol;
   /** Key of the Bluetooth frame check field. */
   static readonly blueFrameKey = setting(env.VITE_BLUE_FRAME_KEY);
   /** Seconds from one token refresh to the next. */
@@ -78,7 +64,7 @@ export class Application {
   /** "device" or "sim". */
   static readonly platformKind = setting(env.VITE_PLATFORM) || 'device';
   /** Stand-in control URL (sim builds only). */
-  static readonly simUrl = setting(env.VITE_SIM_URL);
+  static readonly simUrl = addresses.simUrl;
 
   /** The one MQTT client of the process; created by the MQTT manager at its first use. */
   static client: MqttClientSlot | undefined;

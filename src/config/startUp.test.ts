@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../platform/preferences/PreferencesAdapter';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
 import { Application } from './Application';
-import { startUp, startUpServices } from './startUp';
+import { afterFirstFrame, startUp, startUpServices } from './startUp';
 
 vi.mock('../pages/index_page/IndexPage', () => ({ IndexPage: () => null }));
 vi.mock('../pages/account/LoginPage', () => ({ LoginPage: () => null }));
@@ -49,6 +49,24 @@ describe('startUp', () => {
     expect(await SharedPreferencesStorage.getString(StorageKeys.CAR_ECUID)).toBe('E1');
     expect(Application.router?.routeNames).toEqual(['/indexPage', '/loginPage']);
     await settle();
+    // WeChat and Bluetooth wait for the first frame.
+    expect(p.wechat.register).not.toHaveBeenCalled();
+    expect(p.ble.requestEnable).not.toHaveBeenCalled();
+  });
+
+  it('afterFirstFrame runs its work after the next frame, not before', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const work = vi.fn();
+      afterFirstFrame(work);
+      vi.advanceTimersByTime(10);
+      expect(work).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      expect(work).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([true, false])('logs "is installed %s" and asks once to switch Bluetooth on', async (installed) => {

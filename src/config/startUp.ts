@@ -45,9 +45,16 @@ export async function startUpServices(): Promise<void> {
 }
 
 /**
+ * Runs `work` once the first frame has been drawn: the frame callback comes just before the paint,
+ * the task queued from it just after.
+ */
+export function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
  * Start-up before the first render: status bar, the preference store loaded into memory, the route
- * table. It then starts the WeChat registration and the Bluetooth switch-on in the background and
- * returns; render the root right after it.
+ * table. Render the root right after it, then start `startUpServices` with `afterFirstFrame`.
  */
 export async function startUp(): Promise<void> {
   try {
@@ -62,5 +69,4 @@ export async function startUp(): Promise<void> {
     L.log('preference store not loaded', e);
   }
   ensureRouter();
-  void startUpServices();
 }

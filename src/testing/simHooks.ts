@@ -1,7 +1,10 @@
 import type { JSX } from 'react';
+import { Application } from '../config/Application';
 import { navigator } from '../router/navigator';
+import { MQTTManager } from '../utils/mqtt/MQTTManager';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
+import { toastQueue } from '../widget/overlay/ToastQueue';
 
 type PageTable = Record<string, () => JSX.Element>;
 
@@ -12,7 +15,16 @@ const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts', { e
  * Browser-test access to a few app singletons; installed by the sim build only, so it never reaches a
  * production build.
  */
-export function installSimHooks(): void {
+export async function installSimHooks(): Promise<void> {
+  await applyBrokerSettings();
+  // Every toast the app asks for, in order, whether or not it is still on screen: a toast may wait
+  // behind others and go again before a test on a busy machine gets to look at it.
+  const toasts: { text: string; at: number }[] = [];
+  const show = toastQueue.show.bind(toastQueue);
+  toastQueue.show = (text, durationMs, position) => {
+    toasts.push({ text, at: Date.now() });
+    show(text, durationMs, position);
+  };
   const pages: PageTable = {};
   for (const mod of Object.values(tables)) {
     for (const table of Object.values(mod)) Object.assign(pages, table);
@@ -20,6 +32,7 @@ export function installSimHooks(): void {
   (window as unknown as { __orvalent: unknown }).__orvalent = {
     SharedPreferencesStorage,
     StorageKeys,
+    toasts,
     /** Pushes a page by its test name; resolves when it is popped. */
     push: (name: string) => {
       const page = pages[name];
@@ -27,4 +40,15 @@ export function installSimHooks(): void {
       return navigator.push(page);
     },
   };
+}
+
+/** What a test told the stand-in broker (a short keep-alive), applied before the app connects. */
+async function applyBrokerSettings(): Promise<void> {
+  try {
+    const r = await fetch(`${Application.simUrl}/__sim/mqtt/settings`);
+    const s = (await r.json()) as { keepAliveSeconds?: unknown };
+    MQTTManager.setKeepAliveForTests(typeof s.keepAliveSeconds === 'number' ? s.keepAliveSeconds : undefined);
+  } catch {
+    // stand-ins down: the app's own keep-alive
+  }
 }

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { CloseIcon, SpinnerIcon } from '../widget/icons/Icons';
 import { type OverlayHandle, showOverlay } from '../widget/overlay/showOverlay';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from '../widget/overlay/ToastQueue';
-import { ScreenUtil } from './ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from './ScreenUtil';
 
 /**
  * The page a dialog is opened from. Overlays open above every page whatever is passed; the
@@ -27,8 +27,8 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   const panel: CSSProperties = {
     width: ScreenUtil.widthFraction(0.8),
     background: '#fff',
-    borderRadius: 10,
-    padding: '18px 16px 16px',
+    borderRadius: sw(20),
+    padding: insets(36, 32, 32),
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
@@ -36,21 +36,21 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   };
   const button = (kind: DialogButton['kind']): CSSProperties => ({
     minWidth: ScreenUtil.widthFraction(0.3),
-    height: 38,
+    height: sh(76),
     border: 'none',
-    borderRadius: 19,
+    borderRadius: sw(38),
     background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
     color: '#fff',
-    fontSize: 15,
-    padding: '0 12px',
+    fontSize: sp(30),
+    padding: insets(0, 24),
   });
   return (
     <div style={panel} data-testid="dialog-panel">
-      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: 17, color: '#111' }}>{title}</div>
-      <div style={{ margin: '16px 0 20px', textAlign: 'center', fontSize: 15, color: '#333', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: '#111' }}>{title}</div>
+      <div style={{ margin: insets(32, 0, 40), textAlign: 'center', fontSize: sp(30), color: '#333', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
         {children}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', gap: 12 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', gap: sw(24) }}>
         {buttons.map((b) => (
           <button key={b.text + b.kind} type="button" style={button(b.kind)} onClick={b.onPress}>
             {b.text}
@@ -108,11 +108,11 @@ function EditDialogBody({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          height: 38,
+          height: sh(76),
           border: '1px solid #E0E0E0',
-          borderRadius: 4,
-          padding: '0 10px',
-          fontSize: 15,
+          borderRadius: sw(8),
+          padding: insets(0, 20),
+          fontSize: sp(30),
           color: '#333',
           outline: 'none',
         }}
@@ -237,16 +237,16 @@ export class CommonUtils {
       position: 'bottom',
       testId: 'bottom-picker',
       content: (close) => (
-        <div style={{ background: '#fff', borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+        <div style={{ background: '#fff', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
           <div
             style={{
               position: 'relative',
-              height: 48,
+              height: sh(96),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 'bold',
-              fontSize: 16,
+              fontSize: sp(32),
               color: '#111',
             }}
           >
@@ -257,10 +257,10 @@ export class CommonUtils {
               onClick={close}
               style={{
                 position: 'absolute',
-                right: 8,
-                top: 8,
-                width: 32,
-                height: 32,
+                right: sw(16),
+                top: sh(16),
+                width: sw(64),
+                height: sw(64),
                 border: 'none',
                 background: 'transparent',
                 padding: 0,
@@ -269,7 +269,7 @@ export class CommonUtils {
                 justifyContent: 'center',
               }}
             >
-              <CloseIcon size={18} color="#666" />
+              <CloseIcon size={sw(36)} color="#666" />
             </button>
           </div>
           {items.map((item, index) => (
@@ -284,11 +284,11 @@ export class CommonUtils {
                 pick(index);
               }}
               style={{
-                height: 40,
+                height: sh(80),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: 15,
+                fontSize: sp(30),
                 color: '#333',
               }}
             >
@@ -339,8 +339,8 @@ export class CommonUtils {
       barrierDismissible: false,
       backDismissible: false,
       content: () => (
-        <div style={{ padding: 18, borderRadius: 10, background: 'rgba(0, 0, 0, 0.6)' }}>
-          <SpinnerIcon size={32} color="#fff" />
+        <div style={{ padding: insets(36), borderRadius: sw(20), background: 'rgba(0, 0, 0, 0.6)' }}>
+          <SpinnerIcon size={sw(64)} color="#fff" />
         </div>
       ),
     });

@@ -1,3 +1,4 @@
+import { bucketOrigin } from '../config/addresses';
 import { Application } from '../config/Application';
 import { AccountService } from '../service/AccountService';
 import { axiosTransport, BinaryBody, HttpClient, type Transport } from '../service/HttpClient';
@@ -167,7 +168,7 @@ export class OssUtil {
       bucket: storage.bucket,
       key,
     });
-    const origin = `${storage.protocol}://${storage.bucket}.${storage.endpoint}`;
+    const origin = bucketOrigin(storage.protocol, storage.bucket, storage.endpoint);
     // the length goes in Content-Length, which the transport sets from the bytes
     try {
       await OssUtil.http.send('PUT', `/${key}`, {

@@ -115,3 +115,31 @@ function subscribe(fn: Listener): () => void {
 export function useScreenSize(): FrameSize {
   return useSyncExternalStore(subscribe, ScreenUtil.frameSize, ScreenUtil.frameSize);
 }
+
+/** A design-canvas width in CSS pixels; also horizontal spacing, corner radii and icon sizes. */
+export function sw(designPx: number): number {
+  return ScreenUtil.w(designPx);
+}
+
+/** A design-canvas height in CSS pixels; also vertical spacing. */
+export function sh(designPx: number): number {
+  return ScreenUtil.h(designPx);
+}
+
+/** A design-canvas font size in CSS pixels. */
+export function sp(designPx: number): number {
+  return ScreenUtil.sp(designPx);
+}
+
+type Inset = number | 'auto';
+
+const insetCss = (value: Inset, scale: (designPx: number) => number): string =>
+  value === 'auto' ? 'auto' : value === 0 ? '0' : `${scale(value)}px`;
+
+/**
+ * A CSS `padding`/`margin` value from design-canvas insets in the order of the CSS shorthand
+ * (top, right, bottom, left): top and bottom scale as heights, left and right as widths.
+ */
+export function insets(top: Inset, right: Inset = top, bottom: Inset = top, left: Inset = right): string {
+  return `${insetCss(top, sh)} ${insetCss(right, sw)} ${insetCss(bottom, sh)} ${insetCss(left, sw)}`;
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '../utils/ScreenUtil';
 import { maxKnobOffset, SlideAction, type SlideActionProps, type SlideActionState } from './SlideAction';
 
 const TRACK_WIDTH = 300;
@@ -49,9 +50,12 @@ const advance = (ms: number) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The reference phone: design sizes are then exactly half their canvas value.
+  ScreenUtil.setFrameSize({ width: 375, height: 667 });
 });
 
 afterEach(() => {
+  ScreenUtil.setFrameSize(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

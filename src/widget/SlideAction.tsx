@@ -9,6 +9,7 @@ import {
   useRef,
 } from 'react';
 import { AnimationController, standardEase } from './AnimationController';
+import { sw } from '../utils/ScreenUtil';
 
 /** Fraction of the travel beyond which a release confirms. */
 export const CONFIRM_FRACTION = 0.8;
@@ -220,7 +221,7 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
             position: 'absolute',
             top: '50%',
             transform: 'translateY(-50%)',
-            ...(labelAtLeft ? { left: 10 } : { right: 10 }),
+            ...(labelAtLeft ? { left: sw(20) } : { right: sw(20) }),
             whiteSpace: 'nowrap',
             ...labelTextStyle,
           }}

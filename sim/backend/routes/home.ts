@@ -6,16 +6,20 @@ const HOUR = 3_600_000;
 
 /**
  * Controls the home page's browser tests need: move a vehicle's service end, change its live data
- * points or flags, and withdraw or expire a share as its owner would.
+ * points, position, names or flags, and withdraw or expire a share as its owner would.
  */
 export function install(server: SimServer): void {
-  // {id, serviceEndInHours?, isAuth?, lastUpFlag?, points?: {name: text}}
+  // {id, serviceEndInHours?, isAuth?, lastUpFlag?, nickName?, carPhotoLink?, latitude?, longitude?, points?: {name: text}}
   server.registerControl('POST', '/home/car', (req) => {
     const b = (req.json ?? {}) as {
       id?: string;
       serviceEndInHours?: number;
       isAuth?: string;
       lastUpFlag?: number;
+      nickName?: string;
+      carPhotoLink?: string;
+      latitude?: number;
+      longitude?: number;
       points?: Record<string, string>;
     };
     const car = scenario().cars.find((c) => c.id === b.id);
@@ -23,6 +27,10 @@ export function install(server: SimServer): void {
     if (typeof b.serviceEndInHours === 'number') car.tboxExpireTime = dateText(new Date(Date.now() + b.serviceEndInHours * HOUR));
     if (typeof b.isAuth === 'string') car.isAuth = b.isAuth;
     if (typeof b.lastUpFlag === 'number') car.lastUpFlag = b.lastUpFlag;
+    if (typeof b.nickName === 'string') car.nickName = b.nickName;
+    if (typeof b.carPhotoLink === 'string') car.carPhotoLink = b.carPhotoLink;
+    if (typeof b.latitude === 'number') car.latitude = b.latitude;
+    if (typeof b.longitude === 'number') car.longitude = b.longitude;
     if (b.points) Object.assign(car.points, b.points);
     return { json: { ok: true, tboxExpireTime: car.tboxExpireTime } };
   });

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { L } from '../../utils/L';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { NovaButton } from '../../widget/button/NovaButton';
 import { SpinnerIcon } from '../../widget/icons/Icons';
 import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements';
@@ -29,7 +29,7 @@ const linkStyle: CSSProperties = {
   background: 'transparent',
   padding: 0,
   color: PRIMARY,
-  fontSize: 13,
+  fontSize: sp(26),
   fontWeight: 600,
 };
 
@@ -38,10 +38,10 @@ export function buildLoginButton(state: LoginPageState) {
   return (
     <NovaButton
       text="登录"
-      fontSize={16}
+      fontSize={sp(32)}
       textColor="#fff"
       backgroundColor={PRIMARY}
-      height={46}
+      height={sh(92)}
       onPressed={() => void state.login()}
     />
   );
@@ -52,9 +52,9 @@ export function LoginPage() {
   const state = usePageState(() => new LoginPageState());
   return (
     <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: '#fff' }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0' }}>
-          <AppLogo width={90} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: insets(0, 44), display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: insets(80, 0) }}>
+          <AppLogo width={sw(180)} />
         </div>
         <LoginField icon={<UserIcon />} hint="请输入手机号码" controller={state.phoneController} maxLength={11} testId="login-phone" />
         <LoginField
@@ -70,21 +70,21 @@ export function LoginPage() {
               onClick={() => void state.sendSms()}
               style={{
                 minWidth: ScreenUtil.widthFraction(0.3),
-                height: 34,
+                height: sh(68),
                 flexShrink: 0,
                 border: `1px solid ${PRIMARY}`,
-                borderRadius: 17,
+                borderRadius: sw(34),
                 background: '#fff',
                 color: PRIMARY,
-                fontSize: 13,
-                padding: '0 10px',
+                fontSize: sp(26),
+                padding: insets(0, 20),
               }}
             >
               {state.sendLabel}
             </button>
           }
         />
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2, margin: '18px 0 28px', fontSize: 13, color: '#666' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: sw(4), margin: insets(36, 0, 56), fontSize: sp(26), color: '#666' }}>
           <span
             role="checkbox"
             aria-checked={state.isCheck}
@@ -95,7 +95,7 @@ export function LoginPage() {
             onKeyDown={(e) => {
               if (e.key === ' ' || e.key === 'Enter') state.toggleConsent();
             }}
-            style={{ display: 'flex', alignItems: 'center', marginRight: 4, cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', marginRight: sw(8), cursor: 'pointer' }}
           >
             <CheckMark checked={state.isCheck} />
           </span>
@@ -109,11 +109,11 @@ export function LoginPage() {
           </button>
         </div>
         {buildLoginButton(state)}
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '22px 0 32px' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: insets(44, 0, 64) }}>
           <button
             type="button"
             onClick={() => void state.customerLogin()}
-            style={{ ...linkStyle, fontSize: 14, fontWeight: 400, color: '#666', padding: '6px 12px' }}
+            style={{ ...linkStyle, fontSize: sp(28), fontWeight: 400, color: '#666', padding: insets(12, 24) }}
           >
             游客模式
           </button>
@@ -134,7 +134,7 @@ export function LoginPage() {
             zIndex: 10,
           }}
         >
-          <SpinnerIcon size={36} color={PRIMARY} />
+          <SpinnerIcon size={sw(72)} color={PRIMARY} />
         </div>
       )}
     </div>

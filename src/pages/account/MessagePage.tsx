@@ -9,6 +9,7 @@ import { MessagePageState } from './MessagePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { isSystemMessage, messageTitle } from './widget/message/MessageDialog';
 import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageIcons';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { MessagePageState } from './MessagePageState';
 
@@ -22,7 +23,7 @@ const LONG_PRESS_MS = 500;
 
 function Tabs({ state }: { state: MessagePageState }) {
   return (
-    <div role="tablist" style={{ display: 'flex', height: 42 }}>
+    <div role="tablist" style={{ display: 'flex', height: sh(84) }}>
       {state.tabs.map((title, i) => {
         const selected = i === state.tabIndex;
         return (
@@ -37,16 +38,16 @@ function Tabs({ state }: { state: MessagePageState }) {
               border: 'none',
               background: 'transparent',
               color: selected ? '#fff' : '#8E9BBF',
-              fontSize: 15,
+              fontSize: sp(30),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 6,
+              gap: sw(12),
             }}
           >
             <span>{title}</span>
-            <span style={{ width: 24, height: 2, borderRadius: 1, background: selected ? '#fff' : 'transparent' }} />
+            <span style={{ width: sw(48), height: sh(4), borderRadius: 1, background: selected ? '#fff' : 'transparent' }} />
           </button>
         );
       })}
@@ -68,7 +69,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
     <div
       data-testid="message-card"
       data-read={unread ? 'false' : 'true'}
-      style={{ display: 'flex', alignItems: 'center', margin: '10px 12px 0', padding: '12px 12px', background: '#fff', borderRadius: 10 }}
+      style={{ display: 'flex', alignItems: 'center', margin: insets(20, 24, 0), padding: insets(24, 24), background: '#fff', borderRadius: sw(20) }}
     >
       <button
         type="button"
@@ -94,17 +95,17 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
         }}
         style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', padding: 0, textAlign: 'left', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
           <span
             data-testid="message-badge"
             style={{
-              width: 20,
-              height: 20,
-              borderRadius: 10,
+              width: sw(40),
+              height: sw(40),
+              borderRadius: sw(20),
               background: unread ? AMBER : READ_TEXT,
               color: '#fff',
               fontWeight: 700,
-              fontSize: 12,
+              fontSize: sp(24),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -113,11 +114,11 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
           >
             {isSystemMessage(message) ? '系' : '警'}
           </span>
-          {unread && <span data-testid="unread-dot" style={{ width: 6, height: 6, borderRadius: 3, background: RED, flexShrink: 0 }} />}
-          <span style={{ color: text, fontSize: 15, fontWeight: 600 }}>{messageTitle(message)}</span>
-          <span style={{ marginLeft: 'auto', color: text, fontSize: 12 }}>{format(message.createTime)}</span>
+          {unread && <span data-testid="unread-dot" style={{ width: sw(12), height: sw(12), borderRadius: sw(6), background: RED, flexShrink: 0 }} />}
+          <span style={{ color: text, fontSize: sp(30), fontWeight: 600 }}>{messageTitle(message)}</span>
+          <span style={{ marginLeft: 'auto', color: text, fontSize: sp(24) }}>{format(message.createTime)}</span>
         </div>
-        <div style={{ marginTop: 8, paddingLeft: 26, color: text, fontSize: 14, lineHeight: 1.5, wordBreak: 'break-word' }}>
+        <div style={{ marginTop: sh(16), paddingLeft: sw(52), color: text, fontSize: sp(28), lineHeight: 1.5, wordBreak: 'break-word' }}>
           {message.content ?? ''}
         </div>
       </button>
@@ -128,7 +129,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
           aria-checked={message.isSelected}
           aria-label="选择"
           onClick={() => state.toggleSelected(message)}
-          style={{ width: 40, height: 40, flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
+          style={{ width: sw(80), height: sw(80), flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
         >
           <CheckBoxIcon checked={message.isSelected} />
         </button>
@@ -140,16 +141,16 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
 function BarButton({ text, color, icon, onPress }: { text: string; color: string; icon?: ReactNode; onPress: () => void }) {
   const style: CSSProperties = {
     flex: 1,
-    height: 40,
+    height: sh(80),
     border: `1px solid ${color}`,
-    borderRadius: 20,
+    borderRadius: sw(40),
     background: '#fff',
     color,
-    fontSize: 15,
+    fontSize: sp(30),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: sw(12),
   };
   return (
     <button type="button" onClick={onPress} style={style}>
@@ -161,7 +162,7 @@ function BarButton({ text, color, icon, onPress }: { text: string; color: string
 
 function BottomBar({ state }: { state: MessagePageState }) {
   return (
-    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: 14, padding: '10px 16px 14px', background: '#fff', flexShrink: 0 }}>
+    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: sw(28), padding: insets(20, 32, 28), background: '#fff', flexShrink: 0 }}>
       {state.isEdit ? (
         <>
           <BarButton text="取消" color="#C4C4C4" onPress={() => state.cancelEdit()} />
@@ -214,7 +215,7 @@ export function MessagePage() {
                   type="button"
                   data-testid="message-load-more"
                   onClick={() => void loadMore()}
-                  style={{ display: 'block', width: '100%', height: 44, border: 'none', background: 'transparent', color: '#999', fontSize: 13 }}
+                  style={{ display: 'block', width: '100%', height: sh(88), border: 'none', background: 'transparent', color: '#999', fontSize: sp(26) }}
                 >
                   {loadingMore.current ? refreshFooterTexts.refreshing : '上拉加载更多'}
                 </button>

@@ -5,6 +5,7 @@ import { NovaButton } from '../../widget/button/NovaButton';
 import type { TextController } from '../../widget/form/TextController';
 import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { ModifyPhonePageState } from './ModifyPhonePageState';
 
@@ -42,14 +43,14 @@ function DigitsField({
       onChange={(e) => {
         if (!readOnly) controller.text = digitsOnly(e.currentTarget.value, maxLength);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: '#333', height: 32, padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: '#333', height: sh(64), padding: 0 }}
     />
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 50, padding: '0 14px', margin: '0 16px 14px', borderRadius: 25, background: '#F2F3F5' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: sw(20), height: sh(100), padding: insets(0, 28), margin: insets(0, 32, 28), borderRadius: sw(50), background: '#F2F3F5' }}>
       {children}
     </div>
   );
@@ -58,10 +59,10 @@ function Row({ children }: { children: ReactNode }) {
 /** The two fields: the number (current or new) and the code with its send link. */
 export function buildForm(state: ModifyPhonePageState): ReactNode {
   return (
-    <div style={{ paddingTop: 20 }}>
+    <div style={{ paddingTop: sh(40) }}>
       <Row>
-        <span style={{ fontSize: 15, color: '#333', flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
-        <span style={{ width: 1, height: 16, background: '#CCC', flexShrink: 0 }} />
+        <span style={{ fontSize: sp(30), color: '#333', flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
+        <span style={{ width: 1, height: sh(32), background: '#CCC', flexShrink: 0 }} />
         <DigitsField
           controller={state.phoneController}
           hint="请输入手机号码"
@@ -76,7 +77,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
           type="button"
           data-testid="modify-send"
           onClick={() => void state.sendSms()}
-          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: '#29304C', fontSize: 14, padding: '0 4px' }}
+          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: '#29304C', fontSize: sp(28), padding: insets(0, 8) }}
         >
           {state.sendLabel}
         </button>
@@ -87,11 +88,11 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
 
 export function buildBottom(state: ModifyPhonePageState): ReactNode {
   return (
-    <div style={{ padding: '24px 16px' }}>
+    <div style={{ padding: insets(48, 32) }}>
       {state.step === 0 ? (
-        <NovaButton text="下一步" fontSize={16} textColor="#fff" backgroundColor="#29304C" height={46} onPressed={() => void state.validateSms()} />
+        <NovaButton text="下一步" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.validateSms()} />
       ) : (
-        <NovaButton text="确认修改" fontSize={16} textColor="#fff" backgroundColor="#29304C" height={46} onPressed={() => void state.updatePhone()} />
+        <NovaButton text="确认修改" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.updatePhone()} />
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { ArrowForwardIcon } from '../../widget/icons/Icons';
 import { ModifyPhonePage } from './ModifyPhonePage';
 import { SettingPageState } from './SettingPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { SettingPageState } from './SettingPageState';
 
@@ -20,20 +21,20 @@ export function buildItem(label: string, value: string, onTap: () => void, testI
       onClick={onTap}
       style={{
         width: '100%',
-        height: 54,
+        height: sh(108),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: '0 16px',
+        padding: insets(0, 32),
         border: 'none',
         borderBottom: '0.5px solid #EEE',
         background: '#fff',
-        fontSize: 15,
+        fontSize: sp(30),
         color: '#333',
       }}
     >
       <span>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#999', fontSize: 14 }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: sw(12), color: '#999', fontSize: sp(28) }}>
         <span>{value}</span>
         <ArrowForwardIcon />
       </span>
@@ -51,14 +52,14 @@ export function SettingPage() {
     <div data-testid="setting-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
       <AccountAppBar title="设置" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ marginTop: 10 }}>
+        <div style={{ marginTop: sh(20) }}>
           {buildItem('用户昵称', user.nickName ?? '', () => state.onNickClick(), 'setting-nick')}
           {buildItem('手机绑定', CommonUtils.hidePhoneNumber(user.phone ?? ''), openPhoneChange, 'setting-phone')}
           {buildItem('检查版本', state.version, () => {}, 'setting-version')}
         </div>
-        <div style={{ marginTop: 'auto', padding: '24px 16px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <NovaButton text="注销账户" fontSize={16} textColor="#333" backgroundColor="#fff" height={46} onPressed={() => state.onCancelAccount()} />
-          <NovaButton text="退出登录" fontSize={16} textColor="#fff" backgroundColor="#29304C" height={46} onPressed={() => void state.logout()} />
+        <div style={{ marginTop: 'auto', padding: insets(48, 32, 64), display: 'flex', flexDirection: 'column', gap: sw(28) }}>
+          <NovaButton text="注销账户" fontSize={sp(32)} textColor="#333" backgroundColor="#fff" height={sh(92)} onPressed={() => state.onCancelAccount()} />
+          <NovaButton text="退出登录" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.logout()} />
         </div>
         <LoadingCover show={state.loading} />
       </div>

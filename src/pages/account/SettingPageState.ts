@@ -1,4 +1,4 @@
-
+import { refusedToGuest } from '../../utils/GuestGate';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
 import { RouteNames } from '../../router/RouteNames';
@@ -8,7 +8,6 @@ import { AccountService } from '../../service/AccountService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { L } from '../../utils/L';
-import { refusedToGuest } from './guestGate';
 
 /** The settings page: nickname, phone change, version, account cancellation and logout. */
 export class SettingPageState extends PageState {

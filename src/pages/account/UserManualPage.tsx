@@ -1,13 +1,20 @@
 import type { ManualModel } from '../../model/account/ManualModel';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
+import { L } from '../../utils/L';
 import { ArrowForwardIcon } from '../../widget/icons/Icons';
-import { UserManualDetailPage } from './UserManualDetailPage';
 import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { UserManualPageState } from './UserManualPageState';
+
+/** The handbook page comes with its sanitiser, loaded when a handbook is first opened. */
+async function openHandbook(html: string): Promise<void> {
+  const { UserManualDetailPage } = await import('./UserManualDetailPage');
+  await navigator.push(() => <UserManualDetailPage html={html} />);
+}
 
 /** One vehicle type: picture, name and code; a tap opens its handbook. */
 export function render(model: ManualModel, index: number) {
@@ -16,29 +23,29 @@ export function render(model: ManualModel, index: number) {
       key={model.id ?? `type-${index}`}
       type="button"
       data-testid="manual-row"
-      onClick={() => void navigator.push(() => <UserManualDetailPage html={handbookOf(model)} />)}
+      onClick={() => void openHandbook(handbookOf(model)).catch((e: unknown) => L.log('用户手册打开失败', e))}
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
-        width: 'calc(100% - 30px)',
-        height: 100,
-        margin: '15px 15px 0',
-        padding: '0 12px 0 10px',
+        gap: sw(24),
+        width: `calc(100% - ${sw(60)}px)`,
+        height: sh(200),
+        margin: insets(30, 30, 0),
+        padding: insets(0, 24, 0, 20),
         border: 'none',
-        borderRadius: 10,
+        borderRadius: sw(20),
         background: '#fff',
         textAlign: 'left',
       }}
     >
       {model.carImgLink ? (
-        <img src={model.carImgLink} alt="" width={80} height={80} style={{ objectFit: 'cover', borderRadius: 6, flexShrink: 0 }} />
+        <img src={model.carImgLink} alt="" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: sw(12), flexShrink: 0 }} />
       ) : (
         <BikePicture />
       )}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ fontWeight: 700, fontSize: 16, color: '#111' }}>{model.name ?? ''}</span>
-        <span style={{ fontSize: 13, color: '#999' }}>{model.code ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
+        <span style={{ fontWeight: 700, fontSize: sp(32), color: '#111' }}>{model.name ?? ''}</span>
+        <span style={{ fontSize: sp(26), color: '#999' }}>{model.code ?? ''}</span>
       </span>
       <ArrowForwardIcon />
     </button>

@@ -5,12 +5,13 @@ import { CarBindPageState } from './CarBindPageState';
 import { BindTopWidget } from './widget/BindTopWidget';
 import { SearchIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ marginBottom: 10 }}>
-      <div style={{ fontSize: 13, color: '#888' }}>{label}</div>
-      <div style={{ fontSize: 15, fontWeight: 700, color: '#222', marginTop: 4, minHeight: 20 }}>{value}</div>
+    <div style={{ marginBottom: sh(20) }}>
+      <div style={{ fontSize: sp(26), color: '#888' }}>{label}</div>
+      <div style={{ fontSize: sp(30), fontWeight: 700, color: '#222', marginTop: sh(8), minHeight: sh(40) }}>{value}</div>
     </div>
   );
 }
@@ -25,25 +26,25 @@ export function CarBindPage() {
       testId="car-bind-page"
       loading={state.loading}
       bottom={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 24px' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: insets(24, 0, 48) }}>
           <BlueButton text="下一步" onClick={() => void state.submit()} />
         </div>
       }
     >
       <BindTopWidget step={0} />
       <CuCard
-        radius={10}
-        margin={12}
-        padding={12}
+        radius={sw(20)}
+        margin={sw(24)}
+        padding={sw(24)}
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: sw(24) }}>
             <InputWidget
               label="车架号码"
               hint="请输入车架号码"
               controller={state.vinController}
               readOnly={false}
               showIcon
-              icon={<SearchIcon size={20} />}
+              icon={<SearchIcon size={sw(40)} />}
               onTap={() => void state.searchCar()}
             />
             <InputWidget label="发动机号" hint="请输入发动机号" controller={state.engineController} readOnly showIcon={false} />
@@ -51,15 +52,15 @@ export function CarBindPage() {
             <InputWidget label="车牌号码" hint="请输入车牌号码" controller={state.plateController} readOnly={false} showIcon={false} />
             <div
               data-testid="bind-car-info"
-              style={{ display: 'flex', border: '0.5px solid #D5D5D5', borderRadius: 6, padding: 12, alignItems: 'center' }}
+              style={{ display: 'flex', border: '0.5px solid #D5D5D5', borderRadius: sw(12), padding: insets(24), alignItems: 'center' }}
             >
               <div style={{ flex: 1 }}>
                 <InfoValue label="车辆型号" value={result?.carTypeName ?? ''} />
                 <InfoValue label="车辆颜色" value={result?.colorName ?? ''} />
               </div>
-              <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }}>
+              <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: sh(240) }}>
                 {result?.carPhotoLink ? (
-                  <img src={result.carPhotoLink} alt="车辆照片" width={120} height={120} style={{ objectFit: 'cover' }} />
+                  <img src={result.carPhotoLink} alt="车辆照片" width={sw(240)} height={sw(240)} style={{ objectFit: 'cover' }} />
                 ) : null}
               </div>
             </div>

@@ -4,6 +4,7 @@ import { CarValidatePageState } from './CarValidatePageState';
 import { BindTopWidget } from './widget/BindTopWidget';
 import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 /** Binding, step 2: "验证" connects to the vehicle over Bluetooth, then the bind request goes out. */
 export function CarValidatePage(params: CarValidateParams) {
@@ -11,17 +12,17 @@ export function CarValidatePage(params: CarValidateParams) {
   return (
     <CarPageFrame title="车辆验证" testId="car-validate-page" loading={state.loading}>
       <BindTopWidget step={1} />
-      <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 10, background: '#fff' }}>
+      <div style={{ padding: insets(32, 40), display: 'flex', flexDirection: 'column', gap: sw(20), background: '#fff' }}>
         {state.tips.map((tip, i) => (
-          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, fontSize: 14, color: '#333' }}>
+          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: sw(16), fontSize: sp(28), color: '#333' }}>
             <span
               style={{
-                width: 18,
-                height: 18,
-                borderRadius: 9,
+                width: sw(36),
+                height: sw(36),
+                borderRadius: sw(18),
                 background: '#4FB7ED',
                 color: '#fff',
-                fontSize: 12,
+                fontSize: sp(24),
                 flexShrink: 0,
                 display: 'flex',
                 alignItems: 'center',
@@ -34,10 +35,10 @@ export function CarValidatePage(params: CarValidateParams) {
           </div>
         ))}
       </div>
-      <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {state.connecting ? <BlueSearching size={150} /> : null}
+      <div style={{ height: sh(400), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {state.connecting ? <BlueSearching size={sw(300)} /> : null}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, paddingBottom: 24 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(28), paddingBottom: sh(48) }}>
         <BlueButton text="验证" onClick={() => void state.startBlue()} />
         {state.validated && <BlueButton text="绑定" onClick={() => void state.submit()} />}
       </div>

@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { createElement } from 'react';
 import type { CarModel } from '../../model/car/CarModel';
 import { usePageState } from '../../provide/PageState';
@@ -6,15 +7,16 @@ import { CuCard } from '../../widget/basic/CuCard';
 import { EmptyWidget } from '../../widget/basic/EmptyWidget';
 import { openSharePopup } from '../home/widget/HomeSharePopup';
 import { CarBindPage } from './CarBindPage';
-import { MyCarPageState, refuseGuest } from './MyCarPageState';
+import { MyCarPageState } from './MyCarPageState';
 import { BikePicture, CheckCircle, EditIcon, ShareIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
-const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: 13, cursor: 'pointer' } as const;
+const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(26), cursor: 'pointer' } as const;
 
 function getItem(label: string, value: string | undefined) {
   return (
-    <div style={{ display: 'flex', gap: 6, fontSize: 13, color: '#333', lineHeight: '22px' }}>
+    <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), color: '#333', lineHeight: `${sp(44)}px` }}>
       <span style={{ color: '#888', flexShrink: 0 }}>{label}</span>
       <span>{value ?? ''}</span>
     </div>
@@ -22,7 +24,7 @@ function getItem(label: string, value: string | undefined) {
 }
 
 async function share(state: MyCarPageState, car: CarModel): Promise<void> {
-  if (refuseGuest()) return;
+  if (refusedToGuest()) return;
   await state.initShareParams();
   await openSharePopup({
     sharerPhone: state.sharerPhone,
@@ -37,7 +39,7 @@ async function share(state: MyCarPageState, car: CarModel): Promise<void> {
 }
 
 function addCar(): void {
-  if (refuseGuest()) return;
+  if (refusedToGuest()) return;
   void navigator.push(() => createElement(CarBindPage));
 }
 
@@ -45,8 +47,8 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
   const isDefault = (car.id ?? '') === state.defaultCarId;
   return (
     <CuCard
-      radius={10}
-      margin={{ top: 12, left: 12, right: 12 }}
+      radius={sw(20)}
+      margin={{ top: sh(24), left: sw(24), right: sw(24) }}
       child={
         <div data-testid="my-car-item" data-car-id={car.id ?? ''} data-default={isDefault}>
           <div
@@ -56,29 +58,29 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               justifyContent: 'space-between',
               background: '#2B3240',
               color: '#fff',
-              padding: '10px 12px',
+              padding: insets(20, 24),
             }}
           >
-            <span style={{ fontSize: 15, fontWeight: 600 }}>{car.nickName ?? ''}</span>
-            <span style={{ display: 'flex', gap: 14 }}>
-              <button type="button" style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }} onClick={() => state.onNickClick(car)}>
+            <span style={{ fontSize: sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
+            <span style={{ display: 'flex', gap: sw(28) }}>
+              <button type="button" style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: 4 }} onClick={() => void share(state, car)}>
+              <button type="button" style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
                 <ShareIcon />
                 分享
               </button>
             </span>
           </div>
-          <div style={{ display: 'flex', padding: 12, gap: 8 }}>
+          <div style={{ display: 'flex', padding: insets(24), gap: sw(16) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <button
                 type="button"
                 data-testid="default-check"
                 aria-pressed={isDefault}
                 onClick={() => state.onDefaultTap(car)}
-                style={{ ...LINK, color: '#333', display: 'flex', alignItems: 'center', gap: 6, marginBottom: 6 }}
+                style={{ ...LINK, color: '#333', display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}
               >
                 <CheckCircle checked={isDefault} />
                 设备默认
@@ -86,10 +88,10 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               {getItem('车辆名称:', car.nickName)}
               {getItem('车架号码:', car.vin)}
               {getItem('车牌号码:', car.licensePlateNumber)}
-              <div style={{ display: 'flex', gap: 6, fontSize: 13, lineHeight: '22px', alignItems: 'center' }}>
+              <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), lineHeight: `${sp(44)}px`, alignItems: 'center' }}>
                 <span style={{ color: '#888' }}>车辆认证:</span>
                 {car.isAuth === '2' ? (
-                  <span style={{ border: '1px solid #4FB7ED', color: '#4FB7ED', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>已认证</span>
+                  <span style={{ border: '1px solid #4FB7ED', color: '#4FB7ED', borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
                 ) : (
                   <button type="button" style={{ ...LINK, color: '#4FB7ED' }} onClick={() => void state.auth(car.id ?? '')}>
                     去认证→
@@ -97,11 +99,11 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
                 )}
               </div>
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: sw(16) }}>
               {car.carPhotoLink ? (
-                <img src={car.carPhotoLink} alt="车辆照片" width={80} height={80} style={{ objectFit: 'cover', borderRadius: 6 }} />
+                <img src={car.carPhotoLink} alt="车辆照片" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: sw(12) }} />
               ) : (
-                <BikePicture size={80} />
+                <BikePicture size={sw(160)} />
               )}
               <button type="button" style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(index)}>
                 解绑
@@ -123,7 +125,7 @@ export function MyCarPage() {
       testId="my-car-page"
       loading={state.loading}
       bottom={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 24px' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: insets(24, 0, 48) }}>
           <BlueButton text="新增车辆" onClick={addCar} />
         </div>
       }

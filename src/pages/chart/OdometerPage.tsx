@@ -1,6 +1,6 @@
 import type { CarInfo } from '../../model/car/CarInfo';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { ControlAppBar } from '../home/control/ControlAppBar';
 import { CHART_BLUE } from './chart/chartRules';
 import { MeterIcon } from './chart/MeterIcons';
@@ -16,14 +16,14 @@ function buildMeterItem(tile: MeterTile) {
     <div
       key={tile.label}
       data-testid="meter-tile"
-      style={{ flex: 1, height: 70, background: '#fff', borderRadius: 8, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', minWidth: 0 }}
+      style={{ flex: 1, height: sh(140), background: '#fff', borderRadius: sw(16), display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(0, 20), minWidth: 0 }}
     >
       <MeterIcon id={tile.icon} />
       <div style={{ minWidth: 0 }}>
-        <div data-testid="meter-value" style={{ fontSize: 18, fontWeight: 700, color: '#111' }}>
+        <div data-testid="meter-value" style={{ fontSize: sp(36), fontWeight: 700, color: '#111' }}>
           {tile.value}
         </div>
-        <div data-testid="meter-label" style={{ fontSize: 11, color: '#999', whiteSpace: 'nowrap' }}>
+        <div data-testid="meter-label" style={{ fontSize: sp(22), color: '#999', whiteSpace: 'nowrap' }}>
           {tile.label}
         </div>
       </div>
@@ -34,7 +34,7 @@ function buildMeterItem(tile: MeterTile) {
 function buildToggle(state: OdometerPageState) {
   const width = ScreenUtil.screenWidth / 4 - 1.5;
   return (
-    <div role="tablist" data-testid="period-toggle" style={{ display: 'flex', justifyContent: 'center', marginTop: 15 }}>
+    <div role="tablist" data-testid="period-toggle" style={{ display: 'flex', justifyContent: 'center', marginTop: sh(30) }}>
       {['近1周', '近1月'].map((text, i) => {
         const on = state.periodIndex === i;
         return (
@@ -46,12 +46,12 @@ function buildToggle(state: OdometerPageState) {
             onClick={() => state.setPeriod(i)}
             style={{
               width,
-              height: 30,
+              height: sh(60),
               border: `1px solid ${CHART_BLUE}`,
-              borderRadius: i === 0 ? '15px 0 0 15px' : '0 15px 15px 0',
+              borderRadius: i === 0 ? `${sw(30)}px 0 0 ${sw(30)}px` : `0 ${sw(30)}px ${sw(30)}px 0`,
               background: on ? CHART_BLUE : PAGE_BACKGROUND,
               color: on ? '#fff' : CHART_BLUE,
-              fontSize: 13,
+              fontSize: sp(26),
               padding: 0,
             }}
           >
@@ -76,15 +76,15 @@ export function OdometerPage({ carInfo }: OdometerPageProps) {
     <div data-testid="odometer-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
       <ControlAppBar title="里程表" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: '15px 15px 0', display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', gap: 10 }}>{tiles.slice(0, 2).map(buildMeterItem)}</div>
-          <div style={{ display: 'flex', gap: 10 }}>{tiles.slice(2).map(buildMeterItem)}</div>
+        <div style={{ padding: insets(30, 30, 0), display: 'flex', flexDirection: 'column', gap: sw(20) }}>
+          <div style={{ display: 'flex', gap: sw(20) }}>{tiles.slice(0, 2).map(buildMeterItem)}</div>
+          <div style={{ display: 'flex', gap: sw(20) }}>{tiles.slice(2).map(buildMeterItem)}</div>
         </div>
         {buildToggle(state)}
         <MileChart series={state.mileList} periodIndex={state.periodIndex} />
         <OilChart series={state.oilList} periodIndex={state.periodIndex} />
         <SppedChart series={state.speedList} periodIndex={state.periodIndex} />
-        <div style={{ height: 30 }} />
+        <div style={{ height: sh(60) }} />
       </div>
     </div>
   );

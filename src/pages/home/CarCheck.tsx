@@ -1,6 +1,6 @@
 import type { CarInfo } from '../../model/car/CarInfo';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { CarCheckState } from './CarCheckState';
 import { CheckScanPicture } from './check/CheckIcons';
 import { CountUp } from './check/CountUp';
@@ -23,11 +23,11 @@ export function CarCheck({ carInfo }: CarCheckProps) {
         <div style={{ width: '100%', height: width * 0.7, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CheckScanPicture size={width * 0.5} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 32, gap: 12 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: sh(64), gap: sw(24) }}>
           {state.loading ? (
             <>
               <CountUp key={state.run} />
-              <div style={{ fontSize: 14, color: '#666' }}>正在诊断，请稍后</div>
+              <div style={{ fontSize: sp(28), color: '#666' }}>正在诊断，请稍后</div>
             </>
           ) : (
             <button
@@ -35,12 +35,12 @@ export function CarCheck({ carInfo }: CarCheckProps) {
               onClick={() => void state.requestData()}
               style={{
                 width: ScreenUtil.widthFraction(0.4),
-                height: 42,
+                height: sh(84),
                 border: 'none',
-                borderRadius: 21,
+                borderRadius: sw(42),
                 background: '#00B0EE',
                 color: '#fff',
-                fontSize: 16,
+                fontSize: sp(32),
               }}
             >
               重新检测

@@ -1,5 +1,6 @@
 import type { CheckCodeBean } from '../../model/car/CheckCodeBean';
 import { ControlAppBar } from './control/ControlAppBar';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export interface CarCheckAbnomalProps {
   faultList: CheckCodeBean[];
@@ -10,7 +11,7 @@ export function CarCheckAbnomal({ faultList }: CarCheckAbnomalProps) {
   return (
     <div data-testid="car-check-abnormal-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
       <ControlAppBar title="车辆异常信息" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>{CarCheckAbnomal.getList(faultList)}</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: insets(32) }}>{CarCheckAbnomal.getList(faultList)}</div>
     </div>
   );
 }
@@ -18,11 +19,11 @@ export function CarCheckAbnomal({ faultList }: CarCheckAbnomalProps) {
 CarCheckAbnomal.getList = (faultList: readonly CheckCodeBean[]) =>
   faultList.map((fault, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: faults carry no id and may repeat a code
-    <div key={i} data-testid="fault-card" style={{ background: '#fff', borderRadius: 10, padding: 14, marginBottom: 12 }}>
-      <div data-testid="fault-code" style={{ fontSize: 15, fontWeight: 700, color: '#111' }}>
+    <div key={i} data-testid="fault-card" style={{ background: '#fff', borderRadius: sw(20), padding: insets(28), marginBottom: sh(24) }}>
+      <div data-testid="fault-code" style={{ fontSize: sp(30), fontWeight: 700, color: '#111' }}>
         {fault.faultCode ?? ''}
       </div>
-      <div data-testid="fault-des" style={{ fontSize: 13, color: '#999', marginTop: 6 }}>
+      <div data-testid="fault-des" style={{ fontSize: sp(26), color: '#999', marginTop: sh(12) }}>
         {fault.faultCodeDes ?? ''}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { navigator } from '../../router/navigator';
 import { CarCheckAbnomal } from './CarCheckAbnomal';
 import { CheckIcon, type CheckGroupIcon } from './check/CheckIcons';
 import { ControlAppBar } from './control/ControlAppBar';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 const BLUE = '#00B0EE';
 const RED = '#EF272A';
@@ -25,7 +26,7 @@ export interface CarCheckResultProps {
 
 function ForwardArrow() {
   return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(28)} height={sw(28)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M9 5 L16 12 L9 19" fill="none" stroke="#C4C4C4" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -38,11 +39,11 @@ export function CarCheckResult({ resultModel }: CarCheckResultProps) {
   return (
     <div data-testid="car-check-result-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
       <ControlAppBar title="诊断结果" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: 24, fontWeight: 700, color: normal ? BLUE : RED, margin: '16px 0 24px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: insets(32) }}>
+        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: sp(48), fontWeight: 700, color: normal ? BLUE : RED, margin: insets(32, 0, 48) }}>
           {normal ? '车辆状态正常' : '车辆状态异常'}
         </div>
-        <div style={{ background: '#fff', borderRadius: 10, padding: '0 14px' }}>
+        <div style={{ background: '#fff', borderRadius: sw(20), padding: insets(0, 28) }}>
           {CHECK_GROUPS.map((group, i) => CarCheckResult.buildCheckItem(group, CarCheckResult.getItem(faults, group.name), i < CHECK_GROUPS.length - 1))}
         </div>
       </div>
@@ -58,9 +59,9 @@ CarCheckResult.buildCheckItem = (group: { name: string; icon: CheckGroupIcon }, 
   const content = (
     <>
       <CheckIcon id={group.icon} />
-      <span style={{ flex: 1, fontSize: 15, color: '#111' }}>{group.name}</span>
-      <span style={{ width: 8, height: 8, borderRadius: 4, background: bad ? RED : GREEN }} />
-      <span data-testid="check-group-state" style={{ fontSize: 14, color: bad ? RED : GREEN }}>
+      <span style={{ flex: 1, fontSize: sp(30), color: '#111' }}>{group.name}</span>
+      <span style={{ width: sw(16), height: sw(16), borderRadius: sw(8), background: bad ? RED : GREEN }} />
+      <span data-testid="check-group-state" style={{ fontSize: sp(28), color: bad ? RED : GREEN }}>
         {bad ? '异常' : '正常'}
       </span>
       {bad && <ForwardArrow />}
@@ -68,10 +69,10 @@ CarCheckResult.buildCheckItem = (group: { name: string; icon: CheckGroupIcon }, 
   );
   const style = {
     width: '100%',
-    height: 56,
+    height: sh(112),
     display: 'flex',
     alignItems: 'center',
-    gap: 10,
+    gap: sw(20),
     padding: 0,
     border: 'none',
     borderBottom: divider ? '0.5px solid #EEE' : 'none',

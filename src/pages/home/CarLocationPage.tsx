@@ -1,6 +1,6 @@
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { ScreenUtil, sh, sw } from '../../utils/ScreenUtil';
 import { CuCard } from '../../widget/basic/CuCard';
 import { VehicleMapBody } from '../../widget/map/VehicleMapBody';
 import { LocationGrayIcon, NavigationIcon, navigationButtonStyle } from '../menu/widget/map/MapInfoCard';
@@ -10,21 +10,21 @@ import { CarLocationPageState } from './CarLocationPageState';
 function AddressCard({ state }: { state: CarLocationPageState }) {
   return (
     <CuCard
-      radius={10}
-      padding={{ left: 12, right: 12, top: 12, bottom: 10 }}
+      radius={sw(20)}
+      padding={{ left: sw(24), right: sw(24), top: sh(24), bottom: sh(20) }}
       child={
         <div data-testid="location-address-card" style={{ width: ScreenUtil.screenWidth - 84 }}>
           <div data-testid="location-address" style={{ fontSize: ScreenUtil.sp(24), color: '#111', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {state.address}
           </div>
-          <div style={{ display: 'flex', gap: 4, marginTop: 6 }}>
+          <div style={{ display: 'flex', gap: sw(8), marginTop: sh(12) }}>
             <LocationGrayIcon />
             <span data-testid="location-poi" style={{ flex: 1, fontSize: ScreenUtil.sp(20), color: '#999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {state.poiText}
             </span>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
-            <button type="button" data-testid="location-navigation-button" onClick={() => state.startNavigation()} style={{ ...navigationButtonStyle, width: 170 }}>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(20) }}>
+            <button type="button" data-testid="location-navigation-button" onClick={() => state.startNavigation()} style={{ ...navigationButtonStyle, width: sw(340) }}>
               <NavigationIcon />
               开始导航
             </button>
@@ -40,5 +40,7 @@ export function CarLocationPage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new CarLocationPageState(provide));
   state.build();
-  return <VehicleMapBody title="车辆定位" testId="car-location-page" state={state} bottom={<AddressCard state={state} />} />;
+  // A vehicle shared without its position: the map shows the phone alone, with no address or route.
+  const bottom = state.vehiclePositionShown() ? <AddressCard state={state} /> : null;
+  return <VehicleMapBody title="车辆定位" testId="car-location-page" state={state} bottom={bottom} />;
 }

@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CAR1_ID, carDetail1 } from '../../testing/fixtures/vehicles';
@@ -6,7 +7,7 @@ import { eventBus } from '../../utils/eventBus';
 import { RefreshCarInfo } from '../../utils/events';
 import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
-import { FENCE_INSIDE, FENCE_OUTSIDE, GUEST_TEXT } from '../../widget/map/BMFBaseMapState';
+import { FENCE_INSIDE, FENCE_OUTSIDE } from '../../widget/map/BMFBaseMapState';
 import { mountWithMap, ok, PLACE, settle, setUpMapTest, withPosition } from '../../widget/map/mapTestKit';
 import type { VehicleMapPageState } from '../../widget/map/VehicleMapPageState';
 import { CarLocationPageState } from './CarLocationPageState';
@@ -80,19 +81,28 @@ describe('fence alarm', () => {
     expect(map.circle!.strokeColor).toBe(FENCE_OUTSIDE.stroke);
   });
 
-  it('keeps the fence page circle unless the radius changed', async () => {
+  it('redraws the fence page circle only when its radius or its colour changed', async () => {
     const { map } = open(new ElectronicPageState(t.provide));
     await settle();
-    const drawn = map.circle;
-    t.detail.mockResolvedValue(ok({ ...carDetail1, isCrossFence: 1 }));
-    eventBus.fire(new ElectricPushModel());
-    await settle();
-    expect(map.circle).toBe(drawn);
-
     const fence = carDetail1.carElectronicFence as Record<string, unknown>;
-    t.detail.mockResolvedValue(ok({ ...carDetail1, isCrossFence: 1, carElectronicFence: { ...fence, radius: 2000 } }));
-    eventBus.fire(new ElectricPushModel());
-    await settle();
+    const alarm = async (detail: Record<string, unknown>) => {
+      t.detail.mockResolvedValue(ok(detail));
+      eventBus.fire(new ElectricPushModel());
+      await settle();
+    };
+    const inside = map.circle;
+    await alarm({ ...carDetail1 });
+    expect(map.circle).toBe(inside);
+
+    // the vehicle left, the radius is the same: the circle turns red all the same
+    await alarm({ ...carDetail1, isCrossFence: 1 });
+    expect(map.circles.size).toBe(1);
+    expect(map.circle).toMatchObject({ radius: 500, strokeColor: FENCE_OUTSIDE.stroke });
+    const outside = map.circle;
+    await alarm({ ...carDetail1, isCrossFence: 1 });
+    expect(map.circle).toBe(outside);
+
+    await alarm({ ...carDetail1, isCrossFence: 1, carElectronicFence: { ...fence, radius: 2000 } });
     expect(map.circles.size).toBe(1);
     expect(map.circle).toMatchObject({ radius: 2000, strokeColor: FENCE_OUTSIDE.stroke });
   });
@@ -108,6 +118,6 @@ describe('location page navigation', () => {
     AppFlags.isCustomer = true;
     state.startNavigation();
     expect(nav).toHaveBeenCalledTimes(1);
-    expect(t.toasts).toEqual([GUEST_TEXT]);
+    expect(t.toasts).toEqual([GUEST_REFUSAL]);
   });
 });

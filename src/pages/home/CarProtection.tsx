@@ -6,6 +6,7 @@ import { BannerCarousel } from './control/BannerCarousel';
 import { ControlAppBar } from './control/ControlAppBar';
 import { ProgressBarrier } from './control/ProgressBarrier';
 import { CheckMarkIcon, ClosedLockIcon, InfoIcon, OpenLockIcon, SlideChevrons } from './protection/ProtectionIcons';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { CarProtectionState } from './CarProtectionState';
 
@@ -19,9 +20,9 @@ function Knob({ prohibited, text }: { prohibited: boolean; text: string }) {
   return (
     <div
       data-testid="protection-knob"
-      style={{ width: 100, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, color: '#fff', fontSize: 13 }}
+      style={{ width: sw(200), height: sh(120), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(8), color: '#fff', fontSize: sp(26) }}
     >
-      {prohibited ? <ClosedLockIcon size={18} /> : <OpenLockIcon size={18} />}
+      {prohibited ? <ClosedLockIcon size={sw(36)} /> : <OpenLockIcon size={sw(36)} />}
       <span>{text}</span>
     </div>
   );
@@ -40,15 +41,15 @@ export function CarProtection() {
       key="protection-slide"
       ref={state.slideKey}
       labelText={prohibited ? '关闭防盗' : '开启防盗'}
-      labelTextStyle={{ fontSize: 14, color: '#706F70' }}
+      labelTextStyle={{ fontSize: sp(28), color: '#706F70' }}
       labelSide={prohibited ? 'left' : 'right'}
       knobColor={BLUE}
       knobChild={<Knob prohibited={prohibited} text="指令下发中" />}
       trackChild={<SlideChevrons mirrored={prohibited} />}
       fromRight={state.waitingFromRight}
       dragDisabled={state.waitingLocked}
-      cornerRadius={10}
-      knobPadding={12}
+      cornerRadius={sw(20)}
+      knobPadding={sw(24)}
       onConfirmed={() => void state.send(true)}
     />
   ) : (
@@ -56,14 +57,14 @@ export function CarProtection() {
       key="protection-slide"
       ref={state.slideKey}
       labelText={prohibited ? '关闭防盗' : '开启防盗'}
-      labelTextStyle={{ fontSize: 14, color: '#706F70' }}
+      labelTextStyle={{ fontSize: sp(28), color: '#706F70' }}
       knobColor={prohibited ? RED : TEAL}
       knobChild={<Knob prohibited={prohibited} text={prohibited ? '禁止启动' : '允许启动'} />}
       trackChild={<SlideChevrons mirrored={prohibited} />}
       fromRight={prohibited}
       dragDisabled={guest}
-      cornerRadius={10}
-      knobPadding={12}
+      cornerRadius={sw(20)}
+      knobPadding={sw(24)}
       onConfirmed={() => void state.send(false)}
     />
   );
@@ -72,8 +73,8 @@ export function CarProtection() {
     <div data-testid="car-protection-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
       <ControlAppBar title="紧急防盗" />
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px 20px' }}>
-          <div data-testid="protection-nickname" style={{ fontSize: 18, fontWeight: 700, color: '#111', marginBottom: 12 }}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: insets(24, 32, 40) }}>
+          <div data-testid="protection-nickname" style={{ fontSize: sp(36), fontWeight: 700, color: '#111', marginBottom: sh(24) }}>
             {carInfo.nickName}
           </div>
           <BannerCarousel images={state.bannerList} />
@@ -81,13 +82,13 @@ export function CarProtection() {
             data-testid="protection-status"
             data-prohibited={prohibited}
             style={{
-              marginTop: 16,
-              padding: '10px 12px',
-              borderRadius: 8,
+              marginTop: sh(32),
+              padding: insets(20, 24),
+              borderRadius: sw(16),
               display: 'flex',
               alignItems: 'center',
-              gap: 6,
-              fontSize: 14,
+              gap: sw(12),
+              fontSize: sp(28),
               color: prohibited ? RED : TEAL,
               background: prohibited ? PINK : LIGHT_TEAL,
             }}
@@ -95,21 +96,21 @@ export function CarProtection() {
             <InfoIcon color={prohibited ? RED : TEAL} />
             <span data-testid="protection-status-text">{protectionStatusText(pending, prohibited)}</span>
           </div>
-          <div data-testid="protection-slider" style={{ marginTop: 16, padding: 8, background: '#fff', borderRadius: 10 }}>
+          <div data-testid="protection-slider" style={{ marginTop: sh(32), padding: insets(16), background: '#fff', borderRadius: sw(20) }}>
             {slider}
           </div>
-          {guest && <div style={{ marginTop: 12, textAlign: 'center', color: '#999', fontSize: 13 }}>当前为游客模式，不支持该操作</div>}
+          {guest && <div style={{ marginTop: sh(24), textAlign: 'center', color: '#999', fontSize: sp(26) }}>当前为游客模式，不支持该操作</div>}
         </div>
         {!state.tipClosed && (
-          <div data-testid="protection-tip" style={{ margin: '0 16px 16px', padding: '12px 12px 8px', borderRadius: 8, background: 'rgba(0, 0, 0, 0.78)' }}>
-            <div style={{ color: '#fff', fontSize: 13, lineHeight: 1.6 }}>
+          <div data-testid="protection-tip" style={{ margin: insets(0, 32, 32), padding: insets(24, 24, 16), borderRadius: sw(16), background: 'rgba(0, 0, 0, 0.78)' }}>
+            <div style={{ color: '#fff', fontSize: sp(26), lineHeight: 1.6 }}>
               建议仅在车辆被盗或长期停放车辆等紧急情况下，打开防盗功能，打开该功能后车辆将禁止被启动！
             </div>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: sh(12) }}>
               <button
                 type="button"
                 onClick={() => state.closeTip()}
-                style={{ border: 'none', borderRadius: 4, background: '#fff', color: '#111', fontSize: 12, padding: '3px 10px' }}
+                style={{ border: 'none', borderRadius: sw(8), background: '#fff', color: '#111', fontSize: sp(24), padding: insets(6, 20) }}
               >
                 知道了
               </button>
@@ -124,19 +125,19 @@ export function CarProtection() {
           >
             <div
               style={{
-                width: 120,
-                height: 100,
-                borderRadius: 10,
+                width: sw(240),
+                height: sh(200),
+                borderRadius: sw(20),
                 background: 'rgba(0, 0, 0, 0.7)',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
                 color: '#fff',
-                fontSize: 14,
+                fontSize: sp(28),
               }}
             >
-              <CheckMarkIcon size={50} />
+              <CheckMarkIcon size={sw(100)} />
               指令已下发
             </div>
           </div>

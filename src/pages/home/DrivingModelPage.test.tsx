@@ -58,7 +58,8 @@ describe('DrivingModelPage', () => {
     [2.3, 5, '2.3'],
     [4.5, 10, '4.5'],
     [0.3, 0, '0.3'],
-    [5.2, 0, '4.5'],
+    [5.2, 10, '4.5'],
+    [-1, 0, '0.0'],
   ])('average fuel %s fills %s steps under "%s"', (driveAverageOil, steps, shown) => {
     render(<DrivingModelPage />);
     show({ driveAverageOil });

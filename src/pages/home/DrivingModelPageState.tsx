@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CarInfo } from '../../model/car/CarInfo';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { CuCard } from '../../widget/basic/CuCard';
 import { FuelDropIcon, GaugeFace, RpmIcon, ThermometerIcon, ThrottleIcon, TyreIcon } from './driving/DrivingIcons';
 import { DASH_BLUE, drivingValues as v, WARNING_ORANGE } from './driving/drivingValues';
@@ -19,13 +19,13 @@ export class DrivingModelPageState {
     const small = w * 0.25;
     return (
       <div data-testid="driving-gauges" style={{ position: 'relative', height: ScreenUtil.screenHeight * 0.45 }}>
-        <div style={{ position: 'absolute', left: w * 0.27, top: 30, width: big, height: big }}>
+        <div style={{ position: 'absolute', left: w * 0.27, top: sh(60), width: big, height: big }}>
           <GaugeFace size={big} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
-            <span data-testid="driving-speed" style={{ fontSize: 34, fontWeight: 700 }}>
+            <span data-testid="driving-speed" style={{ fontSize: sp(68), fontWeight: 700 }}>
               {v.speed(c)}
             </span>
-            <span style={{ fontSize: 11, opacity: 0.8 }}>当前车速km/h</span>
+            <span style={{ fontSize: sp(22), opacity: 0.8 }}>当前车速km/h</span>
           </div>
         </div>
         {this.smallGauge('left', small, w * 0.5, v.engineSpeed(c), 'PRM', '实时转速', <RpmIcon />, 'driving-engine-speed')}
@@ -39,11 +39,11 @@ export class DrivingModelPageState {
       <div style={{ position: 'absolute', [side]: 20, top, width: size, height: size }}>
         <GaugeFace size={size} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff', gap: 1 }}>
-          <span style={{ fontSize: 13, fontWeight: 700 }}>
+          <span style={{ fontSize: sp(26), fontWeight: 700 }}>
             <span data-testid={testId}>{value}</span>
-            <span style={{ fontSize: 8, marginLeft: 1 }}>{unit}</span>
+            <span style={{ fontSize: sp(16), marginLeft: 1 }}>{unit}</span>
           </span>
-          <span style={{ fontSize: 9, opacity: 0.8 }}>{label}</span>
+          <span style={{ fontSize: sp(18), opacity: 0.8 }}>{label}</span>
           {icon}
         </div>
       </div>
@@ -57,24 +57,24 @@ export class DrivingModelPageState {
     const colour = low ? WARNING_ORANGE : DASH_BLUE;
     return (
       <CuCard
-        radius={10}
-        margin={{ left: 16, right: 16, top: 0, bottom: 12 }}
-        padding={{ left: 14, right: 14, top: 12, bottom: 14 }}
+        radius={sw(20)}
+        margin={{ left: sw(32), right: sw(32), top: 0, bottom: sh(24) }}
+        padding={{ left: sw(28), right: sw(28), top: sh(24), bottom: sh(28) }}
         child={
           <div data-testid="driving-range-card">
-            <div style={{ fontSize: 14, color: NEAR_BLACK }}>
+            <div style={{ fontSize: sp(28), color: NEAR_BLACK }}>
               续航里程:
               <span data-testid="driving-range" style={{ color: low ? WARNING_ORANGE : NEAR_BLACK, fontWeight: 700, whiteSpace: 'pre' }}>
                 {low ? '<30' : ` ${v.range(c)}`}
               </span>
               km
             </div>
-            <div style={{ marginTop: 10, height: 15, borderRadius: 7.5, background: '#E9EDF2', overflow: 'hidden' }}>
+            <div style={{ marginTop: sh(20), height: sh(30), borderRadius: sw(15), background: '#E9EDF2', overflow: 'hidden' }}>
               <div
                 data-testid="driving-range-bar"
                 data-fraction={v.rangeFraction(c)}
                 data-color={colour}
-                style={{ width: `${v.rangeFraction(c) * 100}%`, height: '100%', borderRadius: 7.5, background: colour }}
+                style={{ width: `${v.rangeFraction(c) * 100}%`, height: '100%', borderRadius: sw(15), background: colour }}
               />
             </div>
           </div>
@@ -87,21 +87,21 @@ export class DrivingModelPageState {
   buildBottomView(): ReactNode {
     const c = this.carInfo;
     return (
-      <div style={{ display: 'flex', gap: 12, padding: '0 16px 20px' }}>
+      <div style={{ display: 'flex', gap: sw(24), padding: insets(0, 32, 40) }}>
         <CuCard
-          radius={10}
-          padding={{ left: 12, right: 12, top: 12, bottom: 12 }}
+          radius={sw(20)}
+          padding={{ left: sw(24), right: sw(24), top: sh(24), bottom: sh(24) }}
           child={
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-              <span style={{ fontSize: 13, color: NEAR_BLACK }}>平均油耗</span>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(16) }}>
+              <span style={{ fontSize: sp(26), color: NEAR_BLACK }}>平均油耗</span>
               {this.fuelGauge(v.averageOilSteps(c), v.averageOil(c))}
             </div>
           }
         />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, minWidth: 0 }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: sw(24), minWidth: 0 }}>
           <CuCard
-            radius={10}
-            padding={{ left: 8, right: 8, top: 12, bottom: 12 }}
+            radius={sw(20)}
+            padding={{ left: sw(16), right: sw(16), top: sh(24), bottom: sh(24) }}
             child={
               <div style={{ display: 'flex', alignItems: 'stretch' }}>
                 {this.tyre('前胎压', c.carFrontTirePressure, v.frontTyre(c), 'driving-front-tyre')}
@@ -110,7 +110,7 @@ export class DrivingModelPageState {
               </div>
             }
           />
-          <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ display: 'flex', gap: sw(24) }}>
             {this.smallCard('发动机温度', <ThermometerIcon />, v.temperature(c), '°C', 'driving-temperature')}
             {this.smallCard('节气门开度', <ThrottleIcon />, v.throttle(c), '%', 'driving-throttle')}
           </div>
@@ -122,7 +122,7 @@ export class DrivingModelPageState {
   private fuelGauge(steps: number, text: string) {
     const border = `1.5px solid ${DASH_BLUE}`;
     return (
-      <div data-testid="driving-oil-gauge" data-steps={steps} style={{ position: 'relative', width: 60, height: 210 }}>
+      <div data-testid="driving-oil-gauge" data-steps={steps} style={{ position: 'relative', width: sw(120), height: sh(420) }}>
         {steps > 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             {Array.from({ length: 10 }, (_, i) => {
@@ -138,20 +138,20 @@ export class DrivingModelPageState {
                     background: filled ? DASH_BLUE : '#fff',
                     border: filled ? 'none' : border,
                     borderTop: filled || i === 0 ? undefined : 'none',
-                    borderRadius: i === 0 && !filled ? '8px 8px 0 0' : i === 9 ? '0 0 8px 8px' : 0,
+                    borderRadius: i === 0 && !filled ? `${sw(16)}px ${sw(16)}px 0 0` : i === 9 ? '0 0 8px 8px' : 0,
                   }}
                 />
               );
             })}
           </div>
         ) : (
-          <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', border, borderRadius: 8, background: '#fff' }} />
+          <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', border, borderRadius: sw(16), background: '#fff' }} />
         )}
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: NEAR_BLACK }}>
-          <span data-testid="driving-average-oil" style={{ fontSize: 15, fontWeight: 700 }}>
+          <span data-testid="driving-average-oil" style={{ fontSize: sp(30), fontWeight: 700 }}>
             {text}
           </span>
-          <span style={{ fontSize: 9 }}>L/100km</span>
+          <span style={{ fontSize: sp(18) }}>L/100km</span>
         </div>
       </div>
     );
@@ -159,12 +159,12 @@ export class DrivingModelPageState {
 
   private tyre(label: string, raw: number, text: string, testId: string) {
     return (
-      <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-        <span style={{ fontSize: 13, color: NEAR_BLACK }}>{label}</span>
+      <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(12) }}>
+        <span style={{ fontSize: sp(26), color: NEAR_BLACK }}>{label}</span>
         <TyreIcon color={v.lowTyre(raw) ? WARNING_ORANGE : DASH_BLUE} />
-        <span style={{ fontSize: 14, fontWeight: 700, color: NEAR_BLACK }}>
+        <span style={{ fontSize: sp(28), fontWeight: 700, color: NEAR_BLACK }}>
           <span data-testid={`${testId}-value`}>{text}</span>
-          <span style={{ fontSize: 10, marginLeft: 2 }}>bar</span>
+          <span style={{ fontSize: sp(20), marginLeft: sw(4) }}>bar</span>
         </span>
       </div>
     );
@@ -174,15 +174,15 @@ export class DrivingModelPageState {
     return (
       <div style={{ flex: 1 }}>
         <CuCard
-          radius={10}
-          padding={{ left: 8, right: 8, top: 12, bottom: 12 }}
+          radius={sw(20)}
+          padding={{ left: sw(16), right: sw(16), top: sh(24), bottom: sh(24) }}
           child={
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-              <span style={{ fontSize: 12, color: NEAR_BLACK }}>{label}</span>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(12) }}>
+              <span style={{ fontSize: sp(24), color: NEAR_BLACK }}>{label}</span>
               {picture}
-              <span style={{ fontSize: 14, fontWeight: 700, color: NEAR_BLACK }}>
+              <span style={{ fontSize: sp(28), fontWeight: 700, color: NEAR_BLACK }}>
                 <span data-testid={testId}>{text}</span>
-                <span style={{ fontSize: 10, marginLeft: 2 }}>{unit}</span>
+                <span style={{ fontSize: sp(20), marginLeft: sw(4) }}>{unit}</span>
               </span>
             </div>
           }

@@ -4,6 +4,7 @@ import { CuCard } from '../../widget/basic/CuCard';
 import { VehicleMapBody } from '../../widget/map/VehicleMapBody';
 import { ElectronicPageState } from './ElectronicPageState';
 import { FenceCard } from './widget/fence/FenceCard';
+import { sw } from '../../utils/ScreenUtil';
 
 /** "电子围栏": the vehicle on a map and the fence editor. */
 export function ElectronicPage() {
@@ -15,7 +16,7 @@ export function ElectronicPage() {
       title="电子围栏"
       testId="electronic-page"
       state={state}
-      bottom={<CuCard radius={10} child={<FenceCard editor={state.fence} address={state.address} />} />}
+      bottom={<CuCard radius={sw(20)} child={<FenceCard editor={state.fence} address={state.address} />} />}
     />
   );
 }

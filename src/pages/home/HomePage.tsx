@@ -6,6 +6,7 @@ import { HomeCarCommon } from './widget/HomeCarCommon';
 import { HomeCarStatus } from './widget/HomeCarStatus';
 import { HomeSlideCard } from './widget/HomeSlideCard';
 import { HomeTopInfo } from './widget/HomeTopInfo';
+import { insets, sh, sw } from '../../utils/ScreenUtil';
 
 /** Our own backdrop of the home tab: a warm morning sky over the page's light grey. */
 const BACKDROP = 'linear-gradient(180deg, #FCE9BE 0%, #F8F1E2 32%, #F2F5FB 60%, #F2F5FB 100%)';
@@ -36,12 +37,12 @@ export function HomePage() {
         <div data-testid="home-list">
           <div style={{ height: 0 }} />
           <HomeTopInfo carPhotoLink={provide.carInfo.carPhotoLink} weather={state.weather} />
-          <div data-testid="home-status-card" style={{ background: '#fff', borderRadius: 10, margin: '0 12px' }}>
+          <div data-testid="home-status-card" style={{ background: '#fff', borderRadius: sw(20), margin: insets(0, 24) }}>
             <HomeCarStatus />
             {buildAct(state)}
           </div>
           <HomeCarCommon isShowCarShare={state.isShowCarShare} />
-          <div style={{ height: 24 }} />
+          <div style={{ height: sh(48) }} />
         </div>
       ) : (
         <NotAuthWidget />

@@ -55,11 +55,17 @@ describe('ShakeProtection', () => {
     ['a stored level', '2.0', 2],
     ['surrounding white space', ' 3.0 ', 3],
     ['a text that is no number', 'high', 1],
-  ])('opens on the level with %s', async (_name, stored, shown) => {
+    ['a level above the scale', '7', 3],
+    ['a level below the scale', '-2.0', 0],
+    ['a level between two steps', '1.6', 2],
+    ['an infinite level', 'Infinity', 1],
+  ])('opens on the level with %s and sends that level', async (_name, stored, shown) => {
     if (stored !== undefined) await SharedPreferencesStorage.setString(StorageKeys.VIBRITIONDATA, stored);
     await open();
     expect(slider()).toHaveAttribute('aria-valuenow', String(shown));
     expect(screen.queryByTestId('progress-barrier')).toBeNull();
+    await pressSet();
+    expect(send.mock.calls[0][0]).toMatchObject({ sendParams: `{"vibrationData":${shown}}` });
   });
 
   it('"高" then "设置" sends level 3, stores "3.0" and the next opening, for any vehicle, shows 3', async () => {

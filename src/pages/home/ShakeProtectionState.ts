@@ -1,27 +1,34 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { Application } from '../../config/Application';
 import type { CarInfo } from '../../model/car/CarInfo';
 import { PageState } from '../../provide/PageState';
 import { AccountService } from '../../service/AccountService';
 import { CarService } from '../../service/CarService';
-import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { bannerLinks } from './control/bannerLinks';
 
-export const GUEST_REFUSAL = '当前为游客模式，不支持该操作';
 
 /** The banner shown until the backend's arrive. */
 export function defaultShakeBanners(): string[] {
   return [`${Application.ossHost}/public/orvalent/images/banner.png`];
 }
 
-/** A stored level, or undefined for a text that is not a number. */
+/** The slider's steps: 0 ("低") to 3 ("高"). */
+export const MIN_LEVEL = 0;
+export const MAX_LEVEL = 3;
+
+/**
+ * A stored level as one of the slider's steps (rounded to the nearest, clamped into 0 to 3), or undefined
+ * for a text that is not a number. A hand-edited or foreign value never reaches the slider or the vehicle.
+ */
 export function parseStoredLevel(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const n = Number(text.trim());
-  return Number.isFinite(n) ? n : undefined;
+  if (!Number.isFinite(n)) return undefined;
+  return Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, Math.round(n)));
 }
 
 /** Decimal text of a double as the level is stored: "3.0", "1.0". */
@@ -70,11 +77,7 @@ export class ShakeProtectionState extends PageState {
   }
 
   async submit(): Promise<void> {
-    CommonUtils.cancelToast();
-    if (AppFlags.isCustomer) {
-      CommonUtils.showT(GUEST_REFUSAL);
-      return;
-    }
+    if (refusedToGuest()) return;
     const level = this.shakeLevel;
     const body = CarService.shakeProtectionBody(this.carInfo.id, level);
     this.setState(() => {

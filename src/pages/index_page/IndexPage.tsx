@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { HomePage } from '../home/HomePage';
 import { AccountPage } from '../menu/AccountPage';
 import { CarPage } from '../menu/CarPage';
@@ -85,7 +85,7 @@ function MsgBadge({ count }: { count: number }) {
   const style: CSSProperties = {
     position: 'absolute',
     top: -1,
-    right: -7,
+    right: -sw(14),
     width: size,
     height: size,
     borderRadius: '50%',
@@ -160,21 +160,21 @@ export function IndexPage() {
               onClick={() => state.onTabTap(i)}
               style={{
                 flex: 1,
-                height: 54,
+                height: sh(108),
                 border: 'none',
                 background: 'transparent',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: 2,
+                gap: sw(4),
                 padding: 0,
                 color,
-                fontSize: 12,
+                fontSize: sp(24),
               }}
             >
               {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(color, selected)}
-              <span style={{ fontSize: 12 }}>{tab.label}</span>
+              <span style={{ fontSize: sp(24) }}>{tab.label}</span>
             </button>
           );
         })}

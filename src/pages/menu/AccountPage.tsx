@@ -5,7 +5,7 @@ import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
-import { useScreenSize } from '../../utils/ScreenUtil';
+import { insets, sh, sp, sw, useScreenSize } from '../../utils/ScreenUtil';
 import { type AccountTabPageName, findAccountTabPage } from '../account/accountTabPages';
 import { MessagePage } from '../account/MessagePage';
 import { SettingPage } from '../account/SettingPage';
@@ -62,9 +62,9 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 6,
-        padding: '8px 0',
-        fontSize: 13,
+        gap: sw(12),
+        padding: insets(16, 0),
+        fontSize: sp(26),
         color: '#333',
       }}
     >
@@ -75,17 +75,17 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
             data-testid="message-count-badge"
             style={{
               position: 'absolute',
-              top: -6,
-              left: 20,
-              minWidth: 16,
-              height: 16,
-              padding: '0 4px',
+              top: -sh(12),
+              left: sw(40),
+              minWidth: sw(32),
+              height: sh(32),
+              padding: insets(0, 8),
               boxSizing: 'border-box',
-              borderRadius: 8,
+              borderRadius: sw(16),
               background: '#FE5139',
               color: '#fff',
-              fontSize: 11,
-              lineHeight: '16px',
+              fontSize: sp(22),
+              lineHeight: `${sp(32)}px`,
               textAlign: 'center',
               whiteSpace: 'nowrap',
             }}
@@ -110,23 +110,23 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
         onClick={() => push(SettingPage)}
         style={{
           width: '100%',
-          height: 196,
+          height: sh(392),
           border: 'none',
-          padding: '0 20px 40px',
+          padding: insets(0, 40, 80),
           display: 'flex',
           alignItems: 'center',
-          gap: 14,
+          gap: sw(28),
           textAlign: 'left',
           background: `linear-gradient(135deg, ${INK} 0%, #4A5787 100%)`,
           color: '#fff',
         }}
       >
         <AvatarIcon />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span data-testid="account-nick" style={{ fontSize: 18, fontWeight: 600 }}>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
+          <span data-testid="account-nick" style={{ fontSize: sp(36), fontWeight: 600 }}>
             {user.nickName ?? ''}
           </span>
-          <span data-testid="account-phone" style={{ fontSize: 14, opacity: 0.85 }}>
+          <span data-testid="account-phone" style={{ fontSize: sp(28), opacity: 0.85 }}>
             {CommonUtils.hidePhoneNumber(user.phone ?? '')}
           </span>
         </span>
@@ -135,9 +135,9 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
       <div
         style={{
           position: 'relative',
-          height: 80,
-          margin: '-40px 16px 0',
-          borderRadius: 10,
+          height: sh(160),
+          margin: insets(-80, 32, 0),
+          borderRadius: sw(20),
           background: '#fff',
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
@@ -163,9 +163,9 @@ function buildGrid(state: AccountPageState): ReactNode {
     { text: '分享管理', icon: <ShareIcon />, onTap: () => void pushFound('ShareListPage') },
   ];
   return (
-    <div style={{ margin: '12px 16px 0', padding: '14px 8px 6px', borderRadius: 10, background: '#fff' }}>
-      <div style={{ padding: '0 8px 8px', fontWeight: 700, fontSize: 16, color: '#111' }}>常用功能</div>
-      <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 4 }}>
+    <div style={{ margin: insets(24, 32, 0), padding: insets(28, 16, 12), borderRadius: sw(20), background: '#fff' }}>
+      <div style={{ padding: insets(0, 16, 16), fontWeight: 700, fontSize: sp(32), color: '#111' }}>常用功能</div>
+      <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: sh(8) }}>
         {entries.map((e) => (
           <Entry key={e.text} text={e.text} icon={e.icon} onTap={e.onTap} />
         ))}
@@ -178,12 +178,12 @@ function buildGrid(state: AccountPageState): ReactNode {
 export function buildBanners(state: AccountPageState): ReactNode {
   const height = CommonUtils.getBannerHeight();
   return (
-    <div data-testid="account-banners" style={{ margin: 16, height, borderRadius: 15, overflow: 'hidden' }}>
+    <div data-testid="account-banners" style={{ margin: insets(32), height, borderRadius: sw(30), overflow: 'hidden' }}>
       <Swiper autoplay autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
         {state.banners.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a banner may repeat, and the list is only ever replaced whole
           <Swiper.Item key={`${i}-${src}`}>
-            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: 10, display: 'block' }} />
+            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: sw(20), display: 'block' }} />
           </Swiper.Item>
         ))}
       </Swiper>

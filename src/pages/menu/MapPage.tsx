@@ -8,6 +8,7 @@ import { MapView } from '../../widget/map/MapView';
 import { FenceCard } from '../home/widget/fence/FenceCard';
 import { MAP_TAB_INDEX, MapPageState } from './MapPageState';
 import { MapInfoCard } from './widget/map/MapInfoCard';
+import { sh, sw } from '../../utils/ScreenUtil';
 
 /** The "地图" tab. The map view exists only while the tab is selected and the user has a vehicle. */
 export function MapPage() {
@@ -26,9 +27,9 @@ export function MapPage() {
           onMapCreated={(c) => state.onBMFMapCreated(c)}
           onMapDisposed={() => state.onBMFMapDisposed()}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
           <CuCard
-            radius={10}
+            radius={sw(20)}
             child={
               state.showFenceCard ? (
                 <FenceCard editor={state.fence} address={state.address} onClose={() => state.closeFenceCard()} />

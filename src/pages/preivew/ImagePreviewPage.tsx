@@ -2,6 +2,7 @@ import type { TouchList } from 'react';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { ImagePreviewPageState, type TouchPoint } from './ImagePreviewPageState';
+import { sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { ImagePreviewPageState } from './ImagePreviewPageState';
 
@@ -14,19 +15,19 @@ export function PreviewImagePage({ url }: { url: string }) {
   const state = usePageState(() => new ImagePreviewPageState(url));
   return (
     <div data-testid="image-preview-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#000' }}>
-      <div style={{ position: 'relative', height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+      <div style={{ position: 'relative', height: sh(96), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
         <button
           type="button"
           title="返回上一页"
           aria-label="返回上一页"
           onClick={() => navigator.pop()}
-          style={{ position: 'absolute', left: 4, top: 4, width: 40, height: 40, border: 'none', background: 'transparent', padding: 0 }}
+          style={{ position: 'absolute', left: sw(8), top: sh(8), width: sw(80), height: sw(80), border: 'none', background: 'transparent', padding: 0 }}
         >
-          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+          <svg width={sw(44)} height={sw(44)} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15 4 L7 12 L15 20" stroke="#111" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
           </svg>
         </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: '#111' }}>预览图片</h1>
+        <h1 style={{ margin: 0, fontSize: sp(34), fontWeight: 600, color: '#111' }}>预览图片</h1>
       </div>
       <div
         style={{ flex: 1, overflow: 'hidden', touchAction: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -1,6 +1,7 @@
 import { usePageState } from '../../provide/PageState';
 import { AppBar } from '../../widget/basic/AppBar';
 import { PrivacyWebPageState } from './PrivacyWebPageState';
+import { insets, sp } from '../../utils/ScreenUtil';
 
 export { PrivacyWebPageState } from './PrivacyWebPageState';
 
@@ -22,10 +23,10 @@ export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
         style={{
           flex: 1,
           overflowY: 'auto',
-          padding: 16,
+          padding: insets(32),
           userSelect: 'none',
           WebkitUserSelect: 'none',
-          fontSize: 14,
+          fontSize: sp(28),
           lineHeight: 1.7,
           color: '#333',
         }}

@@ -6,6 +6,7 @@ import { ShareForMeItem } from './widget/ShareForMeItem';
 import { ShareListItem } from './widget/ShareListItem';
 import { ShareRefreshList } from './widget/ShareRefreshList';
 import { DARK } from './widget/shareValues';
+import { sh, sp } from '../../utils/ScreenUtil';
 
 export { ShareListPageState } from './ShareListPageState';
 
@@ -29,7 +30,7 @@ export function ShareListPage() {
               role="tab"
               aria-selected={selected}
               onClick={() => state.changeTab(i)}
-              style={{ flex: 1, height: 44, border: 'none', background: 'transparent', fontSize: 15, color: selected ? DARK : '#888', fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
+              style={{ flex: 1, height: sh(88), border: 'none', background: 'transparent', fontSize: sp(30), color: selected ? DARK : '#888', fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
             >
               {label}
             </button>

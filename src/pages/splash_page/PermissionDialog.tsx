@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../widget/overlay/showOverlay';
 
 export interface PermissionDialogOptions {
@@ -15,11 +15,11 @@ const HAIRLINE = '0.5px solid rgba(60, 60, 67, 0.29)';
 
 const buttonStyle: CSSProperties = {
   flex: 1,
-  height: 44,
+  height: sh(88),
   border: 'none',
   background: 'transparent',
   color: '#007AFF',
-  fontSize: 17,
+  fontSize: sp(34),
   padding: 0,
 };
 
@@ -38,13 +38,13 @@ export function showPermissionDialog({ text, buttonText, onQuit, onConfirm }: Pe
         style={{
           width: Math.min(270, ScreenUtil.widthFraction(0.72)),
           background: 'rgba(248, 248, 248, 0.97)',
-          borderRadius: 14,
+          borderRadius: sw(28),
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
-        <div style={{ padding: '18px 16px 0', fontSize: 17, fontWeight: 600, color: '#000' }}>温馨提示</div>
-        <div style={{ margin: 12, fontSize: 13, lineHeight: 1.4, color: '#000' }}>{text}</div>
+        <div style={{ padding: insets(36, 32, 0), fontSize: sp(34), fontWeight: 600, color: '#000' }}>温馨提示</div>
+        <div style={{ margin: insets(24), fontSize: sp(26), lineHeight: 1.4, color: '#000' }}>{text}</div>
         <div style={{ display: 'flex', borderTop: HAIRLINE }}>
           <button type="button" style={{ ...buttonStyle, borderRight: HAIRLINE }} onClick={onQuit}>
             退出应用

@@ -183,24 +183,36 @@ describe('restoring the login', () => {
   });
 
   it.each([
-    ['nothing', () => grant.mockResolvedValue(undefined)],
+    ['nothing (offline)', () => grant.mockResolvedValue(undefined)],
     ['a failure', () => grant.mockRejectedValue(new Error('offline'))],
     ['a text', () => grant.mockResolvedValue('Bad Gateway' as never)],
-  ])('keeps the stored user when the refresh answers %s', async (_what, arrange) => {
+    ['a 5xx body', () => grant.mockResolvedValue({ code: 500, success: false, msg: '服务器异常' })],
+    ['an OAuth error', () => grant.mockResolvedValue({ error: 'invalid_grant', error_description: 'Invalid refresh token' })],
+    ['tokens of the wrong kind', () => grant.mockResolvedValue({ access_token: 7, refresh_token: 'r1' })],
+    ['an empty access token', () => grant.mockResolvedValue({ access_token: '', refresh_token: 'r1' })],
+  ])('keeps the stored user, starts the refresh loop and opens the tab frame when the refresh answers %s', async (_what, arrange) => {
     arrange();
     await start({ ...NOT_FIRST, USER_INFO: JSON.stringify(stored) });
     expect(fakes.secureStorage.data.get('USER_INFO')).toBe(JSON.stringify(stored));
-    expect(events).toBe(0);
+    expect(events).toBe(1);
     expect(currentIndexProvide.userInfo.accessToken).toBe('a0');
+    expect(showT).not.toHaveBeenCalled();
     expect(replaced).toEqual(['/indexPage']);
   });
 
-  it('an answer without an access token leads to "请登录" but keeps the stored refresh token', async () => {
-    grant.mockResolvedValue({ code: 401, msg: 'invalid refresh token' });
+  it('an answer with an access token but no refresh token is stored and starts no loop', async () => {
+    grant.mockResolvedValue({ user_id: 'u1', access_token: 'a1' });
     await start({ ...NOT_FIRST, USER_INFO: JSON.stringify(stored) });
+    expect(JSON.parse(fakes.secureStorage.data.get('USER_INFO')!)).toMatchObject({ access_token: 'a1' });
+    expect(events).toBe(0);
+    expect(replaced).toEqual(['/indexPage']);
+  });
+
+  it('a stored refresh token without an access token still leads to "请登录", whatever the refresh answers', async () => {
+    grant.mockResolvedValue({ code: 500, msg: '服务器异常' });
+    await start({ ...NOT_FIRST, USER_INFO: JSON.stringify({ user_id: 'u1', refresh_token: 'r0' }) });
     expect(showT).toHaveBeenCalledWith('请登录');
     expect(replaced).toEqual(['/loginPage']);
-    expect(fakes.secureStorage.data.get('USER_INFO')).toBe(JSON.stringify(stored));
     expect(events).toBe(0);
   });
 

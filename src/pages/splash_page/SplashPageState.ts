@@ -4,6 +4,7 @@ import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { platform } from '../../platform';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
+import { firstScreenShown } from '../../router/backgroundLoads';
 import { navigator, removeAll } from '../../router/navigator';
 import { RouteNames } from '../../router/RouteNames';
 import { AccountService } from '../../service/AccountService';
@@ -24,6 +25,17 @@ export const REFUSED_TEXT = '您已拒绝权限，请在设置中心同意App权
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A token answer read as a user; undefined for anything that is not a readable JSON object. */
+function readTokenAnswer(answer: unknown): UserInfo | undefined {
+  if (!isJsonObject(answer)) return undefined;
+  try {
+    return UserInfo.fromJson(answer);
+  } catch (e) {
+    L.log('token answer unreadable', e);
+    return undefined;
+  }
 }
 
 /**
@@ -85,6 +97,8 @@ export class SplashPageState extends PageState {
         }
       },
     });
+    // The dialog is the first screen a new user can act on.
+    firstScreenShown();
   }
 
   async requestPermission(): Promise<void> {
@@ -166,25 +180,31 @@ export class SplashPageState extends PageState {
   }
 
   /**
-   * The refresh at start; answers the user to go on with. A failed or empty refresh keeps the stored
-   * user. An answer without an access token is not stored, so the stored refresh token survives for the
-   * next start, but it still decides this start (the login page).
+   * The refresh at start; answers the user to go on with. Only an answer that holds an access token
+   * replaces (and stores) the stored user. Anything else (no answer, a 5xx body, a text, an OAuth error)
+   * keeps the stored user, so a server hiccup never logs anyone out; a revoked refresh token then ends at
+   * the first 401. A kept login still starts the hourly refresh, so its token is refreshed in this run.
    */
   private async refreshOnce(stored: UserInfo, refreshToken: string): Promise<UserInfo> {
-    let user = stored;
+    let answer: unknown;
     try {
-      const answer: unknown = await AccountService.refreshToken(refreshToken);
-      if (answer === undefined || answer === null) return user;
-      if (!isJsonObject(answer)) throw new Error('refresh grant answered with something other than a JSON object');
-      user = UserInfo.fromJson(answer);
-      if (user.accessToken) {
-        await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, user.toJson());
-        if (user.refreshToken) eventBus.fire(new RefreshTokenEvent());
-      }
+      answer = await AccountService.refreshToken(refreshToken);
     } catch (e) {
       L.log('token refresh at start failed', e);
     }
-    return user;
+    const fresh = readTokenAnswer(answer);
+    if (fresh?.accessToken) {
+      try {
+        await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, fresh.toJson());
+      } catch (e) {
+        L.log('refreshed user not stored', e);
+      }
+      if (fresh.refreshToken) eventBus.fire(new RefreshTokenEvent());
+      return fresh;
+    }
+    if (answer !== undefined) L.log('token refresh at start brought no token; the stored login is kept');
+    if (stored.accessToken) eventBus.fire(new RefreshTokenEvent());
+    return stored;
   }
 
   private closeDialog(): void {

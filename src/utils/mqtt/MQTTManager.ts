@@ -4,7 +4,9 @@ import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { eventBus } from '../eventBus';
 import { SharedPreferencesStorage } from '../SharedPreferencesStorage';
 import { StorageKeys } from '../StorageKeys';
-import { type MqttContext, MqttSession, type MqttSessionDeps } from './MqttSession';
+import { KEEP_ALIVE_SECONDS, type MqttContext, MqttSession, type MqttSessionDeps } from './MqttSession';
+
+let keepAliveOverride: number | undefined;
 
 /** The deps of the app's own session: settings, the stored vehicle, the browser's WebSocket. */
 export function appSessionDeps(): MqttSessionDeps {
@@ -21,6 +23,7 @@ export function appSessionDeps(): MqttSessionDeps {
     // MQTT 3.1 would offer "mqttv3.1"; the broker speaks only "mqtt".
     createSocket: (url: string, _options: IClientOptions) => new WebSocket(url, ['mqtt']),
     fire: (event) => eventBus.fire(event),
+    keepAliveSeconds: () => keepAliveOverride ?? KEEP_ALIVE_SECONDS,
   };
 }
 
@@ -55,6 +58,11 @@ export class MQTTManager {
   /** Closes the connection; the retry 3 seconds later reconnects for the vehicle stored then. */
   static disconnect(): void {
     appSession().disconnect();
+  }
+
+  /** Browser tests: a short keep-alive for the next connections, so a ping shows within seconds. */
+  static setKeepAliveForTests(seconds: number | undefined): void {
+    keepAliveOverride = seconds;
   }
 
   /** Replaces the app's session (tests). */

@@ -17,6 +17,8 @@ export const COUNT_TOPIC = 'MARKETING/PRODUCE/MESSAGE/COUNT/';
 export const WILL_TOPIC = 'testtopic/1';
 export const WILL_MESSAGE = 'Will message';
 export const RETRY_DELAY_MS = 3000;
+/** Seconds of silence after which the client pings the broker. */
+export const KEEP_ALIVE_SECONDS = 60;
 
 /** Who the pushes are delivered to: the home page's provider. */
 export interface MqttContext {
@@ -48,6 +50,8 @@ export interface MqttSessionDeps {
   schedule?: (fn: () => void, ms: number) => Cancel;
   /** Upper bound of one attempt's wait for the broker's acknowledgement. */
   connectTimeoutMs?: number;
+  /** The keep-alive of the connect message; `KEEP_ALIVE_SECONDS` unless a test shortens it. */
+  keepAliveSeconds?: () => number;
 }
 
 /** One open (or opening) connection with what its callbacks and handler were built from. */
@@ -179,7 +183,10 @@ export class MqttSession {
       protocolVersion: 3,
       username: this.deps.username(),
       password: this.deps.password(),
-      keepalive: 60,
+      keepalive: this.deps.keepAliveSeconds?.() ?? KEEP_ALIVE_SECONDS,
+      // The client's default timer runs in a worker made from a blob: URL, which the page's policy
+      // refuses; with it no ping is ever sent and the broker drops the link after 1.5 x keep-alive.
+      timerVariant: 'native',
       clean: true,
       clientId: this.deps.clientId(),
       will: { topic: WILL_TOPIC, payload: WILL_MESSAGE, qos: 1, retain: false },

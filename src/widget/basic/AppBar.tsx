@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
+import { sh, sp, sw } from '../../utils/ScreenUtil';
 
 /** The back arrow of every pushed page's bar. */
 export function BackArrow({ color = '#111' }: { color?: string }) {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(44)} height={sw(44)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15 4 L7 12 L15 20" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </svg>
   );
@@ -33,7 +34,7 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
         borderBottom: background === '#fff' ? '0.5px solid #EEE' : 'none',
       }}
     >
-      <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'relative', height: sh(96), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"
           title="返回上一页"
@@ -41,10 +42,10 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
           onClick={() => (onBack ? onBack() : navigator.pop())}
           style={{
             position: 'absolute',
-            left: 4,
-            top: 4,
-            width: 40,
-            height: 40,
+            left: sw(8),
+            top: sh(8),
+            width: sw(80),
+            height: sw(80),
             border: 'none',
             background: 'transparent',
             display: 'flex',
@@ -55,7 +56,7 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
         >
           <BackArrow color={color} />
         </button>
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color }}>{title}</h1>
+        <h1 style={{ margin: 0, fontSize: sp(34), fontWeight: 600, color }}>{title}</h1>
       </div>
       {bottom}
     </div>

@@ -1,4 +1,5 @@
 import { EmptyPicture } from '../icons/Icons';
+import { sh, sp, sw } from '../../utils/ScreenUtil';
 
 /** The placeholder of a list without entries. */
 export function EmptyWidget() {
@@ -7,15 +8,15 @@ export function EmptyWidget() {
       data-testid="empty-widget"
       style={{
         height: '100%',
-        minHeight: 200,
+        minHeight: sh(400),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <EmptyPicture size={140} />
-      <div style={{ marginTop: 8, color: '#BDBDBD', fontSize: 15 }}>暂无数据</div>
+      <EmptyPicture size={sw(280)} />
+      <div style={{ marginTop: sh(16), color: '#BDBDBD', fontSize: sp(30) }}>暂无数据</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { navigator } from '../../router/navigator';
-import { ScreenUtil, useScreenSize } from '../../utils/ScreenUtil';
+import { ScreenUtil, sh, sw, useScreenSize } from '../../utils/ScreenUtil';
 
 type PageModule = Record<string, unknown>;
 
@@ -42,9 +42,9 @@ function AmberButton({ text, onClick }: { text: string; onClick: () => void }) {
       onClick={onClick}
       style={{
         width: ScreenUtil.widthFraction(0.6),
-        height: 45,
+        height: sh(90),
         border: 'none',
-        borderRadius: 6,
+        borderRadius: sw(12),
         background: '#F3BD5B',
         color: '#000',
         fontSize: ScreenUtil.sp(30),
@@ -62,7 +62,7 @@ export function NotAuthWidget() {
   return (
     <div
       data-testid="not-auth-widget"
-      style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 }}
+      style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: sw(20) }}
     >
       <div style={{ color: '#BDBDBD', fontSize: ScreenUtil.sp(24) }}>暂无车辆，请前往绑定</div>
       <AmberButton text="前 往 绑 定" onClick={() => void open(notAuthPages.carBindPage, 'CarBindPage')} />

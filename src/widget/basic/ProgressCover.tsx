@@ -1,4 +1,5 @@
 import { SpinnerIcon } from '../icons/Icons';
+import { sw } from '../../utils/ScreenUtil';
 
 export interface ProgressCoverProps {
   show: boolean;
@@ -27,7 +28,7 @@ export function ProgressCover({ show, testId = 'page-loading', color = '#29304C'
         background: 'rgba(128, 128, 128, 0.3)',
       }}
     >
-      <SpinnerIcon size={36} color={color} />
+      <SpinnerIcon size={sw(72)} color={color} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { ScreenUtil, sw } from '../../utils/ScreenUtil';
 import { type EdgeInsets, insetsToCss } from '../basic/EdgeInsets';
 
 export interface NovaButtonProps {
@@ -26,7 +26,7 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
     minHeight: height,
     padding: insetsToCss(padding) ?? 0,
     boxSizing: 'border-box',
-    borderRadius: 45,
+    borderRadius: sw(90),
     background: backgroundColor,
     color: textColor,
     fontSize,

@@ -4,6 +4,7 @@ import { registerBackHandler } from '../../router/backHandlers';
 import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { dividerStyle, labelStyle } from './formStyles';
+import { sh, sp, sw } from '../../utils/ScreenUtil';
 
 export interface DatePickerFormProps {
   label: string;
@@ -91,13 +92,13 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         tabIndex={0}
         data-testid="date-picker-form"
         onClick={() => setWheels(pickerValueOf(new Date()))}
-        style={{ height: 45, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
+        style={{ height: sh(90), display: 'flex', alignItems: 'center', gap: sw(16), cursor: 'pointer' }}
       >
         <span style={labelStyle}>{label}</span>
-        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: 14, color: '#333' }}>
+        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: sp(28), color: '#333' }}>
           {format(shown)}
         </span>
-        <ArrowForwardIcon size={14} color="#999" />
+        <ArrowForwardIcon size={sw(28)} color="#999" />
       </div>
       {showDivider && <div data-testid="date-picker-divider" style={dividerStyle} />}
       <Picker
@@ -108,7 +109,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         cancelText="取消"
         confirmText="确定"
         destroyOnClose
-        popupStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' }}
+        popupStyle={{ borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20), overflow: 'hidden' }}
         onSelect={(v) => setWheels(v)}
         onClose={() => setWheels(undefined)}
         onConfirm={(v) => {

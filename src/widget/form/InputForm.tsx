@@ -1,6 +1,7 @@
 import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { applyFormatters, decimalInputFormatters, type TextEditValue } from '../../utils/InputFormatters';
 import { dividerStyle, fieldStyle, labelStyle } from './formStyles';
+import { sh, sw } from '../../utils/ScreenUtil';
 
 export interface InputFormProps {
   label: string;
@@ -62,7 +63,7 @@ export function InputForm({ label, value, hint, onChanged, showDivider }: InputF
 
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 45, gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: sh(90), gap: sw(16) }}>
         <span style={labelStyle}>{label}</span>
         <input
           ref={inputRef}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { fieldStyle, labelStyle } from './formStyles';
 import type { TextController } from './TextController';
+import { insets, sh, sw } from '../../utils/ScreenUtil';
 
 export interface InputWidgetProps {
   label: string;
@@ -23,15 +24,15 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, cont
     <div
       data-testid="input-widget"
       style={{
-        height: 35,
+        height: sh(70),
         boxSizing: 'border-box',
         border: '0.5px solid #D5D5D5',
-        borderRadius: 5,
+        borderRadius: sw(10),
         background: readOnly ? '#F6F7FB' : '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 10px',
+        gap: sw(16),
+        padding: insets(0, 20),
       }}
     >
       <span style={labelStyle}>{label}</span>
@@ -48,7 +49,7 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, cont
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
-        style={{ ...fieldStyle, height: 24 }}
+        style={{ ...fieldStyle, height: sh(48) }}
       />
       {showIcon && icon !== undefined && icon !== null && (
         <button

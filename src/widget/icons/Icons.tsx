@@ -1,3 +1,4 @@
+import { sw } from '../../utils/ScreenUtil';
 /** The app's own small line icons, drawn inline so that they take any colour and size. */
 
 interface IconProps {
@@ -6,7 +7,7 @@ interface IconProps {
   testId?: string;
 }
 
-export function CloseIcon({ size = 20, color = '#333', testId }: IconProps) {
+export function CloseIcon({ size = sw(40), color = '#333', testId }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-testid={testId} aria-hidden="true">
       <path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
@@ -14,7 +15,7 @@ export function CloseIcon({ size = 20, color = '#333', testId }: IconProps) {
   );
 }
 
-export function ArrowForwardIcon({ size = 15, color = '#CBD3E7', testId }: IconProps) {
+export function ArrowForwardIcon({ size = sw(30), color = '#CBD3E7', testId }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-testid={testId} aria-hidden="true">
       <path
@@ -30,7 +31,7 @@ export function ArrowForwardIcon({ size = 15, color = '#CBD3E7', testId }: IconP
 }
 
 /** An empty tray with a few sparks: the picture above "暂无数据". */
-export function EmptyPicture({ size = 120, testId }: IconProps) {
+export function EmptyPicture({ size = sw(240), testId }: IconProps) {
   return (
     <svg width={size} height={(size * 3) / 4} viewBox="0 0 160 120" data-testid={testId} aria-hidden="true">
       <ellipse cx="80" cy="104" rx="56" ry="8" fill="#EEF0F4" />
@@ -42,7 +43,7 @@ export function EmptyPicture({ size = 120, testId }: IconProps) {
 }
 
 /** Double chevron shown on the slide knob. */
-export function ChevronsIcon({ size = 22, color = '#fff', testId }: IconProps) {
+export function ChevronsIcon({ size = sw(44), color = '#fff', testId }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-testid={testId} aria-hidden="true">
       <path
@@ -58,7 +59,7 @@ export function ChevronsIcon({ size = 22, color = '#fff', testId }: IconProps) {
 }
 
 /** A turning arc; animated by SVG itself, so no timers are involved. */
-export function SpinnerIcon({ size = 32, color = '#fff', testId }: IconProps) {
+export function SpinnerIcon({ size = sw(64), color = '#fff', testId }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-testid={testId} aria-label="加载中" role="img">
       <circle cx="12" cy="12" r="9" stroke={color} strokeOpacity={0.25} strokeWidth={2.5} fill="none" />

@@ -1,8 +1,9 @@
 import { navigator } from '../../router/navigator';
+import { sh, sp, sw } from '../../utils/ScreenUtil';
 
 function BackArrow() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(44)} height={sw(44)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15 4 L7 12 L15 20" fill="none" stroke="#111" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -13,7 +14,7 @@ export function MapTitleBar({ title, back = false }: { title: string; back?: boo
   return (
     <div
       data-testid="map-title-bar"
-      style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+      style={{ position: 'relative', height: sh(88), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
     >
       {back && (
         <button
@@ -22,12 +23,12 @@ export function MapTitleBar({ title, back = false }: { title: string; back?: boo
           title="返回上一页"
           aria-label="返回上一页"
           onClick={() => navigator.pop()}
-          style={{ position: 'absolute', left: 6, top: 7, width: 30, height: 30, background: 'none', border: 'none', padding: 0 }}
+          style={{ position: 'absolute', left: sw(12), top: sh(14), width: sw(60), height: sw(60), background: 'none', border: 'none', padding: 0 }}
         >
           <BackArrow />
         </button>
       )}
-      <span style={{ fontSize: 17, fontWeight: 500, color: '#111' }}>{title}</span>
+      <span style={{ fontSize: sp(34), fontWeight: 500, color: '#111' }}>{title}</span>
     </div>
   );
 }

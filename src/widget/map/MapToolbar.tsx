@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BMFBaseMapState } from './BMFBaseMapState';
+import { insets, sp, sw } from '../../utils/ScreenUtil';
 
 const ACTIVE_ICON = '#E9AB06';
 const ACTIVE_LABEL = '#111111';
@@ -7,7 +8,7 @@ const INACTIVE = '#B7B5B6';
 
 function PersonIcon({ color }: { color: string }) {
   return (
-    <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="7.5" r="4.5" fill={color} />
       <path d="M3.5 22 a8.5 8.5 0 0 1 17 0 Z" fill={color} />
     </svg>
@@ -16,7 +17,7 @@ function PersonIcon({ color }: { color: string }) {
 
 function MotorcycleIcon({ color }: { color: string }) {
   return (
-    <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="5" cy="16" r="3.6" fill="none" stroke={color} strokeWidth={2} />
       <circle cx="19" cy="16" r="3.6" fill="none" stroke={color} strokeWidth={2} />
       <path d="M5 16 L10 9 H15 L19 16 M10 9 L13 16 H19 M14 5.5 H17.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
@@ -26,7 +27,7 @@ function MotorcycleIcon({ color }: { color: string }) {
 
 function TrackingIcon({ color }: { color: string }) {
   return (
-    <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="7" fill="none" stroke={color} strokeWidth={2} />
       <circle cx="12" cy="12" r="2.8" fill={color} />
       <path d="M12 1.5 V5 M12 19 V22.5 M1.5 12 H5 M19 12 H22.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -36,7 +37,7 @@ function TrackingIcon({ color }: { color: string }) {
 
 function LayersIcon({ color }: { color: string }) {
   return (
-    <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 3 L22 8.5 L12 14 L2 8.5 Z" fill={color} />
       <path d="M3.5 13 L12 17.8 L20.5 13 M3.5 17 L12 21.8 L20.5 17" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
     </svg>
@@ -63,15 +64,15 @@ function ToolButton(props: {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 2,
-        padding: '6px 8px',
+        gap: sw(4),
+        padding: insets(12, 16),
         background: 'none',
         border: 'none',
         cursor: props.disabled ? 'default' : 'pointer',
       }}
     >
       {props.icon(iconColor)}
-      <span style={{ fontSize: 11, color: props.active ? ACTIVE_LABEL : INACTIVE }}>{props.label}</span>
+      <span style={{ fontSize: sp(22), color: props.active ? ACTIVE_LABEL : INACTIVE }}>{props.label}</span>
     </button>
   );
 }
@@ -85,12 +86,12 @@ export function MapToolbar({ state, top = 10 }: { state: BMFBaseMapState; top?: 
       style={{
         position: 'absolute',
         top,
-        right: 10,
+        right: sw(20),
         zIndex: 1000,
         display: 'flex',
         flexDirection: 'column',
         background: 'rgba(255, 255, 255, 0.85)',
-        borderRadius: 6,
+        borderRadius: sw(12),
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
       }}
     >

@@ -3,6 +3,7 @@ import { MapTitleBar } from './MapTitleBar';
 import { MapToolbar } from './MapToolbar';
 import { MapView } from './MapView';
 import type { VehicleMapPageState } from './VehicleMapPageState';
+import { sh, sw } from '../../utils/ScreenUtil';
 
 /**
  * A pushed map page: title bar with back arrow, the map over the whole body, a card along the bottom,
@@ -14,9 +15,9 @@ export function VehicleMapBody({ title, testId, state, bottom }: { title: string
       <MapTitleBar title={title} back />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <MapView options={state.mapOptions(true)} onMapCreated={(c) => state.onBMFMapCreated(c)} onMapDisposed={() => state.onBMFMapDisposed()} />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 10, zIndex: 1000, display: 'flex', justifyContent: 'center' }}>{bottom}</div>
-        <MapToolbar state={state} top={10} />
-        <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 30, zIndex: 1001 }} />
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>{bottom}</div>
+        <MapToolbar state={state} top={sh(20)} />
+        <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: sw(60), zIndex: 1001 }} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 /** How long a toast stays, like the phone's own short and long toasts. */
 export const SHORT_TOAST_MS = 2000;
@@ -18,7 +19,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     position: 'fixed',
     left: 0,
     right: 0,
-    top: entry.position === 'top' ? 48 : '50%',
+    top: entry.position === 'top' ? sh(96) : '50%',
     transform: entry.position === 'top' ? undefined : 'translateY(-50%)',
     display: 'flex',
     justifyContent: 'center',
@@ -27,11 +28,11 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   };
   const box: CSSProperties = {
     maxWidth: '80%',
-    padding: '8px 14px',
-    borderRadius: 20,
+    padding: insets(16, 28),
+    borderRadius: sw(40),
     background: '#9E9E9E',
     color: '#fff',
-    fontSize: 13,
+    fontSize: sp(26),
     lineHeight: 1.4,
     textAlign: 'center',
     whiteSpace: 'pre-line',

@@ -1,12 +1,13 @@
 import { openImagePreview } from '../../pages/preivew/ImagePreviewPage';
+import { insets, sw } from '../../utils/ScreenUtil';
 
 /** The 50 × 50 thumbnails of a list entry's images; each opens the full-screen preview. */
 export function AttachThumbs({ links }: { links: (string | undefined)[] }) {
   if (links.length === 0) return null;
   return (
     <>
-      <div style={{ height: 0.5, background: '#E5E5E5', margin: '8px 0' }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+      <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(16, 0) }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(20) }}>
         {links.map((link, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: images keep their order and may repeat
@@ -17,9 +18,9 @@ export function AttachThumbs({ links }: { links: (string | undefined)[] }) {
               e.stopPropagation();
               openImagePreview(link ?? '');
             }}
-            style={{ border: 'none', background: 'transparent', padding: 0, width: 50, height: 50, lineHeight: 0 }}
+            style={{ border: 'none', background: 'transparent', padding: 0, width: sw(100), height: sw(100), lineHeight: 0 }}
           >
-            <img src={link ?? ''} alt="" style={{ width: 50, height: 50, objectFit: 'cover' }} />
+            <img src={link ?? ''} alt="" style={{ width: sw(100), height: sw(100), objectFit: 'cover' }} />
           </button>
         ))}
       </div>

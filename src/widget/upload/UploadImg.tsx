@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { CuCard } from '../basic/CuCard';
 import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
@@ -9,12 +9,12 @@ import { MAX_IMAGES, UploadImgState } from './UploadImgState';
 export { UploadImgState } from './UploadImgState';
 
 const rowStyle: CSSProperties = {
-  height: 50,
+  height: sh(100),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   background: '#fff',
-  fontSize: 16,
+  fontSize: sp(32),
   color: '#333',
 };
 
@@ -39,11 +39,11 @@ export function openImageChoice(state: UploadImgState) {
         </div>
       );
       return (
-        <div style={{ background: '#F2F2F2', borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+        <div style={{ background: '#F2F2F2', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
           {row('拍照', () => void state.selectImage())}
           <div style={{ height: 0.5, background: '#E5E5E5' }} />
           {row('从相册选择', () => void state.selectImage({ isGallery: true }))}
-          <div style={{ height: 8 }} />
+          <div style={{ height: sh(16) }} />
           {row('取消')}
         </div>
       );
@@ -53,7 +53,7 @@ export function openImageChoice(state: UploadImgState) {
 
 function AddTile() {
   return (
-    <svg width={80} height={80} viewBox="0 0 80 80" aria-hidden="true">
+    <svg width={sw(160)} height={sw(160)} viewBox="0 0 80 80" aria-hidden="true">
       <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill="#F7F8FA" stroke="#D9D9D9" strokeDasharray="4 3" />
       <path d="M40 26 V54 M26 40 H54" stroke="#B0B0B0" strokeWidth={3} strokeLinecap="round" />
     </svg>
@@ -62,7 +62,7 @@ function AddTile() {
 
 function CancelIcon() {
   return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(36)} height={sw(36)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx={12} cy={12} r={10} fill="#9E9E9E" />
       <path d="M8 8 L16 16 M16 8 L8 16" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
     </svg>
@@ -81,28 +81,28 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
   const state = usePageState(() => new UploadImgState(files, onChanged, openImageChoice));
   return (
     <CuCard
-      radius={10}
-      margin={{ left: 12, right: 12, top: 12 }}
-      padding={12}
+      radius={sw(20)}
+      margin={{ left: sw(24), right: sw(24), top: sh(24) }}
+      padding={sw(24)}
       child={
         <div data-testid="upload-img">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ width: 3, height: 10, background: '#4FB7ED' }} />
-              <span style={{ marginLeft: 3, fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: '#111' }}>上传图片</span>
+              <span style={{ width: sw(6), height: sh(20), background: '#4FB7ED' }} />
+              <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: '#111' }}>上传图片</span>
             </div>
-            <span style={{ fontSize: 12, color: '#999' }}>最多3张，建议小于2MB</span>
+            <span style={{ fontSize: sp(24), color: '#999' }}>最多3张，建议小于2MB</span>
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 10 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(20), marginTop: sh(20) }}>
             {state.files.slice(0, MAX_IMAGES).map((f, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same image may be attached twice
-              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: 80, height: 80 }}>
-                <img src={f.url} alt={f.originalName} style={{ width: 80, height: 80, objectFit: 'cover', borderRadius: 5 }} />
+              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: sw(160), height: sw(160) }}>
+                <img src={f.url} alt={f.originalName} style={{ width: sw(160), height: sw(160), objectFit: 'cover', borderRadius: sw(10) }} />
                 <button
                   type="button"
                   aria-label="删除图片"
                   onClick={() => state.remove(f)}
-                  style={{ position: 'absolute', top: -6, right: -6, border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
+                  style={{ position: 'absolute', top: -sh(12), right: -sw(12), border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
                 >
                   <CancelIcon />
                 </button>
@@ -113,7 +113,7 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
               aria-label="添加图片"
               data-testid="upload-add"
               onClick={() => state.onAddTap()}
-              style={{ border: 'none', background: 'transparent', padding: 0, width: 80, height: 80, lineHeight: 0 }}
+              style={{ border: 'none', background: 'transparent', padding: 0, width: sw(160), height: sw(160), lineHeight: 0 }}
             >
               <AddTile />
             </button>

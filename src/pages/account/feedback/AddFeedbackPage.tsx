@@ -5,6 +5,7 @@ import { CuCard } from '../../../widget/basic/CuCard';
 import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { AddFeedbackPageState, CONTENT_MAX } from './AddFeedbackPageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { AddFeedbackPageState } from './AddFeedbackPageState';
 
@@ -18,9 +19,9 @@ export function AddFeedbackPage() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <CuCard
-            radius={10}
-            margin={{ left: 12, right: 12, top: 12 }}
-            padding={12}
+            radius={sw(20)}
+            margin={{ left: sw(24), right: sw(24), top: sh(24) }}
+            padding={sw(24)}
             child={
               <div>
                 <BasicTitle title="填写内容" required />
@@ -32,9 +33,9 @@ export function AddFeedbackPage() {
                   placeholder="请在此输入备注内容，200字以内"
                   value={state.content}
                   onChange={(e) => state.setContent(e.target.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', marginTop: 10, border: 'none', outline: 'none', resize: 'none', fontSize: 14, color: '#333' }}
+                  style={{ width: '100%', boxSizing: 'border-box', marginTop: sh(20), border: 'none', outline: 'none', resize: 'none', fontSize: sp(28), color: '#333' }}
                 />
-                <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>
+                <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: sp(24), color: '#999' }}>
                   {state.content.length}/{CONTENT_MAX}
                 </div>
               </div>
@@ -42,21 +43,21 @@ export function AddFeedbackPage() {
           />
           <UploadImg files={state.files} onChanged={(files) => state.setFiles(files)} />
           <CuCard
-            radius={10}
-            margin={{ left: 12, right: 12, top: 12 }}
-            padding={12}
+            radius={sw(20)}
+            margin={{ left: sw(24), right: sw(24), top: sh(24) }}
+            padding={sw(24)}
             child={
-              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, color: '#333' }}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(28), color: '#333' }}>
                 <span>联系方式</span>
                 <span data-testid="contact-phone">{state.phone}</span>
               </div>
             }
           />
-          <div style={{ padding: '24px 16px' }}>
+          <div style={{ padding: insets(48, 32) }}>
             <button
               type="button"
               onClick={() => void state.submit()}
-              style={{ width: '100%', height: 44, border: 'none', borderRadius: 22, background: '#F3BD5B', color: '#000', fontSize: 16 }}
+              style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
             >
               保存
             </button>

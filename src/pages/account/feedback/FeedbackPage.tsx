@@ -8,6 +8,7 @@ import { AttachThumbs } from '../../../widget/upload/AttachThumbs';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddFeedbackPage } from './AddFeedbackPage';
 import { FeedbackPageState } from './FeedbackPageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { FeedbackPageState } from './FeedbackPageState';
 
@@ -44,13 +45,13 @@ export function FeedbackPage() {
               <CuCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order received
                 key={`${r.id ?? ''}-${i}`}
-                radius={10}
-                margin={{ left: 12, right: 12, top: 10 }}
+                radius={sw(20)}
+                margin={{ left: sw(24), right: sw(24), top: sh(20) }}
                 child={
                   <div data-testid="feedback-card">
-                    <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: 14, padding: '8px 12px' }}>{format(r.createTime)}</div>
-                    <div style={{ padding: 12 }}>
-                      <div data-testid="feedback-content" style={{ fontSize: 14, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+                    <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: sp(28), padding: insets(16, 24) }}>{format(r.createTime)}</div>
+                    <div style={{ padding: insets(24) }}>
+                      <div data-testid="feedback-content" style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
                         {r.content ?? ''}
                       </div>
                       <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} />
@@ -62,11 +63,11 @@ export function FeedbackPage() {
           )}
         </PullToRefresh>
       </div>
-      <div style={{ flexShrink: 0, padding: '10px 16px 16px', background: '#F5F6FA' }}>
+      <div style={{ flexShrink: 0, padding: insets(20, 32, 32), background: '#F5F6FA' }}>
         <button
           type="button"
           onClick={() => void state.onAdd()}
-          style={{ width: '100%', height: 44, border: 'none', borderRadius: 22, background: '#F3BD5B', color: '#000', fontSize: 16 }}
+          style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
         >
           新增反馈建议
         </button>

@@ -7,6 +7,7 @@ import { InputForm } from '../../../widget/form/InputForm';
 import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePageState } from './AddMaintenancePageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { AddMaintenancePageState } from './AddMaintenancePageState';
 
@@ -17,7 +18,7 @@ export interface AddMaintenancePageProps {
   record?: MaintainModel;
 }
 
-const card = (child: React.ReactNode) => <CuCard radius={10} margin={{ left: 12, right: 12, top: 12 }} padding={12} child={child} />;
+const card = (child: React.ReactNode) => <CuCard radius={sw(20)} margin={{ left: sw(24), right: sw(24), top: sh(24) }} padding={sw(24)} child={child} />;
 
 /** The maintenance form (also for editing; its title stays "新增保养"). */
 export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePageProps) {
@@ -45,16 +46,16 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
               placeholder="请在此输入备注内容"
               value={state.remark}
               onChange={(e) => state.update({ remark: e.target.value })}
-              style={{ width: '100%', boxSizing: 'border-box', marginTop: 10, border: 'none', outline: 'none', resize: 'none', fontSize: 14, color: '#333' }}
+              style={{ width: '100%', boxSizing: 'border-box', marginTop: sh(20), border: 'none', outline: 'none', resize: 'none', fontSize: sp(28), color: '#333' }}
             />
           </div>,
         )}
         <UploadImg files={state.files} onChanged={(files) => state.update({ files })} />
-        <div style={{ padding: '24px 16px' }}>
+        <div style={{ padding: insets(48, 32) }}>
           <button
             type="button"
             onClick={() => void state.submit()}
-            style={{ width: '100%', height: 44, border: 'none', borderRadius: 22, background: '#F3BD5B', color: '#000', fontSize: 16 }}
+            style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
           >
             保存
           </button>

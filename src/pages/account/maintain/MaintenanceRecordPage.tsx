@@ -9,6 +9,7 @@ import { DownArrow } from '../subscription/ServiceSubscriptionPage';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePage } from './AddMaintenancePage';
 import { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 
@@ -23,20 +24,20 @@ function RecordCard({ state, record }: { state: MaintenanceRecordPageState; reco
   return (
     <div role="button" tabIndex={0} data-testid="maintain-card" onClick={() => void state.onOpen(record)}>
       <CuCard
-        radius={10}
-        margin={{ left: 12, right: 12, top: 10 }}
+        radius={sw(20)}
+        margin={{ left: sw(24), right: sw(24), top: sh(20) }}
         child={
           <div>
             <div
               data-testid="maintain-head"
-              style={{ background: BAR, color: '#fff', fontSize: 13, padding: '8px 12px', display: 'flex', justifyContent: 'space-between', gap: 6 }}
+              style={{ background: BAR, color: '#fff', fontSize: sp(26), padding: insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: sw(12) }}
             >
               <span>{format(record.maintainTime)}</span>
               <span>{mileageLabel(record.mileage)}</span>
               <span>￥{record.expenses ?? ''}</span>
             </div>
-            <div style={{ padding: 12 }}>
-              <div style={{ fontSize: 14, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{record.remark ?? ''}</div>
+            <div style={{ padding: insets(24) }}>
+              <div style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{record.remark ?? ''}</div>
               <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} />
             </div>
           </div>
@@ -66,22 +67,22 @@ export function MaintenanceRecordPage() {
             type="button"
             data-testid="car-header"
             onClick={() => state.showCarPicker()}
-            style={{ height: 44, flexShrink: 0, border: 'none', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 15 }}
+            style={{ height: sh(88), flexShrink: 0, border: 'none', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(12), fontSize: sp(30) }}
           >
             <span>{state.selected.vehicleName ?? ''}</span>
             <DownArrow />
           </button>
-          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 10 }}>
+          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: sh(20) }}>
             {state.records.map((r, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: records in the order received
               <RecordCard key={`${r.id ?? ''}-${i}`} state={state} record={r} />
             ))}
           </div>
-          <div style={{ flexShrink: 0, padding: '10px 16px 16px' }}>
+          <div style={{ flexShrink: 0, padding: insets(20, 32, 32) }}>
             <button
               type="button"
               onClick={() => void state.onAdd()}
-              style={{ width: '100%', height: 44, border: 'none', borderRadius: 22, background: '#F3BD5B', color: '#000', fontSize: 16 }}
+              style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
             >
               新增保养
             </button>

@@ -1,20 +1,22 @@
-import { Picker, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useRef } from 'react';
 import type { StoreModel } from '../../../model/account/StoreModel';
 import { usePageState } from '../../../provide/PageState';
 import { CuCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { ArrowForwardIcon } from '../../../widget/icons/Icons';
+import { promptPicker } from '../../../widget/overlay/promptPicker';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, tagsOf } from './StorePageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { StorePageState } from './StorePageState';
 
 const BLUE = '#4FB7ED';
 
-/** The antd-mobile list picker over the region names. */
+/** The list picker over the region names. */
 async function pickRegion(names: string[]): Promise<number | undefined> {
-  const value = await Picker.prompt({
+  const value = await promptPicker({
     columns: [names.map((label, i) => ({ label, value: String(i) }))],
     confirmText: '确定',
     cancelText: '取消',
@@ -25,26 +27,26 @@ async function pickRegion(names: string[]): Promise<number | undefined> {
 
 function PinIcon() {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(32)} height={sw(32)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 2 C7.6 2 4 5.6 4 10 C4 15.5 12 22 12 22 C12 22 20 15.5 20 10 C20 5.6 16.4 2 12 2 Z" fill={BLUE} />
       <circle cx={12} cy={10} r={3} fill="#fff" />
     </svg>
   );
 }
 
-const divider = <div style={{ height: 0.5, background: '#E5E5E5', margin: '8px 0' }} />;
+const divider = <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(16, 0) }} />;
 
 function StoreCard({ state, store }: { state: StorePageState; store: StoreModel }) {
   return (
     <CuCard
-      radius={10}
-      margin={{ left: 12, right: 12, top: 10 }}
-      padding={12}
+      radius={sw(20)}
+      margin={{ left: sw(24), right: sw(24), top: sh(20) }}
+      padding={sw(24)}
       child={
-        <div data-testid="store-card" style={{ fontSize: 13, color: '#333' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ width: 3, height: 12, background: BLUE }} />
-            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: 15, color: '#111' }}>
+        <div data-testid="store-card" style={{ fontSize: sp(26), color: '#333' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
+            <span style={{ width: sw(6), height: sh(24), background: BLUE }} />
+            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: sp(30), color: '#111' }}>
               {store.name ?? ''}
             </span>
           </div>
@@ -54,7 +56,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
             tabIndex={0}
             data-testid="store-phone"
             onClick={() => void state.callStore(store)}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 0' }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: insets(8, 0) }}
           >
             <span>电话号码:{store.phone ?? ''}</span>
             <ArrowForwardIcon />
@@ -64,9 +66,9 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
             tabIndex={0}
             data-testid="store-details"
             onClick={() => void state.navigate(store)}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6, padding: '4px 0' }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: sw(12), padding: insets(8, 0) }}
           >
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: sw(8) }}>
               <span>
                 营业时间:{hoursOf(store.businessHoursStart)} - {hoursOf(store.businessHoursEnd)}
               </span>
@@ -78,13 +80,13 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
             <ArrowForwardIcon />
           </div>
           {divider}
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(12) }}>
             {tagsOf(store.serviceItems).map((t, i) => (
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order and may repeat
                 key={i}
                 data-testid="store-tag"
-                style={{ background: BLUE, color: '#fff', fontSize: 11, borderRadius: 3, padding: '2px 6px' }}
+                style={{ background: BLUE, color: '#fff', fontSize: sp(22), borderRadius: sw(6), padding: insets(4, 12) }}
               >
                 {t}
               </span>
@@ -117,23 +119,23 @@ export function StorePage() {
         data-testid="region-row"
         onClick={() => void state.showBottom()}
         style={{
-          height: 45,
+          height: sh(90),
           flexShrink: 0,
           border: 'none',
           background: '#fff',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          padding: '0 12px',
-          fontSize: 14,
+          padding: insets(0, 24),
+          fontSize: sp(28),
           color: '#333',
         }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: sw(8) }}>
           <PinIcon />
           所在地区
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: sw(8) }}>
           <span data-testid="region-name">{state.regionName ?? ''}</span>
           <ArrowForwardIcon color={BLUE} />
         </span>
@@ -150,7 +152,7 @@ export function StorePage() {
             {state.stores.length === 0 ? (
               <EmptyWidget />
             ) : (
-              <div style={{ paddingBottom: 12 }}>
+              <div style={{ paddingBottom: sh(24) }}>
                 {state.stores.map((s, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the list is re-sorted on every load
                   <StoreCard key={`${s.id ?? ''}-${i}`} state={state} store={s} />

@@ -10,6 +10,7 @@ import { PrivacyWebPage } from '../../preivew/PrivacyWebPage';
 import { Agreements, agreementUrl } from '../../preivew/agreements';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 
@@ -20,7 +21,7 @@ const BAR = '#29304C';
 
 export function DownArrow({ color = '#333' }: { color?: string }) {
   return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(28)} height={sw(28)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M5 9 L12 16 L19 9" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -35,10 +36,10 @@ function CheckBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       aria-label="同意订阅付费须知"
       onClick={onToggle}
       style={{
-        width: 18,
-        height: 18,
+        width: sw(36),
+        height: sw(36),
         padding: 0,
-        borderRadius: 3,
+        borderRadius: sw(6),
         border: `1.5px solid ${checked ? AMBER : GREY}`,
         background: checked ? AMBER : '#fff',
         display: 'flex',
@@ -47,7 +48,7 @@ function CheckBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       }}
     >
       {checked && (
-        <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true">
+        <svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4 12 L10 18 L20 6" stroke="#fff" strokeWidth={3} fill="none" />
         </svg>
       )}
@@ -59,20 +60,20 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
   const hasId = !!state.car.id;
   return (
     <CuCard
-      radius={10}
-      margin={{ left: 12, right: 12, top: 12 }}
-      padding={12}
+      radius={sw(20)}
+      margin={{ left: sw(24), right: sw(24), top: sh(24) }}
+      padding={sw(24)}
       child={
         <div>
           {hasId && (
-            <div data-testid="service-end" style={{ fontSize: 14, color: '#333', lineHeight: 1.6 }}>
+            <div data-testid="service-end" style={{ fontSize: sp(28), color: '#333', lineHeight: 1.6 }}>
               您的服务订阅到期时间为
               <span style={{ color: RED }}>{format(state.car.tboxExpireTime, 'yyyy-MM-dd')}</span>, 为了不影响您的使用，请尽快续费!
             </div>
           )}
           <div
             data-testid="package-grid"
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, margin: '12px 0' }}
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: sw(20), margin: insets(24, 0) }}
           >
             {state.packages.map((p, i) => (
               <button
@@ -85,29 +86,29 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                 style={{
                   aspectRatio: '1.5',
                   background: '#fff',
-                  borderRadius: 6,
+                  borderRadius: sw(12),
                   border: p.isSelected ? `2px solid ${AMBER}` : `1px solid ${GREY}`,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  gap: 4,
+                  gap: sw(8),
                   padding: 0,
                 }}
               >
-                <span style={{ fontSize: 13, color: '#333' }}>订阅 +{p.dictKey ?? ''}天</span>
-                <span style={{ fontSize: 14, color: RED }}>¥ {p.remark ?? ''}</span>
+                <span style={{ fontSize: sp(26), color: '#333' }}>订阅 +{p.dictKey ?? ''}天</span>
+                <span style={{ fontSize: sp(28), color: RED }}>¥ {p.remark ?? ''}</span>
               </button>
             ))}
           </div>
           <button
             type="button"
             onClick={() => state.onPay()}
-            style={{ width: '100%', height: 42, border: 'none', borderRadius: 21, background: AMBER, color: '#000', fontSize: 16 }}
+            style={{ width: '100%', height: sh(84), border: 'none', borderRadius: sw(42), background: AMBER, color: '#000', fontSize: sp(32) }}
           >
             去付费
           </button>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 13, color: '#666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: sw(12), marginTop: sh(20), fontSize: sp(26), color: '#666' }}>
             <CheckBox checked={state.consent} onToggle={() => state.toggleConsent()} />
             <span>已了解并同意</span>
             <button
@@ -117,7 +118,7 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                   <PrivacyWebPage url={agreementUrl(Agreements.pay)} title={Agreements.pay.title} />
                 ))
               }
-              style={{ border: 'none', background: 'transparent', padding: 0, color: '#4FB7ED', fontSize: 13 }}
+              style={{ border: 'none', background: 'transparent', padding: 0, color: '#4FB7ED', fontSize: sp(26) }}
             >
               《订阅付费须知》
             </button>
@@ -134,10 +135,10 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
   const cell = (i: number): CSSProperties => ({
     flex: COLUMNS[i],
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: sp(24),
     color: head ? '#111' : '#555',
     fontWeight: head ? 'bold' : 'normal',
-    padding: '8px 2px',
+    padding: insets(16, 4),
     wordBreak: 'break-all',
   });
   return (
@@ -155,11 +156,11 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
 function RecordCard({ state }: { state: ServiceSubscriptionPageState }) {
   return (
     <CuCard
-      radius={10}
-      margin={{ left: 12, right: 12, top: 12, bottom: 20 }}
+      radius={sw(20)}
+      margin={{ left: sw(24), right: sw(24), top: sh(24), bottom: sh(40) }}
       child={
         <div>
-          <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: 15, padding: '10px 12px' }}>支付记录</div>
+          <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: sp(30), padding: insets(20, 24) }}>支付记录</div>
           <Row head cells={['付费时间', '金额', '新增天数', '到期时间']} />
           {state.records.map((r, i) => (
             <Row
@@ -195,15 +196,15 @@ export function ServiceSubscriptionPage() {
             data-testid="car-header"
             onClick={() => state.showCarPicker()}
             style={{
-              height: 44,
+              height: sh(88),
               flexShrink: 0,
               border: 'none',
               background: '#fff',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 6,
-              fontSize: 15,
+              gap: sw(12),
+              fontSize: sp(30),
               color: '#111',
             }}
           >

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { sw } from '../../../utils/ScreenUtil';
 
 const INK = '#29304C';
 const AMBER = '#F3BD5B';
 
-function Svg({ size = 28, children }: { size?: number; children: ReactNode }) {
+function Svg({ size = sw(56), children }: { size?: number; children: ReactNode }) {
   return (
     <svg width={size} height={size} viewBox="0 0 28 28" aria-hidden="true" style={{ display: 'block' }}>
       {children}
@@ -14,7 +15,7 @@ function Svg({ size = 28, children }: { size?: number; children: ReactNode }) {
 const line = { fill: 'none', stroke: INK, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** The fixed avatar: a head and shoulders in a circle. */
-export function AvatarIcon({ size = 64 }: { size?: number }) {
+export function AvatarIcon({ size = sw(128) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 64 64" aria-hidden="true" style={{ display: 'block', borderRadius: '50%' }}>
       <circle cx="32" cy="32" r="32" fill="#E8EBF3" />
@@ -26,7 +27,7 @@ export function AvatarIcon({ size = 64 }: { size?: number }) {
 
 export function SettingIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(48)} height={sw(48)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" strokeWidth={1.8} />
       <path
         d="M12 2.8 L14 5.2 L17.1 4.6 L17.8 7.7 L20.6 9.1 L19.4 12 L20.6 14.9 L17.8 16.3 L17.1 19.4 L14 18.8 L12 21.2 L10 18.8 L6.9 19.4 L6.2 16.3 L3.4 14.9 L4.6 12 L3.4 9.1 L6.2 7.7 L6.9 4.6 L10 5.2 Z"

@@ -1,5 +1,6 @@
+import { sw } from '../../../utils/ScreenUtil';
 /** The stand-in picture of a vehicle type that has none: a motorcycle outline. */
-export function BikePicture({ size = 80 }: { size?: number }) {
+export function BikePicture({ size = sw(160) }: { size?: number }) {
   return (
     <svg data-testid="bike-picture" width={size} height={size} viewBox="0 0 80 80" aria-hidden="true">
       <rect width="80" height="80" rx="8" fill="#F2F3F5" />

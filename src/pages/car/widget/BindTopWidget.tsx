@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const REACHED = '#4FB7ED';
 const TO_COME = '#C4C4C4';
@@ -7,21 +8,21 @@ const CAPTIONS = ['信息输入', '车辆验证', '注册成功'];
 /** The three steps of binding; the circles up to `step` (0-based) are reached. */
 export function BindTopWidget({ step }: { step: number }) {
   return (
-    <div data-testid="bind-top" data-step={step} style={{ width: '100%', boxSizing: 'border-box', padding: '18px 24px 10px', background: '#fff' }}>
+    <div data-testid="bind-top" data-step={step} style={{ width: '100%', boxSizing: 'border-box', padding: insets(36, 48, 20), background: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {CAPTIONS.map((caption, i) => (
           <Fragment key={caption}>
-            {i > 0 && <div style={{ flex: 1, height: 1, background: TO_COME, margin: '0 6px' }} />}
+            {i > 0 && <div style={{ flex: 1, height: 1, background: TO_COME, margin: insets(0, 12) }} />}
             <div
               data-testid="bind-step"
               data-reached={i <= step}
               style={{
-                width: 26,
-                height: 26,
-                borderRadius: 13,
+                width: sw(52),
+                height: sw(52),
+                borderRadius: sw(26),
                 background: i <= step ? REACHED : TO_COME,
                 color: '#fff',
-                fontSize: 14,
+                fontSize: sp(28),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -33,7 +34,7 @@ export function BindTopWidget({ step }: { step: number }) {
           </Fragment>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8, fontSize: 13, color: '#666' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: sh(16), fontSize: sp(26), color: '#666' }}>
         {CAPTIONS.map((caption) => (
           <span key={caption}>{caption}</span>
         ))}

@@ -1,6 +1,7 @@
+import { sw } from '../../../utils/ScreenUtil';
 /** Pictures of the vehicle pages, drawn inline. */
 
-export function SearchIcon({ size = 20 }: { size?: number }) {
+export function SearchIcon({ size = sw(40) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="10.5" cy="10.5" r="6.5" stroke="#4FB7ED" strokeWidth="2.2" fill="none" />
@@ -10,7 +11,7 @@ export function SearchIcon({ size = 20 }: { size?: number }) {
 }
 
 /** The stand-in picture of a vehicle without a photo. */
-export function BikePicture({ size = 80 }: { size?: number }) {
+export function BikePicture({ size = sw(160) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 80 80" data-testid="bike-picture" aria-label="bike" role="img">
       <rect width="80" height="80" rx="8" fill="#EEF3F8" />
@@ -22,7 +23,7 @@ export function BikePicture({ size = 80 }: { size?: number }) {
 }
 
 /** The green tick of the bind success page. */
-export function CorrectIcon({ size = 50 }: { size?: number }) {
+export function CorrectIcon({ size = sw(100) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 50 50" data-testid="correct-icon" aria-hidden="true">
       <circle cx="25" cy="25" r="24" fill="#4FB7ED" />
@@ -32,7 +33,7 @@ export function CorrectIcon({ size = 50 }: { size?: number }) {
 }
 
 /** Bluetooth rune with widening rings while the validation searches. */
-export function BlueSearching({ size = 150 }: { size?: number }) {
+export function BlueSearching({ size = sw(300) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 150 150" data-testid="blue-animation" aria-label="正在连接" role="img">
       {[0, 1, 2].map((i) => (
@@ -47,7 +48,7 @@ export function BlueSearching({ size = 150 }: { size?: number }) {
   );
 }
 
-export function EditIcon({ size = 14 }: { size?: number }) {
+export function EditIcon({ size = sw(28) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M4 20 H8 L19 9 L15 5 L4 16 Z M13 7 L17 11" stroke="#fff" strokeWidth="2" strokeLinejoin="round" fill="none" />
@@ -55,7 +56,7 @@ export function EditIcon({ size = 14 }: { size?: number }) {
   );
 }
 
-export function ShareIcon({ size = 14 }: { size?: number }) {
+export function ShareIcon({ size = sw(28) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="18" cy="5" r="2.5" stroke="#fff" strokeWidth="2" fill="none" />
@@ -67,7 +68,7 @@ export function ShareIcon({ size = 14 }: { size?: number }) {
 }
 
 /** The "设备默认" mark: filled with a tick when set, an empty ring otherwise. */
-export function CheckCircle({ checked, size = 18 }: { checked: boolean; size?: number }) {
+export function CheckCircle({ checked, size = sw(36) }: { checked: boolean; size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       {checked ? (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../widget/basic/AppBar';
 import { ProgressCover } from '../../../widget/basic/ProgressCover';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const PRIMARY = '#4FB7ED';
 
@@ -44,13 +45,13 @@ export function BlueButton({ text, onClick, testId }: { text: string; onClick: (
       onClick={onClick}
       style={{
         minWidth: '40%',
-        height: 42,
-        padding: '0 24px',
+        height: sh(84),
+        padding: insets(0, 48),
         border: 'none',
-        borderRadius: 21,
+        borderRadius: sw(42),
         background: PRIMARY,
         color: '#fff',
-        fontSize: 16,
+        fontSize: sp(32),
       }}
     >
       {text}

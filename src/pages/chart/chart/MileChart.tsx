@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { ReactNode } from 'react';
 import type { VoltageModel } from '../../../model/car/VoltageModel';
-import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { BasicTitle } from '../../../widget/basic/BasicTitle';
 import { ChartArea } from './ChartArea';
 import { barSeries, baseOption } from './chartOptions';
@@ -64,12 +64,12 @@ export function chartGeometry(periodIndex: number) {
 /** A white card with the chart's title, what stands right of it, and the chart. */
 export function ChartCard({ title, right, children, testId }: { title: string; right: ReactNode; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ margin: '15px 15px 0', background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 10px 0' }}>
+    <div data-testid={testId} style={{ margin: insets(30, 30, 0), background: '#fff', borderRadius: sw(20), overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: insets(24, 20, 0) }}>
         <BasicTitle title={title} />
-        <div style={{ fontSize: 11, color: '#999', display: 'flex', alignItems: 'center', gap: 4 }}>{right}</div>
+        <div style={{ fontSize: sp(22), color: '#999', display: 'flex', alignItems: 'center', gap: sw(8) }}>{right}</div>
       </div>
-      <div style={{ marginTop: 15 }}>{children}</div>
+      <div style={{ marginTop: sh(30) }}>{children}</div>
     </div>
   );
 }
@@ -86,7 +86,7 @@ export function MileChart({ series, periodIndex }: SeriesChartProps) {
   const g = chartGeometry(periodIndex);
   return (
     <ChartCard testId="mile-chart" title="行驶里程" right="单位：km">
-      <ChartArea testId="mile-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.maxX)} followSlideChart {...g} />
+      <ChartArea testId="mile-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.maxX)} max={state.maxX} followSlideChart {...g} />
     </ChartCard>
   );
 }

@@ -1,7 +1,7 @@
-import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { ControlAppBar } from '../../home/control/ControlAppBar';
 import { ChartArea } from './ChartArea';
-import { MONTH_CHART_WIDTH } from './chartRules';
+import { type AxisLabel, MONTH_CHART_WIDTH } from './chartRules';
 import type { SingleChartPageState } from './SingleChartPageState';
 
 export interface SingleChartPageProps {
@@ -10,28 +10,28 @@ export interface SingleChartPageProps {
   heading: string;
   unit: string;
   note: string;
-  labels: string[];
-  cellRatios?: number[];
+  /** The fixed column's labels; each sits on its value's grid line. */
+  labels: AxisLabel[];
   /** The label column's height is the card width divided by this. */
   columnDivisor: number;
   testId: string;
 }
 
 /** The layout of the one-chart pages: a card with heading, unit and the chart, and a note below. */
-export function SingleChartPage({ state, title, heading, unit, note, labels, cellRatios, columnDivisor, testId }: SingleChartPageProps) {
+export function SingleChartPage({ state, title, heading, unit, note, labels, columnDivisor, testId }: SingleChartPageProps) {
   const w = ScreenUtil.screenWidth - 30;
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
       <ControlAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: 15, background: '#fff', borderRadius: 10, overflow: 'hidden', paddingTop: 12 }}>
-          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: 15, color: '#111', paddingLeft: 10 }}>
+        <div style={{ margin: insets(30), background: '#fff', borderRadius: sw(20), overflow: 'hidden', paddingTop: sh(24) }}>
+          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: sp(30), color: '#111', paddingLeft: sw(20) }}>
             {heading}
           </div>
-          <div data-testid="chart-unit" style={{ fontSize: 11, color: '#999', marginLeft: 10, marginTop: 4 }}>
+          <div data-testid="chart-unit" style={{ fontSize: sp(22), color: '#999', marginLeft: sw(20), marginTop: sh(8) }}>
             {unit}
           </div>
-          <div style={{ height: 10 }} />
+          <div style={{ height: sh(20) }} />
           <ChartArea
             testId="single-chart-area"
             option={state.getChartData()}
@@ -40,11 +40,11 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, cel
             chartHeight={w / 1.2}
             columnHeight={w / columnDivisor}
             labels={labels}
-            cellRatios={cellRatios}
+            max={state.settings.rangeMax}
             followSlideChart={false}
           />
         </div>
-        <div data-testid="chart-note" style={{ margin: '0 15px 15px', fontSize: 12, color: '#999' }}>
+        <div data-testid="chart-note" style={{ margin: insets(0, 30, 30), fontSize: sp(24), color: '#999' }}>
           {note}
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { sw } from '../../../utils/ScreenUtil';
 /** Icons of the five vehicle systems on the check result page, tinted blue. */
 export type CheckGroupIcon = 'power' | 'brake' | 'tyre' | 'battery' | 'network';
 
@@ -9,7 +10,7 @@ const paths: Record<CheckGroupIcon, string> = {
   network: 'M5 12 a10 10 0 0 1 14 0 M8 15 a5.5 5.5 0 0 1 8 0 M12 18 a.5 .5 0 1 0 .01 0',
 };
 
-export function CheckIcon({ id, size = 22, color = '#00B0EE' }: { id: CheckGroupIcon; size?: number; color?: string }) {
+export function CheckIcon({ id, size = sw(44), color = '#00B0EE' }: { id: CheckGroupIcon; size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={id}>
       <path d={paths[id]} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />

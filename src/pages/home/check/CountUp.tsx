@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnimationController } from '../../../widget/AnimationController';
+import { sp } from '../../../utils/ScreenUtil';
 
 /** Time the check's counter takes from 0 to 100. */
 export const COUNT_UP_MS = 300;
@@ -15,7 +16,7 @@ export function CountUp() {
     return () => c.stop();
   }, []);
   return (
-    <span data-testid="check-count" style={{ fontSize: 40, fontWeight: 700, color: '#00B0EE' }}>
+    <span data-testid="check-count" style={{ fontSize: sp(80), fontWeight: 700, color: '#00B0EE' }}>
       {Math.round(value * 100)}%
     </span>
   );

@@ -1,3 +1,4 @@
+import { sw } from '../../../utils/ScreenUtil';
 /** Small pictures of the riding pages, drawn here so that no image file is needed. */
 
 interface IconProps {
@@ -5,7 +6,7 @@ interface IconProps {
 }
 
 /** The ride's start: a small gauge. */
-export function StartPointIcon({ size = 16 }: IconProps) {
+export function StartPointIcon({ size = sw(32) }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
       <circle cx="8" cy="8" r="7" fill="#4FB7ED" />
@@ -16,7 +17,7 @@ export function StartPointIcon({ size = 16 }: IconProps) {
 }
 
 /** The ride's end: a red pin. */
-export function EndPointIcon({ size = 16 }: IconProps) {
+export function EndPointIcon({ size = sw(32) }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
       <path d="M8 1a5 5 0 0 0-5 5c0 3.6 5 9 5 9s5-5.4 5-9a5 5 0 0 0-5-5z" fill="#FE5139" />
@@ -25,7 +26,7 @@ export function EndPointIcon({ size = 16 }: IconProps) {
   );
 }
 
-export function TrashIcon({ size = 14 }: IconProps) {
+export function TrashIcon({ size = sw(28) }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
       <path d="M2.5 4h11M6 4V2.5h4V4M4 4l.7 9.5h6.6L12 4M6.6 6.5v5M9.4 6.5v5" fill="none" stroke="#999" strokeWidth="1.3" strokeLinecap="round" strokeLinejoin="round" />
@@ -33,7 +34,7 @@ export function TrashIcon({ size = 14 }: IconProps) {
   );
 }
 
-export function ArrowRightIcon({ size = 14 }: IconProps) {
+export function ArrowRightIcon({ size = sw(28) }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: 'none' }}>
       <path d="M6 3l5 5-5 5" fill="none" stroke="#BBB" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
@@ -44,7 +45,7 @@ export function ArrowRightIcon({ size = 14 }: IconProps) {
 /** The hollow circle of the records' timeline. */
 export function TimelineDot() {
   return (
-    <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={sw(24)} height={sw(24)} viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none' }}>
       <circle cx="6" cy="6" r="4.6" fill="#fff" stroke="#4FB7ED" strokeWidth="1.6" />
     </svg>
   );

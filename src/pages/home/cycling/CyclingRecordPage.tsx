@@ -12,13 +12,14 @@ import { ControlAppBar } from '../control/ControlAppBar';
 import { ProgressBarrier } from '../control/ProgressBarrier';
 import { ArrowRightIcon, EndPointIcon, StartPointIcon, TimelineDot, TrashIcon } from './CyclingIcons';
 import { CyclingRecordPageState } from './CyclingRecordPageState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const ENTRY_HEIGHT = 110;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 function Timeline({ count }: { count: number }) {
   return (
-    <div data-testid="ride-timeline" style={{ width: 30, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 4 }}>
+    <div data-testid="ride-timeline" style={{ width: sw(60), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: sh(8) }}>
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one dot per ride, in ride order
         <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -37,15 +38,15 @@ function Timeline({ count }: { count: number }) {
 function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: CycleModel }) {
   return (
     <div data-testid="ride-entry" style={{ height: ENTRY_HEIGHT, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 22 }}>
-        <span data-testid="ride-time" style={{ flex: 1, fontSize: 13, color: '#666' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: sh(44) }}>
+        <span data-testid="ride-time" style={{ flex: 1, fontSize: sp(26), color: '#666' }}>
           {format(ride.createTime, 'HH:mm:ss')}
         </span>
         <button
           type="button"
           data-testid="ride-delete"
           onClick={() => state.showDeleteDialog(ride)}
-          style={{ display: 'flex', alignItems: 'center', gap: 3, border: 'none', background: 'transparent', padding: '0 4px', color: '#999', fontSize: 13 }}
+          style={{ display: 'flex', alignItems: 'center', gap: sw(6), border: 'none', background: 'transparent', padding: insets(0, 8), color: '#999', fontSize: sp(26) }}
         >
           <TrashIcon />
           删除
@@ -56,28 +57,28 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
         data-testid="ride-box"
         onClick={() => state.openTrajectory(ride)}
         style={{
-          marginTop: 6,
+          marginTop: sh(12),
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
-          padding: '8px 10px',
+          gap: sw(16),
+          padding: insets(16, 20),
           border: 'none',
-          borderRadius: 8,
+          borderRadius: sw(16),
           background: '#fff',
           textAlign: 'left',
-          height: 72,
+          height: sh(144),
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(12) }}>
             <StartPointIcon />
-            <span data-testid="ride-start-address" style={{ ...twoLines, fontSize: 13, color: '#111' }}>
+            <span data-testid="ride-start-address" style={{ ...twoLines, fontSize: sp(26), color: '#111' }}>
               {ride.startAddress ?? ''}
             </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(12) }}>
             <EndPointIcon />
-            <span data-testid="ride-end-address" style={{ ...twoLines, fontSize: 13, color: '#111' }}>
+            <span data-testid="ride-end-address" style={{ ...twoLines, fontSize: sp(26), color: '#111' }}>
               {ride.endAddress ?? ''}
             </span>
           </div>
@@ -90,11 +91,11 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
 
 function DayBlock({ state, group }: { state: CyclingRecordPageState; group: MonthCycle }) {
   return (
-    <div data-testid="ride-day" style={{ padding: '14px 15px 0' }}>
+    <div data-testid="ride-day" style={{ padding: insets(28, 30, 0) }}>
       <div data-testid="ride-day-title">
         <BasicTitle title={group.dateTitle} />
       </div>
-      <div style={{ display: 'flex', marginTop: 10 }}>
+      <div style={{ display: 'flex', marginTop: sh(20) }}>
         <Timeline count={group.cycleList.length} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {group.cycleList.map((ride, i) => (
@@ -149,7 +150,7 @@ export function CyclingRecordPage({ carId }: CyclingRecordPageProps) {
                   type="button"
                   data-testid="ride-load-more"
                   onClick={() => void run(true)}
-                  style={{ display: 'block', width: '100%', height: 44, border: 'none', background: 'transparent', color: '#999', fontSize: 13 }}
+                  style={{ display: 'block', width: '100%', height: sh(88), border: 'none', background: 'transparent', color: '#999', fontSize: sp(26) }}
                 >
                   {running.current ? refreshFooterTexts.refreshing : '上拉加载更多'}
                 </button>

@@ -1,3 +1,4 @@
+import { sw } from '../../../utils/ScreenUtil';
 /** Dial faces and small pictures of the riding dashboard. */
 export function GaugeFace({ size, testId }: { size: number; testId?: string }) {
   const ticks = Array.from({ length: 25 }, (_, i) => -225 + i * 11.25);
@@ -23,7 +24,7 @@ export function GaugeFace({ size, testId }: { size: number; testId?: string }) {
   );
 }
 
-export function RpmIcon({ size = 14 }: { size?: number }) {
+export function RpmIcon({ size = sw(28) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M4 16 a8 8 0 1 1 16 0 M12 16 L16 9" fill="none" stroke="#4FB7ED" strokeWidth="2" strokeLinecap="round" />
@@ -31,7 +32,7 @@ export function RpmIcon({ size = 14 }: { size?: number }) {
   );
 }
 
-export function FuelDropIcon({ size = 14 }: { size?: number }) {
+export function FuelDropIcon({ size = sw(28) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 3 C8 9 6 12 6 15 a6 6 0 0 0 12 0 C18 12 16 9 12 3 Z" fill="none" stroke="#4FB7ED" strokeWidth="2" />
@@ -39,7 +40,7 @@ export function FuelDropIcon({ size = 14 }: { size?: number }) {
   );
 }
 
-export function TyreIcon({ color, size = 35 }: { color: string; size?: number }) {
+export function TyreIcon({ color, size = sw(70) }: { color: string; size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-testid="tyre-icon" data-color={color}>
       <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2.2" />
@@ -51,7 +52,7 @@ export function TyreIcon({ color, size = 35 }: { color: string; size?: number })
 
 export function ThermometerIcon() {
   return (
-    <svg width={30} height={35} viewBox="0 0 24 28" aria-hidden="true">
+    <svg width={sw(60)} height={sw(70)} viewBox="0 0 24 28" aria-hidden="true">
       <path d="M10 4 a2 2 0 0 1 4 0 V17 a5 5 0 1 1 -4 0 Z" fill="none" stroke="#4FB7ED" strokeWidth="2" />
       <circle cx="12" cy="21" r="2.5" fill="#4FB7ED" />
     </svg>
@@ -60,7 +61,7 @@ export function ThermometerIcon() {
 
 export function ThrottleIcon() {
   return (
-    <svg width={30} height={35} viewBox="0 0 24 28" aria-hidden="true">
+    <svg width={sw(60)} height={sw(70)} viewBox="0 0 24 28" aria-hidden="true">
       <circle cx="12" cy="14" r="9" fill="none" stroke="#4FB7ED" strokeWidth="2" />
       <path d="M6 18 L18 10" stroke="#4FB7ED" strokeWidth="2.4" strokeLinecap="round" />
     </svg>

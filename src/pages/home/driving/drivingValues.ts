@@ -25,9 +25,10 @@ export const drivingValues = {
   lowTyre: (bar: number) => bar < LOW_TYRE_BAR,
   /** Share of the range bar: the raw range of 450 km, kept within 0..1. */
   rangeFraction: (c: CarInfo) => Math.min(Math.max(c.enduranceMileage / MAX_RANGE, 0), 1),
-  /** Filled steps of ten on the average-fuel gauge; none outside (0, 4.5]. */
+  /** Filled steps of ten on the average-fuel gauge: none up to 0, all from 4.5 up, as the "4.5" over it says. */
   averageOilSteps: (c: CarInfo) => {
     const a = c.driveAverageOil;
-    return a > 0 && a <= MAX_AVERAGE_OIL ? Math.trunc((a / MAX_AVERAGE_OIL) * 10) : 0;
+    if (a > MAX_AVERAGE_OIL) return 10;
+    return a > 0 ? Math.trunc((a / MAX_AVERAGE_OIL) * 10) : 0;
   },
 };

@@ -1,5 +1,6 @@
+import { sw } from '../../../utils/ScreenUtil';
 /** A closed padlock: the start is prohibited. */
-export function ClosedLockIcon({ size = 22, color = '#fff' }: { size?: number; color?: string }) {
+export function ClosedLockIcon({ size = sw(44), color = '#fff' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-testid="icon-lock-closed">
       <rect x="5" y="11" width="14" height="10" rx="2" fill={color} />
@@ -9,7 +10,7 @@ export function ClosedLockIcon({ size = 22, color = '#fff' }: { size?: number; c
 }
 
 /** An open padlock: the start is allowed. */
-export function OpenLockIcon({ size = 22, color = '#fff' }: { size?: number; color?: string }) {
+export function OpenLockIcon({ size = sw(44), color = '#fff' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-testid="icon-lock-open">
       <rect x="5" y="11" width="14" height="10" rx="2" fill={color} />
@@ -18,7 +19,7 @@ export function OpenLockIcon({ size = 22, color = '#fff' }: { size?: number; col
   );
 }
 
-export function InfoIcon({ size = 16, color }: { size?: number; color: string }) {
+export function InfoIcon({ size = sw(32), color }: { size?: number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth={2} />
@@ -32,8 +33,8 @@ export function InfoIcon({ size = 16, color }: { size?: number; color: string })
 export function SlideChevrons({ mirrored }: { mirrored: boolean }) {
   return (
     <svg
-      width={54}
-      height={18}
+      width={sw(108)}
+      height={sw(36)}
       viewBox="0 0 54 18"
       aria-hidden="true"
       data-testid="slide-chevrons"
@@ -56,7 +57,7 @@ export function SlideChevrons({ mirrored }: { mirrored: boolean }) {
   );
 }
 
-export function CheckMarkIcon({ size = 50 }: { size?: number }) {
+export function CheckMarkIcon({ size = sw(100) }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M4 12.5 L9.5 18 L20 6.5" stroke="#fff" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { sh, sw } from '../../../utils/ScreenUtil';
 
 const THUMB_RADIUS = 20;
 const BLUE = '#00B0EE';
@@ -65,15 +66,15 @@ export function ShakeSlider({ value, max, onChange }: ShakeSliderProps) {
       onKeyDown={onKeyDown}
       style={{ position: 'relative', height: THUMB_RADIUS * 2, margin: `0 ${THUMB_RADIUS}px`, touchAction: 'none', cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: THUMB_RADIUS - 4, height: 8, borderRadius: 4, background: '#E6E9EE' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: THUMB_RADIUS - 4, height: sh(16), borderRadius: sw(8), background: '#E6E9EE' }} />
       <div
         style={{
           position: 'absolute',
           left: 0,
           width: `${fraction * 100}%`,
           top: THUMB_RADIUS - 4,
-          height: 8,
-          borderRadius: 4,
+          height: sh(16),
+          borderRadius: sw(8),
           background: `linear-gradient(90deg, ${AMBER}, ${BLUE})`,
         }}
       />

@@ -2,6 +2,7 @@ import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { HomeCarCommonState } from './HomeCarCommonState';
 import { GridIcon } from './HomeIcons';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export interface HomeCarCommonProps {
   /** Owner view: the current vehicle is the user's own. */
@@ -15,9 +16,9 @@ export function HomeCarCommon({ isShowCarShare }: HomeCarCommonProps) {
   state.build(car);
   const tiles = isShowCarShare ? state.buildOwnerPermission() : state.rendSharePermissionList();
   return (
-    <div data-testid="home-car-common" style={{ padding: '16px 16px 0' }}>
-      <div style={{ fontWeight: 700, fontSize: 16, color: '#111', marginBottom: 12 }}>常用功能</div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 20 }}>
+    <div data-testid="home-car-common" style={{ padding: insets(32, 32, 0) }}>
+      <div style={{ fontWeight: 700, fontSize: sp(32), color: '#111', marginBottom: sh(24) }}>常用功能</div>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: sw(40) }}>
         {tiles.map((tile) => (
           <button
             key={tile.title}
@@ -27,18 +28,18 @@ export function HomeCarCommon({ isShowCarShare }: HomeCarCommonProps) {
             style={{
               aspectRatio: '2.4',
               border: 'none',
-              borderRadius: 10,
+              borderRadius: sw(20),
               background: 'rgba(255, 255, 255, 0.85)',
               display: 'flex',
               alignItems: 'center',
-              gap: 10,
-              padding: '0 12px',
+              gap: sw(20),
+              padding: insets(0, 24),
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: sp(28),
               color: '#111',
             }}
           >
-            <GridIcon id={tile.icon} size={44} />
+            <GridIcon id={tile.icon} size={sw(88)} />
             <span>{tile.title}</span>
           </button>
         ))}

@@ -4,6 +4,7 @@ import { L } from '../../../utils/L';
 import { LinkState } from '../../../utils/LinkState';
 import { StatusIcon } from './HomeIcons';
 import { ACTIVE_AMBER, statusLights, TEXT_DARK } from './homeValues';
+import { insets, sp, sw } from '../../../utils/ScreenUtil';
 
 /** The status lights: Bluetooth, power, engine, online and (anti-theft vehicles) the start permission. */
 export function HomeCarStatus() {
@@ -12,18 +13,18 @@ export function HomeCarStatus() {
   L.log('isAntiTheft', car.isAntiTheft, typeof car.isAntiTheft);
   const lights = statusLights(car, LinkState.blueConnected, AppFlags.isCustomer);
   return (
-    <div data-testid="home-car-status" style={{ display: 'flex', padding: '14px 8px 6px' }}>
+    <div data-testid="home-car-status" style={{ display: 'flex', padding: insets(28, 16, 12) }}>
       {lights.map((light) => (
         <div
           key={light.id}
           data-testid={`light-${light.id}`}
           data-active={light.active ? 'true' : 'false'}
-          style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(12) }}
         >
           <StatusIcon id={light.id} active={light.active} />
           <span
             data-testid={light.id === 'bluetooth' ? 'blue-status' : `light-${light.id}-caption`}
-            style={{ fontSize: 12, color: light.amberCaption ? ACTIVE_AMBER : TEXT_DARK }}
+            style={{ fontSize: sp(24), color: light.amberCaption ? ACTIVE_AMBER : TEXT_DARK }}
           >
             {light.caption}
           </span>

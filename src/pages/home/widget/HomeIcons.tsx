@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StatusLightId, WeatherIconId } from './homeValues';
+import { sw } from '../../../utils/ScreenUtil';
 
 /** The home page's own pictures, drawn inline so that they scale and take the page's colours. */
 
@@ -61,7 +62,7 @@ const WEATHER: Record<WeatherIconId, ReactNode> = {
   ),
 };
 
-export function WeatherIcon({ id, size = 15 }: { id: WeatherIconId; size?: number }) {
+export function WeatherIcon({ id, size = sw(30) }: { id: WeatherIconId; size?: number }) {
   return (
     <Svg size={size} id={`weather-${id}`}>
       {WEATHER[id]}
@@ -116,7 +117,7 @@ function statusShape(id: StatusLightId, c: string): ReactNode {
 }
 
 /** The picture of one status light: amber when active, grey when not. */
-export function StatusIcon({ id, active, size = 28 }: { id: StatusLightId; active: boolean; size?: number }) {
+export function StatusIcon({ id, active, size = sw(56) }: { id: StatusLightId; active: boolean; size?: number }) {
   return (
     <Svg size={size} id={`${id}-${active ? 'active' : 'inactive'}`}>
       {statusShape(id, active ? ACTIVE : INACTIVE)}
@@ -177,7 +178,7 @@ const GRID: Record<GridIconId, ReactNode> = {
   ),
 };
 
-export function GridIcon({ id, size = 44 }: { id: GridIconId; size?: number }) {
+export function GridIcon({ id, size = sw(88) }: { id: GridIconId; size?: number }) {
   return (
     <Svg size={size} id={`grid-${id}`}>
       {GRID[id]}
@@ -186,7 +187,7 @@ export function GridIcon({ id, size = 44 }: { id: GridIconId; size?: number }) {
 }
 
 /** The small "?" beside the range label. */
-export function QuestionIcon({ size = 14 }: { size?: number }) {
+export function QuestionIcon({ size = sw(28) }: { size?: number }) {
   return (
     <Svg size={size} id="question">
       <circle cx="12" cy="12" r="10" fill="none" stroke="#9AA0AA" strokeWidth="2" />
@@ -197,7 +198,7 @@ export function QuestionIcon({ size = 14 }: { size?: number }) {
 }
 
 /** The fuel pump of the fuel chip. */
-export function FuelIcon({ size = 12 }: { size?: number }) {
+export function FuelIcon({ size = sw(24) }: { size?: number }) {
   return (
     <Svg size={size} id="fuel">
       <rect x="4" y="3" width="10" height="18" rx="1.5" fill="#fff" />
@@ -208,7 +209,7 @@ export function FuelIcon({ size = 12 }: { size?: number }) {
 }
 
 /** The battery of the voltage chip. */
-export function BatteryIcon({ size = 12 }: { size?: number }) {
+export function BatteryIcon({ size = sw(24) }: { size?: number }) {
   return (
     <Svg size={size} id="battery">
       <rect x="2.5" y="7" width="19" height="13" rx="2" fill="#fff" />
@@ -219,7 +220,7 @@ export function BatteryIcon({ size = 12 }: { size?: number }) {
 }
 
 /** The padlock on the slide card's knob. */
-export function LockIcon({ size = 20, color = '#fff' }: { size?: number; color?: string }) {
+export function LockIcon({ size = sw(40), color = '#fff' }: { size?: number; color?: string }) {
   return (
     <Svg size={size} id="lock">
       <path d="M7 10 V7.5 a5 5 0 0 1 10 0 V10" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />
@@ -230,7 +231,7 @@ export function LockIcon({ size = 20, color = '#fff' }: { size?: number; color?:
 }
 
 /** Three fading chevrons pointing the way to slide. */
-export function SlideArrows({ height = 15 }: { height?: number }) {
+export function SlideArrows({ height = sw(30) }: { height?: number }) {
   return (
     <svg height={height} width={height * 2.4} viewBox="0 0 36 15" data-icon="slide-arrows" aria-hidden="true">
       {[0, 1, 2].map((i) => (

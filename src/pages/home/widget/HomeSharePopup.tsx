@@ -3,6 +3,7 @@ import { L } from '../../../utils/L';
 import { CloseIcon } from '../../../widget/icons/Icons';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 import { homePages } from './homePages';
+import { sw } from '../../../utils/ScreenUtil';
 
 /** What the share chooser needs of the sharer and the vehicle. */
 export interface ShareTypeSelectProps {
@@ -47,11 +48,11 @@ export async function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 20,
+      gap: sw(40),
     },
     content: (close) => (
       <>
-        <div data-testid="share-popup-panel" style={{ width: '86%', background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+        <div data-testid="share-popup-panel" style={{ width: '86%', background: '#fff', borderRadius: sw(24), overflow: 'hidden' }}>
           {Found ? <Found {...values} close={close} /> : null}
         </div>
         <button
@@ -59,9 +60,9 @@ export async function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>
           aria-label="关闭"
           onClick={close}
           style={{
-            width: 32,
-            height: 32,
-            borderRadius: 16,
+            width: sw(64),
+            height: sw(64),
+            borderRadius: sw(32),
             border: 'none',
             background: '#fff',
             display: 'flex',
@@ -70,7 +71,7 @@ export async function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>
             padding: 0,
           }}
         >
-          <CloseIcon size={18} />
+          <CloseIcon size={sw(36)} />
         </button>
       </>
     ),

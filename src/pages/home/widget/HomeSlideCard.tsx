@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { SlideAction, type SlideActionState } from '../../../widget/SlideAction';
 import { LockIcon, SlideArrows } from './HomeIcons';
+import { insets, sp, sw } from '../../../utils/ScreenUtil';
 
 export interface HomeSlideCardProps {
   slideKey: Ref<SlideActionState>;
@@ -14,20 +15,20 @@ export interface HomeSlideCardProps {
 /** The slide-to-unlock card under the status lights. Only a locked vehicle can be slid. */
 export function HomeSlideCard({ slideKey, showLocked, slideBusy, onConfirmed }: HomeSlideCardProps) {
   return (
-    <div data-testid="home-slide-card" style={{ padding: '6px 24px 14px' }}>
+    <div data-testid="home-slide-card" style={{ padding: insets(12, 48, 28) }}>
       <SlideAction
         ref={slideKey}
         labelText={showLocked ? '滑动开锁' : '已开锁'}
-        labelTextStyle={{ fontSize: 13, color: showLocked ? '#706F70' : '#00B0EE' }}
+        labelTextStyle={{ fontSize: sp(26), color: showLocked ? '#706F70' : '#00B0EE' }}
         knobColor="#E9AB06"
         knobChild={
-          <div style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: sw(120), height: sw(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LockIcon />
           </div>
         }
         trackChild={<SlideArrows />}
-        cornerRadius={100}
-        knobPadding={8}
+        cornerRadius={sw(200)}
+        knobPadding={sw(16)}
         fromRight={false}
         dragDisabled={!showLocked || slideBusy}
         onConfirmed={onConfirmed}

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { Weather } from '../../../model/account/Weather';
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { CommonUtils } from '../../../utils/CommonUtils';
-import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { BatteryIcon, FuelIcon, QuestionIcon, WeatherIcon } from './HomeIcons';
 import { TEXT_DARK, topInfoValues, WARNING_ORANGE, weatherIconFor } from './homeValues';
 
@@ -17,7 +17,7 @@ const PHOTO_HEIGHT = 220;
 /** The weather icon of the header, or an empty box when the phenomenon names none we draw. */
 export function weatherImg(weather: Weather): ReactNode {
   const id = weatherIconFor(weather.phenomenon);
-  return id ? <WeatherIcon id={id} size={15} /> : <span data-testid="weather-icon-none" style={{ width: 0, height: 0 }} />;
+  return id ? <WeatherIcon id={id} size={sw(30)} /> : <span data-testid="weather-icon-none" style={{ width: 0, height: 0 }} />;
 }
 
 function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low: boolean; testId: string }) {
@@ -28,19 +28,19 @@ function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low:
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 5,
-        padding: '3px 8px 3px 3px',
-        borderRadius: 12,
+        gap: sw(10),
+        padding: insets(6, 16, 6, 6),
+        borderRadius: sw(24),
         background: low ? '#FCC3B3' : '#F1D48C',
-        fontSize: 12,
+        fontSize: sp(24),
         color: TEXT_DARK,
       }}
     >
       <span
         style={{
-          width: 18,
-          height: 18,
-          borderRadius: 9,
+          width: sw(36),
+          height: sw(36),
+          borderRadius: sw(18),
           background: low ? '#FF5B5B' : '#E7AB06',
           display: 'flex',
           alignItems: 'center',
@@ -73,22 +73,22 @@ function VehiclePhoto({ link }: { link: string }) {
 export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
   const car = useCurrentIndex().carInfo;
   const v = topInfoValues(car);
-  const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 };
+  const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(4) };
   return (
-    <div data-testid="home-top-info" style={{ padding: '12px 16px 0', color: TEXT_DARK }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div data-testid="home-top-info" style={{ padding: insets(24, 32, 0), color: TEXT_DARK }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: sw(16) }}>
         <span data-testid="car-nickname" style={{ fontWeight: 700, fontSize: ScreenUtil.sp(36), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {car.nickName}
         </span>
-        <span data-testid="home-weather" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#333', flexShrink: 0 }}>
+        <span data-testid="home-weather" style={{ display: 'flex', alignItems: 'center', gap: sw(8), fontSize: sp(24), color: '#333', flexShrink: 0 }}>
           <span>{`${weather.city} ${weather.districtName}`}</span>
           <span>{weather.phenomenon}</span>
           {weatherImg(weather)}
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 14 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: sh(28) }}>
         <div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: sw(8), fontSize: sp(26), color: '#666' }}>
             <span>续航里程</span>
             <button
               type="button"
@@ -99,21 +99,21 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
               <QuestionIcon />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, margin: '4px 0 10px' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: sw(8), margin: insets(8, 0, 20) }}>
             <span
               data-testid="range-value"
               style={{
                 fontFamily: 'impact, "Arial Black", sans-serif',
                 fontWeight: 700,
-                fontSize: 40,
+                fontSize: sp(80),
                 color: v.rangeLow ? WARNING_ORANGE : TEXT_DARK,
               }}
             >
               {v.range}
             </span>
-            <span style={{ fontSize: 14, fontWeight: 600 }}>KM</span>
+            <span style={{ fontSize: sp(28), fontWeight: 600 }}>KM</span>
           </div>
-          <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ display: 'flex', gap: sw(16) }}>
             <Chip testId="fuel-chip" icon={<FuelIcon />} text={v.fuel} low={v.fuelLow} />
             <Chip testId="battery-chip" icon={<BatteryIcon />} text={v.battery} low={v.batteryLow} />
           </div>
@@ -122,13 +122,13 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
           data-testid="tyre-panel"
           style={{
             background: 'rgba(255, 255, 255, 0.5)',
-            borderRadius: 8,
-            padding: '8px 12px',
+            borderRadius: sw(16),
+            padding: insets(16, 24),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            gap: 6,
-            fontSize: 12,
+            gap: sw(12),
+            fontSize: sp(24),
           }}
         >
           <div style={tyre}>
@@ -137,7 +137,7 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
               {v.front}
             </span>
           </div>
-          <div style={{ width: 48, height: 1, background: 'linear-gradient(90deg, rgba(255,255,255,0), #fff, rgba(255,255,255,0))' }} />
+          <div style={{ width: sw(96), height: 1, background: 'linear-gradient(90deg, rgba(255,255,255,0), #fff, rgba(255,255,255,0))' }} />
           <div style={tyre}>
             <span style={{ color: '#666' }}>RR</span>
             <span data-testid="rear-tyre" style={{ fontWeight: 600 }}>

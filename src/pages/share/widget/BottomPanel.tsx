@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 
 /** A white bottom panel with rounded upper corners and a centred title; a tap outside closes it. */
@@ -8,11 +8,11 @@ export function openBottomPanel(title: string, testId: string, content: (close: 
     position: 'bottom',
     testId,
     content: (close) => (
-      <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', maxHeight: ScreenUtil.screenHeight * 0.8, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 46, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 600, color: '#111' }}>
+      <div style={{ background: '#fff', borderRadius: `${sw(24)}px ${sw(24)}px 0 0`, maxHeight: ScreenUtil.screenHeight * 0.8, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: sh(92), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(32), fontWeight: 600, color: '#111' }}>
           {title}
         </div>
-        <div style={{ overflowY: 'auto', padding: '0 16px' }}>{content(close)}</div>
+        <div style={{ overflowY: 'auto', padding: insets(0, 32) }}>{content(close)}</div>
       </div>
     ),
   });

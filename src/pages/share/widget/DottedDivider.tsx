@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
+import { insets, sh, sp } from '../../../utils/ScreenUtil';
 
 /** The dotted rule under the share sections' headings. */
 export function DottedDivider() {
-  return <div data-testid="dotted-divider" style={{ borderBottom: '1px dotted #C9CEDA', margin: '8px 0' }} />;
+  return <div data-testid="dotted-divider" style={{ borderBottom: '1px dotted #C9CEDA', margin: insets(16, 0) }} />;
 }
 
 /** A share section's heading, with anything given at its right. */
 export function SectionHeading({ title, right }: { title: string; right?: ReactNode }) {
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 }}>
-        <span style={{ fontSize: 15, fontWeight: 600, color: '#111' }}>{title}</span>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: sh(56) }}>
+        <span style={{ fontSize: sp(30), fontWeight: 600, color: '#111' }}>{title}</span>
         {right}
       </div>
       <DottedDivider />

@@ -4,6 +4,7 @@ import { L } from '../../../utils/L';
 import { DottedDivider } from './DottedDivider';
 import { isShowable, readPermissionDictionary } from './readPermissionDictionary';
 import { CheckedTrueIcon, PermissionIcon } from './ShareIcons';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 /** The permissions one share grants, in the share's key order, read from the stored dictionary. */
 export class PermissionModalState extends PageState {
@@ -39,20 +40,20 @@ export function PermissionModal({ keys }: { keys: readonly string[] }) {
   const state = usePageState(() => new PermissionModalState(keys));
   return (
     <div data-testid="permission-modal">
-      <div style={{ fontSize: 15, fontWeight: 600, color: '#111' }}>分享使用权限</div>
+      <div style={{ fontSize: sp(30), fontWeight: 600, color: '#111' }}>分享使用权限</div>
       <DottedDivider />
       {state.entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one key may list the same entry twice
-        <div key={`${entry.dictKey}-${i}`} data-testid="permission-row" data-key={entry.dictKey} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}>
-          <PermissionIcon iconPath={entry.iconPath ?? ''} size={30} />
+        <div key={`${entry.dictKey}-${i}`} data-testid="permission-row" data-key={entry.dictKey} style={{ display: 'flex', alignItems: 'center', gap: sw(20), padding: insets(16, 0) }}>
+          <PermissionIcon iconPath={entry.iconPath ?? ''} size={sw(60)} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 14, color: '#111' }}>{entry.dictValue}</div>
-            <div style={{ fontSize: 12, color: '#999' }}>{entry.des ?? ''}</div>
+            <div style={{ fontSize: sp(28), color: '#111' }}>{entry.dictValue}</div>
+            <div style={{ fontSize: sp(24), color: '#999' }}>{entry.des ?? ''}</div>
           </div>
-          <CheckedTrueIcon size={24} />
+          <CheckedTrueIcon size={sw(48)} />
         </div>
       ))}
-      <div style={{ height: 40 }} />
+      <div style={{ height: sh(80) }} />
     </div>
   );
 }

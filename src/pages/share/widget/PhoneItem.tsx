@@ -1,5 +1,6 @@
 import { PHONE_ERROR } from './SharePhoneAddFormState';
 import { RemovePhoneIcon } from './ShareIcons';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export interface PhoneItemProps {
   index: number;
@@ -12,21 +13,21 @@ export interface PhoneItemProps {
 /** One receiver's number, with its remove button and its check message. */
 export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneItemProps) {
   return (
-    <div data-testid="phone-item" style={{ borderBottom: '1px solid #F0F0F0', padding: '6px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div data-testid="phone-item" style={{ borderBottom: '1px solid #F0F0F0', padding: insets(12, 0) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: sw(16) }}>
         <input
           type="tel"
           inputMode="numeric"
           value={text}
           placeholder="输入接收人的手机号码"
           onChange={(e) => onChange(index, e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 15, height: 32, background: 'transparent' }}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: sp(30), height: sh(64), background: 'transparent' }}
         />
-        <button type="button" aria-label="删除号码" onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: 4 }}>
+        <button type="button" aria-label="删除号码" onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: insets(8) }}>
           <RemovePhoneIcon />
         </button>
       </div>
-      {invalid && <div style={{ color: '#E5484D', fontSize: 12, marginTop: 2 }}>{PHONE_ERROR}</div>}
+      {invalid && <div style={{ color: '#E5484D', fontSize: sp(24), marginTop: sh(4) }}>{PHONE_ERROR}</div>}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { ShareForMeItemState } from './ShareForMeItemState';
 import { receivedStateText, ShareForMeItemTitleState } from './ShareForMeItemTitleState';
 import { DefaultMark, DeleteIcon, KeyIcon, PersonIcon } from './ShareIcons';
 import { DARK, splitKeys, timeText } from './shareValues';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export function ShareForMeItemTitle({ status, validDays }: { status?: number; validDays?: number }) {
   return <ShareCardTitle validDays={validDays} badge={receivedStateText(status)} badgeColor={ShareForMeItemTitleState.buildTitleStyle(status)} />;
@@ -33,11 +34,11 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
   const isDefault = !!record.carId && record.carId === defaultCarId;
   const openPermissions = () => openBottomPanel('使用权限', 'permission-sheet', () => <PermissionModal keys={splitKeys(record.controlPermission)} />);
   const confirmDelete = () => CommonUtils.showCommonDialog('确定', '删除分享后，所有的分享将被取消，请谨慎操作！', undefined, () => onDelete(index), { title: '确认删除分享？' });
-  const action = { flex: 1, height: 36, borderRadius: 18, fontSize: 14 } as const;
+  const action = { flex: 1, height: sh(72), borderRadius: sw(36), fontSize: sp(28) } as const;
   return (
-    <div data-testid="share-for-me-item" style={{ background: '#fff', borderRadius: 10, overflow: 'hidden', margin: '10px 12px 0' }}>
+    <div data-testid="share-for-me-item" style={{ background: '#fff', borderRadius: sw(20), overflow: 'hidden', margin: insets(20, 24, 0) }}>
       <ShareForMeItemTitle status={record.status} validDays={record.shareUseValidDay} />
-      <div style={{ padding: '0 12px' }}>
+      <div style={{ padding: insets(0, 24) }}>
         <ShareCarBlock car={record.car} heading={record.car?.nickName ?? ''} photo="box" />
         <ListItemArrow title="分享人" value={record.shareCustomerPhone ?? ''} icon={<PersonIcon />} showArrow={false} />
         <button type="button" data-testid="share-permission-row" onClick={openPermissions} style={{ width: '100%', border: 'none', background: 'transparent', padding: 0, textAlign: 'left' }}>
@@ -49,7 +50,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
           <ListItemArrow title="分享到期时间" value={timeText(record.shareUseValidTime)} showArrow={false} />
         )}
         {waiting ? (
-          <div style={{ display: 'flex', gap: 12, padding: '12px 0' }}>
+          <div style={{ display: 'flex', gap: sw(24), padding: insets(24, 0) }}>
             <button type="button" onClick={() => onRefuse(index)} style={{ ...action, border: `1px solid ${DARK}`, background: '#fff', color: DARK }}>
               拒收分享
             </button>
@@ -58,14 +59,14 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
             </button>
           </div>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48 }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: sh(96) }}>
             {record.status === 2 ? (
               <button
                 type="button"
                 data-testid="set-default-car"
                 aria-pressed={isDefault}
                 onClick={() => void state.onSetDefaultTap()}
-                style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', color: '#3C7CF6', fontSize: 13, padding: 0 }}
+                style={{ display: 'flex', alignItems: 'center', gap: sw(12), border: 'none', background: 'transparent', color: '#3C7CF6', fontSize: sp(26), padding: 0 }}
               >
                 <DefaultMark checked={isDefault} />
                 设为默认车辆
@@ -73,7 +74,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
             ) : (
               <span />
             )}
-            <button type="button" onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'transparent', color: '#7B7E93', fontSize: 13 }}>
+            <button type="button" onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
               <DeleteIcon />
               删除
             </button>

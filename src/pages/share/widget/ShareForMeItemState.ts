@@ -1,13 +1,13 @@
 import { CurrentVehicle } from '../../../utils/CurrentVehicle';
-
+import { refusedToGuest } from '../../../utils/GuestGate';
 import type { MeRecords } from '../../../model/share/MeRecords';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../../provide/CurrentIndexProvide';
 import { PageState } from '../../../provide/PageState';
 import { CarService } from '../../../service/CarService';
 import { eventBus } from '../../../utils/eventBus';
-import { RefreshShareCar, SetShowCarShare, } from '../../../utils/events';
+import { RefreshShareCar, SetShowCarShare } from '../../../utils/events';
 import { L } from '../../../utils/L';
-import { refuseGuest, request, } from './shareValues';
+import { request } from './shareValues';
 
 export interface ShareForMeItemBinding {
   record: MeRecords;
@@ -28,7 +28,7 @@ export class ShareForMeItemState extends PageState {
 
   /** "设为默认车辆". */
   async onSetDefaultTap(): Promise<void> {
-    if (this.busy || refuseGuest()) return;
+    if (this.busy || refusedToGuest()) return;
     const { record, defaultCarId } = this.binding;
     const carId = record.carId;
     if (carId && carId !== defaultCarId) {

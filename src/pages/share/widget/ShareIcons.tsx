@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { sw } from '../../../utils/ScreenUtil';
 
 /** The share pages' own pictures, drawn inline. `data-icon` names the picture for tests. */
 
@@ -15,7 +16,7 @@ function Svg({ name, size, children, viewBox = '0 0 24 24' }: { name: string; si
   );
 }
 
-export function PhoneIcon({ size = 20, color = '#3C7CF6' }: IconProps) {
+export function PhoneIcon({ size = sw(40), color = '#3C7CF6' }: IconProps) {
   return (
     <Svg name="phone" size={size}>
       <rect x="6" y="2.5" width="12" height="19" rx="2.5" fill="none" stroke={color} strokeWidth="1.8" />
@@ -24,7 +25,7 @@ export function PhoneIcon({ size = 20, color = '#3C7CF6' }: IconProps) {
   );
 }
 
-export function WechatIcon({ size = 20, color = '#1AAD19' }: IconProps) {
+export function WechatIcon({ size = sw(40), color = '#1AAD19' }: IconProps) {
   return (
     <Svg name="wechat" size={size}>
       <ellipse cx="9.5" cy="10" rx="7" ry="5.8" fill="none" stroke={color} strokeWidth="1.7" />
@@ -36,7 +37,7 @@ export function WechatIcon({ size = 20, color = '#1AAD19' }: IconProps) {
   );
 }
 
-export function KeyIcon({ size = 18, color = '#3C7CF6' }: IconProps) {
+export function KeyIcon({ size = sw(36), color = '#3C7CF6' }: IconProps) {
   return (
     <Svg name="key" size={size}>
       <circle cx="8" cy="12" r="4.2" fill="none" stroke={color} strokeWidth="1.8" />
@@ -45,7 +46,7 @@ export function KeyIcon({ size = 18, color = '#3C7CF6' }: IconProps) {
   );
 }
 
-export function PersonIcon({ size = 18, color = '#3C7CF6' }: IconProps) {
+export function PersonIcon({ size = sw(36), color = '#3C7CF6' }: IconProps) {
   return (
     <Svg name="person" size={size}>
       <circle cx="12" cy="8" r="4" fill="none" stroke={color} strokeWidth="1.8" />
@@ -54,7 +55,7 @@ export function PersonIcon({ size = 18, color = '#3C7CF6' }: IconProps) {
   );
 }
 
-export function DeleteIcon({ size = 16, color = '#7B7E93' }: IconProps) {
+export function DeleteIcon({ size = sw(32), color = '#7B7E93' }: IconProps) {
   return (
     <Svg name="delete" size={size}>
       <path d="M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10.2 10 V16.5 M13.8 10 V16.5" fill="none" stroke={color} strokeWidth="1.7" strokeLinejoin="round" strokeLinecap="round" />
@@ -63,7 +64,7 @@ export function DeleteIcon({ size = 16, color = '#7B7E93' }: IconProps) {
 }
 
 /** The default-vehicle mark: a filled circle with a tick, or an empty ring. */
-export function DefaultMark({ checked, size = 18, color = '#3C7CF6' }: IconProps & { checked: boolean }) {
+export function DefaultMark({ checked, size = sw(36), color = '#3C7CF6' }: IconProps & { checked: boolean }) {
   return (
     <Svg name={checked ? 'default-checked' : 'default-unchecked'} size={size}>
       {checked ? (
@@ -79,7 +80,7 @@ export function DefaultMark({ checked, size = 18, color = '#3C7CF6' }: IconProps
 }
 
 /** A tick on a blue disc (a permission a share grants). */
-export function CheckedTrueIcon({ size = 24 }: IconProps) {
+export function CheckedTrueIcon({ size = sw(48) }: IconProps) {
   return (
     <Svg name="icon_checked_true" size={size}>
       <circle cx="12" cy="12" r="10" fill="#3C7CF6" />
@@ -89,7 +90,7 @@ export function CheckedTrueIcon({ size = 24 }: IconProps) {
 }
 
 /** The motorcycle shown when a vehicle has no photo. */
-export function BikePicture({ size = 80 }: IconProps) {
+export function BikePicture({ size = sw(160) }: IconProps) {
   return (
     <Svg name="bike" size={size} viewBox="0 0 80 80">
       <rect width="80" height="80" rx="8" fill="#F3F5F9" />
@@ -101,7 +102,7 @@ export function BikePicture({ size = 80 }: IconProps) {
 }
 
 /** A share arrow leaving a box ("停止分享"). */
-export function ShareOutIcon({ size = 14, color = '#fff' }: IconProps) {
+export function ShareOutIcon({ size = sw(28), color = '#fff' }: IconProps) {
   return (
     <Svg name="icon_share" size={size}>
       <path d="M14 4 H20 V10 M20 4 L11 13 M18 14 V19 H5 V6 H10" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -109,7 +110,7 @@ export function ShareOutIcon({ size = 14, color = '#fff' }: IconProps) {
   );
 }
 
-export function RemovePhoneIcon({ size = 20 }: IconProps) {
+export function RemovePhoneIcon({ size = sw(40) }: IconProps) {
   return (
     <Svg name="share_icon_delete_phone" size={size}>
       <circle cx="12" cy="12" r="10" fill="#E9ECF2" />
@@ -121,7 +122,7 @@ export function RemovePhoneIcon({ size = 20 }: IconProps) {
 /** The small flourish either side of the chooser's title. */
 export function TitleFlourish({ mirrored = false }: { mirrored?: boolean }) {
   return (
-    <svg width={28} height={10} viewBox="0 0 28 10" data-icon="icon_share_type_select" aria-hidden="true" style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}>
+    <svg width={sw(56)} height={sw(20)} viewBox="0 0 28 10" data-icon="icon_share_type_select" aria-hidden="true" style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}>
       <path d="M0 5 H18" stroke="#C9CEDA" strokeWidth="1.5" />
       <path d="M20 5 L24 1 L28 5 L24 9 Z" fill="#3C7CF6" />
     </svg>
@@ -130,7 +131,7 @@ export function TitleFlourish({ mirrored = false }: { mirrored?: boolean }) {
 
 export function CardArrow({ color = '#3C7CF6' }: { color?: string }) {
   return (
-    <Svg name="icon_share_type_arrow" size={20}>
+    <Svg name="icon_share_type_arrow" size={sw(40)}>
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.6" />
       <path d="M10 7.5 L14.5 12 L10 16.5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
@@ -156,7 +157,7 @@ export function PermissionIcon({ iconPath, size }: { iconPath: string; size: num
     body = <circle cx="12" cy="12" r="8" fill="none" stroke={c} strokeWidth="1.8" />;
   }
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" data-icon={name} aria-hidden="true" style={{ flex: 'none', background: '#EEF3FE', borderRadius: 6 }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" data-icon={name} aria-hidden="true" style={{ flex: 'none', background: '#EEF3FE', borderRadius: sw(12) }}>
       {body}
     </svg>
   );

@@ -4,6 +4,7 @@ import { SharePermission } from './SharePermission';
 import type { SharePhoneAddFormState } from './SharePhoneAddFormState';
 import { ShareTimeSelect } from './ShareTimeSelect';
 import { DARK } from './shareValues';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 /** The phone share form: the receivers, the validity and the permissions. */
 export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) {
@@ -12,7 +13,7 @@ export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) 
       <SectionHeading
         title="号码分享"
         right={
-          <button type="button" onClick={() => state.addPhoneNumber()} style={{ height: 24, padding: '0 10px', borderRadius: 12, border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: 12 }}>
+          <button type="button" onClick={() => state.addPhoneNumber()} style={{ height: sh(48), padding: insets(0, 20), borderRadius: sw(24), border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: sp(24) }}>
             添加号码
           </button>
         }
@@ -21,7 +22,7 @@ export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) 
         <PhoneItem key={row.key} index={i} text={row.text} invalid={row.invalid} onChange={(index, text) => state.editRow(index, text)} onDelete={(index) => state.delete(index)} />
       ))}
       <ShareTimeSelect days={state.days} timeType={state.timeType} onAddDay={() => state.addDay()} onReduceDay={() => state.reduceDay()} onTimeType={(t) => state.changeTimeType(t)} />
-      <div style={{ marginTop: 12 }}>
+      <div style={{ marginTop: sh(24) }}>
         <SharePermission selected={state.selected} onChange={(keys) => state.changePower(keys)} />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { refreshFooterTexts } from '../../../config/refreshTexts';
+import { sh, sp } from '../../../utils/ScreenUtil';
 
 /** How far past the end a pull-up must go before its release loads more. */
 const PULL_UP_PX = 48;
@@ -56,7 +57,7 @@ export function ShareRefreshList({ onRefresh, onLoadMore, children, testId }: Sh
     >
       <PullToRefresh onRefresh={onRefresh}>
         <div style={{ minHeight: '100%' }}>{children}</div>
-        <div data-testid="load-more-footer" style={{ height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#999' }}>
+        <div data-testid="load-more-footer" style={{ height: sh(72), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(24), color: '#999' }}>
           {footer}
         </div>
       </PullToRefresh>

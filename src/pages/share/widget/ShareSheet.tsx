@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 import { DARK } from './shareValues';
 
@@ -14,12 +14,12 @@ export interface ShareSheetProps {
 
 /** The share forms' sheet: 0.8 of the frame high, the title, the form scrolling, "取消" and "确定分享". */
 export function ShareSheet({ title, testId, children, busy, onCancel, onConfirm }: ShareSheetProps) {
-  const bar = { flex: 1, height: 42, borderRadius: 21, fontSize: 15 } as const;
+  const bar = { flex: 1, height: sh(84), borderRadius: sw(42), fontSize: sp(30) } as const;
   return (
-    <div data-testid={testId} style={{ height: ScreenUtil.screenHeight * 0.8, background: '#fff', borderRadius: '14px 14px 0 0', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 600, color: '#111' }}>{title}</div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 12px' }}>{children}</div>
-      <div style={{ flexShrink: 0, display: 'flex', gap: 12, padding: '10px 16px 14px', borderTop: '1px solid #F0F0F0' }}>
+    <div data-testid={testId} style={{ height: ScreenUtil.screenHeight * 0.8, background: '#fff', borderRadius: `${sw(28)}px ${sw(28)}px 0 0`, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: sh(96), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(34), fontWeight: 600, color: '#111' }}>{title}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: insets(0, 32, 24) }}>{children}</div>
+      <div style={{ flexShrink: 0, display: 'flex', gap: sw(24), padding: insets(20, 32, 28), borderTop: '1px solid #F0F0F0' }}>
         <button type="button" onClick={onCancel} style={{ ...bar, border: `1px solid ${DARK}`, background: '#fff', color: DARK }}>
           取消
         </button>

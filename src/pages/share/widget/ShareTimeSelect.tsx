@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { SectionHeading } from './DottedDivider';
 import type { TimeType } from './ShareFormState';
 import { DARK } from './shareValues';
+import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const PRESETS: ReadonlyArray<[Exclude<TimeType, 'custom'>, string]> = [
   ['day', '一天'],
@@ -19,45 +20,47 @@ export interface ShareTimeSelectProps {
 }
 
 export const stepButton: CSSProperties = {
-  width: 28,
-  height: 28,
-  borderRadius: 14,
+  width: sw(56),
+  height: sw(56),
+  borderRadius: sw(28),
   border: '1px solid #C9CEDA',
   background: '#fff',
-  fontSize: 16,
-  lineHeight: '24px',
+  fontSize: sp(32),
+  lineHeight: `${sp(48)}px`,
   padding: 0,
   color: '#333',
 };
 
 /** The validity chooser "车辆使用时间": four presets and custom days. */
 export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeType }: ShareTimeSelectProps) {
+  // 0 days is sent as a share without end, so a custom count at 0 shows as "永久".
+  const shown: TimeType = days === 0 ? 'permanent' : timeType;
   return (
-    <div data-testid="share-time-select" style={{ marginTop: 12 }}>
+    <div data-testid="share-time-select" style={{ marginTop: sh(24) }}>
       <SectionHeading title="车辆使用时间" />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ display: 'flex', gap: sw(16) }}>
         {PRESETS.map(([key, text]) => {
-          const on = key === timeType;
+          const on = key === shown;
           return (
             <button
               key={key}
               type="button"
               aria-pressed={on}
               onClick={() => onTimeType(key)}
-              style={{ flex: 1, height: 32, borderRadius: 6, border: `1px solid ${on ? DARK : '#C9CEDA'}`, background: on ? DARK : '#fff', color: on ? '#fff' : '#000', fontSize: 14 }}
+              style={{ flex: 1, height: sh(64), borderRadius: sw(12), border: `1px solid ${on ? DARK : '#C9CEDA'}`, background: on ? DARK : '#fff', color: on ? '#fff' : '#000', fontSize: sp(28) }}
             >
               {text}
             </button>
           );
         })}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 10, minHeight: 32 }}>
-        <span style={{ fontSize: 14, color: '#333' }}>自定义天数</span>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: sh(20), minHeight: sh(64) }}>
+        <span style={{ fontSize: sp(28), color: '#333' }}>自定义天数</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: sw(20) }}>
           <button type="button" aria-label="减少天数" style={stepButton} onClick={onReduceDay}>
             -
           </button>
-          <span data-testid="share-days" style={{ minWidth: 24, textAlign: 'center', fontSize: 15 }}>
+          <span data-testid="share-days" style={{ minWidth: sw(48), textAlign: 'center', fontSize: sp(30) }}>
             {days}
           </span>
           <button type="button" aria-label="增加天数" style={stepButton} onClick={onAddDay}>

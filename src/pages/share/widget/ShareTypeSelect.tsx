@@ -3,6 +3,7 @@ import { CardArrow, PhoneIcon, TitleFlourish, WechatIcon } from './ShareIcons';
 import { openShareTypePhoneAdd } from './ShareTypePhoneAdd';
 import { openShareTypeWxAdd } from './ShareTypeWxAdd';
 import type { ShareCarValues } from './ShareWxAddFormState';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export interface ShareTypeSelectProps extends ShareCarValues {
   /** Closes the pop-up the chooser sits in. */
@@ -14,12 +15,12 @@ function WayCard({ icon, title, line, arrowColor, onTap }: { icon: ReactNode; ti
     <button
       type="button"
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 12px', border: '1px solid #E3E6EE', borderRadius: 10, background: '#fff', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: sw(24), padding: insets(28, 24), border: '1px solid #E3E6EE', borderRadius: sw(20), background: '#fff', textAlign: 'left' }}
     >
-      <span style={{ width: 44, height: 44, borderRadius: 22, background: '#F3F6FD', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
+      <span style={{ width: sw(88), height: sw(88), borderRadius: sw(44), background: '#F3F6FD', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
       <span style={{ flex: 1 }}>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 600, color: '#111' }}>{title}</span>
-        <span style={{ display: 'block', fontSize: 12, color: '#999', marginTop: 4 }}>{line}</span>
+        <span style={{ display: 'block', fontSize: sp(32), fontWeight: 600, color: '#111' }}>{title}</span>
+        <span style={{ display: 'block', fontSize: sp(24), color: '#999', marginTop: sh(8) }}>{line}</span>
       </span>
       <CardArrow color={arrowColor} />
     </button>
@@ -29,15 +30,15 @@ function WayCard({ icon, title, line, arrowColor, onTap }: { icon: ReactNode; ti
 /** The share type chooser "车辆分享选择": a WeChat card, or up to three phone numbers. */
 export function ShareTypeSelect({ close, ...values }: ShareTypeSelectProps) {
   return (
-    <div data-testid="share-type-select" style={{ padding: '18px 16px 20px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 }}>
+    <div data-testid="share-type-select" style={{ padding: insets(36, 32, 40) }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(16), marginBottom: sh(32) }}>
         <TitleFlourish />
-        <span style={{ fontSize: 17, fontWeight: 600, color: '#111' }}>车辆分享选择</span>
+        <span style={{ fontSize: sp(34), fontWeight: 600, color: '#111' }}>车辆分享选择</span>
         <TitleFlourish mirrored />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: sw(24) }}>
         <WayCard
-          icon={<WechatIcon size={26} />}
+          icon={<WechatIcon size={sw(52)} />}
           title="微信分享"
           line="高效快捷，一次最多3人"
           arrowColor="#1AAD19"
@@ -47,7 +48,7 @@ export function ShareTypeSelect({ close, ...values }: ShareTypeSelectProps) {
           }}
         />
         <WayCard
-          icon={<PhoneIcon size={26} />}
+          icon={<PhoneIcon size={sw(52)} />}
           title="手机号分享"
           line="方便灵活，一次最多3人"
           arrowColor="#3C7CF6"

@@ -26,10 +26,19 @@ export interface ShareCarValues {
   isAuth: string;
 }
 
+/** The characters that would end a value or start another key in the card's query. */
+const QUERY_SPECIALS = /[%&=#?]/g;
+
 /**
- * The mini-program page path with the share's query. Every value is encoded, so that a nickname with
- * "&" or "=" cannot add or replace a key the mini-program reads.
+ * A value as it goes into the card's query: only "%", "&", "=", "#" and "?" are escaped, so that a
+ * nickname cannot add or replace a key; Chinese text and links stay readable (the mini-program decodes
+ * the escapes of its query values).
  */
+export function cardQueryValue(value: string | null | undefined): string {
+  return (value ?? '').replace(QUERY_SPECIALS, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The mini-program page path with the share's query, keys in the order the mini-program reads them. */
 export function cardPath(values: ShareCarValues, shareRecordId: string): string {
   const pairs: Array<[string, string]> = [
     ['phone', values.sharerPhone],
@@ -42,7 +51,7 @@ export function cardPath(values: ShareCarValues, shareRecordId: string): string 
     ['isAuth', values.isAuth],
     ['carPhotoLink', values.carPhotoLink],
   ];
-  return `${CARD_PAGE}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`).join('&')}`;
+  return `${CARD_PAGE}?${pairs.map(([k, v]) => `${k}=${cardQueryValue(v)}`).join('&')}`;
 }
 
 /** The photo as the card's thumbnail: WeChat loads thumbnails over HTTPS only. */
@@ -82,6 +91,22 @@ export class ShareWxAddFormState extends ShareFormState {
   /** Saves the share; once saved, `close` runs and the card goes to WeChat. */
   async submit(close: () => void = () => {}): Promise<boolean> {
     if (this.submitting) return false;
+    this.setState(() => (this.submitting = true));
+    const recordId = await this.save();
+    this.setState(() => (this.submitting = false));
+    if (recordId === undefined) {
+      CommonUtils.showT('分享失败');
+      return false;
+    }
+    close();
+    this.wxShare(recordId);
+    return true;
+  }
+
+  /** The new share record's id, or undefined when nothing was saved. */
+  private async save(): Promise<string | undefined> {
+    // Without WeChat the card cannot be sent: a saved share would be a record nobody can open.
+    if (!(await this.wechatInstalled())) return undefined;
     const controlPermission = this.selected.join(',');
     const param = new ShareSavePhoneParam({
       carId: this.values.carId,
@@ -91,16 +116,17 @@ export class ShareWxAddFormState extends ShareFormState {
       shareUseValidTime: this.days,
       isControl: controlPermission === '' ? 1 : 2,
     });
-    this.setState(() => (this.submitting = true));
     const res = await request('wechat share', () => ShareService.sharePhoneShare(param));
-    this.setState(() => (this.submitting = false));
-    if (!res?.success || typeof res.data !== 'string') {
-      CommonUtils.showT('分享失败');
+    return res?.success && typeof res.data === 'string' ? res.data : undefined;
+  }
+
+  private async wechatInstalled(): Promise<boolean> {
+    try {
+      return await platform.wechat.isInstalled();
+    } catch (e) {
+      L.log('wechat installed check failed', e instanceof Error ? e.message : e);
       return false;
     }
-    close();
-    this.wxShare(res.data);
-    return true;
   }
 
   /** Hands the card to WeChat; whether it was sent is not followed (the share exists either way). */

@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import type { CarShareAcceptRecordVoList } from '../../../model/share/CarShareAcceptRecordVoList';
 import { PageState, usePageState } from '../../../provide/PageState';
 import { ShareService } from '../../../service/ShareService';
@@ -7,7 +8,8 @@ import { CancelPhoneShareEvent } from '../../../utils/events';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { PhoneIcon, ShareOutIcon } from './ShareIcons';
 import { ShareForMeItemTitleState } from './ShareForMeItemTitleState';
-import { DARK, refuseGuest, request, timeText } from './shareValues';
+import { DARK, request, timeText } from './shareValues';
+import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 /** Tag text, time label and time of a receiver, by accept state; undefined for an unknown state. */
 export function receiverState(r: CarShareAcceptRecordVoList): { tag: string; line: string; canStop: boolean } | undefined {
@@ -36,7 +38,7 @@ export class ShowPhoneListModalState extends PageState {
 
   /** Ends one receiver's use; on success the sheet closes and the share list reloads. */
   async cancelUserCar(id: string): Promise<void> {
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     const res = await request('cancel receiver', () => ShareService.cancelUseCar(id));
     if (!res?.success) return;
     this.close();
@@ -57,29 +59,29 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
   const state = usePageState(() => new ShowPhoneListModalState(close));
   return (
     <div data-testid="show-phone-list-modal">
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, color: '#333', padding: '4px 0' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(28), color: '#333', padding: insets(8, 0) }}>
         <span>分享总人数：{total}人</span>
         <span>拒收人数:{rejected}人</span>
       </div>
-      <div style={{ borderBottom: '1px dotted #C9CEDA', margin: '6px 0' }} />
+      <div style={{ borderBottom: '1px dotted #C9CEDA', margin: insets(12, 0) }} />
       {receivers.length === 0 ? (
         <EmptyWidget />
       ) : (
         receivers.map((r, i) => {
           const s = receiverState(r);
           return (
-            <div key={r.id ?? i} data-testid="receiver-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 0', borderBottom: '1px solid #F3F3F3' }}>
-              <PhoneIcon size={30} />
+            <div key={r.id ?? i} data-testid="receiver-row" style={{ display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(20, 0), borderBottom: '1px solid #F3F3F3' }}>
+              <PhoneIcon size={sw(60)} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <span style={{ fontSize: 15, color: '#111' }}>{r.customerPhone ?? ''}</span>
+                <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
+                  <span style={{ fontSize: sp(30), color: '#111' }}>{r.customerPhone ?? ''}</span>
                   {s && (
-                    <span data-testid="receiver-tag" style={{ fontSize: 11, color: '#fff', background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: '1px 4px', borderRadius: 2 }}>
+                    <span data-testid="receiver-tag" style={{ fontSize: sp(22), color: '#fff', background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: insets(2, 8), borderRadius: sw(4) }}>
                       {s.tag}
                     </span>
                   )}
                 </div>
-                {s && <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>{s.line}</div>}
+                {s && <div style={{ fontSize: sp(24), color: '#999', marginTop: sh(8) }}>{s.line}</div>}
               </div>
               {s?.canStop && (
                 <button
@@ -89,9 +91,9 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
                       title: '确定停止使用',
                     })
                   }
-                  style={{ display: 'flex', alignItems: 'center', gap: 4, height: 26, padding: '0 10px', borderRadius: 13, border: 'none', background: DARK, color: '#fff', fontSize: 12 }}
+                  style={{ display: 'flex', alignItems: 'center', gap: sw(8), height: sh(52), padding: insets(0, 20), borderRadius: sw(26), border: 'none', background: DARK, color: '#fff', fontSize: sp(24) }}
                 >
-                  <ShareOutIcon size={12} />
+                  <ShareOutIcon size={sw(24)} />
                   停止分享
                 </button>
               )}
@@ -99,7 +101,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
           );
         })
       )}
-      <div style={{ height: 20 }} />
+      <div style={{ height: sh(40) }} />
     </div>
   );
 }

@@ -212,13 +212,26 @@ describe('WeChat card share', () => {
     expect(toasts).toEqual(['分享失败']);
   });
 
-  it('builds the card path in key order with every value encoded', () => {
-    const path = cardPath(VALUES, 'rec-77');
-    expect(path.startsWith('/pages/views/other/wxShare?phone=13900000001&id=car-1&shareRecordId=rec-77&ecuId=ECU1&carTypeName=Orvalent%20250')).toBe(true);
-    const query = new URLSearchParams(path.split('?')[1]);
-    expect([...query.keys()]).toEqual(['phone', 'id', 'shareRecordId', 'ecuId', 'carTypeName', 'licensePlateNumber', 'nickName', 'isAuth', 'carPhotoLink']);
-    expect(query.get('nickName')).toBe('小黑&id=9');
-    expect(query.get('carPhotoLink')).toBe(VALUES.carPhotoLink);
-    expect(query.getAll('id')).toEqual(['car-1']);
+  it('without WeChat saves nothing, keeps the sheet and says "分享失败"', async () => {
+    fakes.wechat.installed = false;
+    const closed = vi.fn();
+    const s = new ShareWxAddFormState(VALUES, 2, provide);
+    expect(await s.submit(closed)).toBe(false);
+    expect(saved).toEqual([]);
+    expect(closed).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['分享失败']);
+  });
+
+  it('builds the card path in key order, escaping only the characters that would break the query', () => {
+    const path = cardPath({ ...VALUES, vehicleName: '街车 250#1', licensePlateNumber: '沪A?1%' }, 'rec-77');
+    expect(path).toBe(
+      '/pages/views/other/wxShare?phone=13900000001&id=car-1&shareRecordId=rec-77&ecuId=ECU1' +
+        '&carTypeName=街车 250%231&licensePlateNumber=沪A%3F1%25&nickName=小黑%26id%3D9&isAuth=2' +
+        '&carPhotoLink=http://img.example.com/a.png%3Fx%3Dhttp://b',
+    );
+    // what the mini-program reads back after decoding its query values
+    const query = path.split('?')[1].split('&').map((pair) => pair.split('=').map(decodeURIComponent));
+    expect(query.map(([k]) => k)).toEqual(['phone', 'id', 'shareRecordId', 'ecuId', 'carTypeName', 'licensePlateNumber', 'nickName', 'isAuth', 'carPhotoLink']);
+    expect(Object.fromEntries(query)).toMatchObject({ carTypeName: '街车 250#1', licensePlateNumber: '沪A?1%', nickName: '小黑&id=9', carPhotoLink: VALUES.carPhotoLink });
   });
 });

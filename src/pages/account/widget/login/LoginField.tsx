@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { TextController } from '../../../../widget/form/TextController';
+import { sh, sp, sw } from '../../../../utils/ScreenUtil';
 
 export interface LoginFieldProps {
   icon: ReactNode;
@@ -26,8 +27,8 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
-        height: 52,
+        gap: sw(20),
+        height: sh(104),
         borderBottom: '1px solid #E6E8EE',
       }}
     >
@@ -49,9 +50,9 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: 15,
+          fontSize: sp(30),
           color: '#333',
-          height: 32,
+          height: sh(64),
           padding: 0,
         }}
       />

@@ -1,7 +1,8 @@
+import { sw } from '../../../../utils/ScreenUtil';
 /** The login page's pictures, drawn inline. */
 
 /** The app's mark: a stylised wheel with a rising stroke, above the wordmark colour band. */
-export function AppLogo({ width = 90 }: { width?: number }) {
+export function AppLogo({ width = sw(180) }: { width?: number }) {
   return (
     <svg width={width} height={width} viewBox="0 0 90 90" role="img" aria-label="Orvalent机车" data-testid="app-logo">
       <rect x="0" y="0" width="90" height="90" rx="20" fill="#29304C" />
@@ -14,7 +15,7 @@ export function AppLogo({ width = 90 }: { width?: number }) {
 }
 
 /** A person: the phone field. */
-export function UserIcon({ size = 20, color = '#29304C' }: { size?: number; color?: string }) {
+export function UserIcon({ size = sw(40), color = '#29304C' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="8" r="4" fill="none" stroke={color} strokeWidth="2" />
@@ -24,7 +25,7 @@ export function UserIcon({ size = 20, color = '#29304C' }: { size?: number; colo
 }
 
 /** A padlock: the code field. */
-export function PasswordIcon({ size = 20, color = '#29304C' }: { size?: number; color?: string }) {
+export function PasswordIcon({ size = sw(40), color = '#29304C' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <rect x="5" y="10" width="14" height="11" rx="2" fill="none" stroke={color} strokeWidth="2" />
@@ -35,7 +36,7 @@ export function PasswordIcon({ size = 20, color = '#29304C' }: { size?: number; 
 }
 
 /** The consent box, ticked or empty. */
-export function CheckMark({ checked, size = 18 }: { checked: boolean; size?: number }) {
+export function CheckMark({ checked, size = sw(36) }: { checked: boolean; size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true">
       <rect

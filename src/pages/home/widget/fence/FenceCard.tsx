@@ -1,4 +1,4 @@
-import { ScreenUtil } from '../../../../utils/ScreenUtil';
+import { insets, ScreenUtil, sh, sw } from '../../../../utils/ScreenUtil';
 import { CloseIcon } from '../../../../widget/icons/Icons';
 import type { FenceEditor } from './FenceEditor';
 
@@ -6,7 +6,7 @@ const AMBER = '#E9AB06';
 
 function RoundSign({ plus }: { plus: boolean }) {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={sw(40)} height={sw(40)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill={AMBER} />
       <path d={plus ? 'M6.5 12 H17.5 M12 6.5 V17.5' : 'M6.5 12 H17.5'} stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
     </svg>
@@ -26,11 +26,11 @@ export function FenceSwitch({ checked, disabled, onToggle }: { checked: boolean;
       onClick={onToggle}
       style={{
         position: 'relative',
-        width: 54,
-        height: 28,
+        width: sw(108),
+        height: sh(56),
         padding: 0,
         border: 'none',
-        borderRadius: 14,
+        borderRadius: sw(28),
         background: checked ? AMBER : '#D9DADD',
         transition: 'background 200ms',
         cursor: disabled ? 'default' : 'pointer',
@@ -41,10 +41,10 @@ export function FenceSwitch({ checked, disabled, onToggle }: { checked: boolean;
         style={{
           position: 'absolute',
           top: 1,
-          left: checked ? 27 : 1,
-          width: 26,
-          height: 26,
-          borderRadius: 13,
+          left: checked ? sw(54) : 1,
+          width: sw(52),
+          height: sw(52),
+          borderRadius: sw(26),
           background: '#fff',
           transition: 'left 200ms',
           boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
@@ -54,22 +54,22 @@ export function FenceSwitch({ checked, disabled, onToggle }: { checked: boolean;
   );
 }
 
-const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 } as const;
+const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: sh(80) } as const;
 const label = { fontSize: ScreenUtil.sp(26), color: '#333' } as const;
 
 /** The fence editor card: head, centre, radius and switch. `onClose` adds the close icon (map tab). */
 export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; address: string; onClose?: () => void }) {
   const on = editor.enabled;
   return (
-    <div data-testid="fence-card" style={{ width: ScreenUtil.screenWidth - 40, boxSizing: 'border-box', padding: '10px 14px' }}>
+    <div data-testid="fence-card" style={{ width: ScreenUtil.screenWidth - 40, boxSizing: 'border-box', padding: insets(20, 28) }}>
       <div style={row}>
         <div>
           <span style={{ fontSize: ScreenUtil.sp(30), fontWeight: 'bold', color: '#111' }}>电子围栏</span>
-          <span style={{ fontSize: ScreenUtil.sp(22), color: '#999', marginLeft: 8 }}>车辆离开电子围栏，将提醒你</span>
+          <span style={{ fontSize: ScreenUtil.sp(22), color: '#999', marginLeft: sw(16) }}>车辆离开电子围栏，将提醒你</span>
         </div>
         {onClose && (
-          <button type="button" data-testid="fence-card-close" aria-label="关闭" onClick={onClose} style={{ background: 'none', border: 'none', padding: 4 }}>
-            <CloseIcon size={18} color="#666" />
+          <button type="button" data-testid="fence-card-close" aria-label="关闭" onClick={onClose} style={{ background: 'none', border: 'none', padding: insets(8) }}>
+            <CloseIcon size={sw(36)} color="#666" />
           </button>
         )}
       </div>
@@ -83,30 +83,30 @@ export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; a
         <span style={label}>围栏半径</span>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {on ? (
-            <span style={{ width: 70, height: 40 }} />
+            <span style={{ width: sw(140), height: sh(80) }} />
           ) : (
             <button
               type="button"
               data-testid="fence-radius-minus"
               aria-label="减小半径"
               onClick={() => editor.decrease()}
-              style={{ width: 70, height: 40, background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: sw(140), height: sh(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <RoundSign plus={false} />
             </button>
           )}
-          <span data-testid="fence-radius" style={{ ...label, minWidth: 48, textAlign: 'center' }}>
+          <span data-testid="fence-radius" style={{ ...label, minWidth: sw(96), textAlign: 'center' }}>
             {editor.radiusText}
           </span>
           {on ? (
-            <span style={{ width: 70, height: 40 }} />
+            <span style={{ width: sw(140), height: sh(80) }} />
           ) : (
             <button
               type="button"
               data-testid="fence-radius-plus"
               aria-label="增大半径"
               onClick={() => editor.increase()}
-              style={{ width: 70, height: 40, background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: sw(140), height: sh(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <RoundSign plus />
             </button>

@@ -2,20 +2,21 @@ import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
 import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId } from './CarIcons';
 import { carValues } from './carValues';
+import { sh, sp, sw } from '../../../../utils/ScreenUtil';
 
 function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; unit: string; caption: string }) {
   return (
-    <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <CarIcon id={icon} size={24} />
+    <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(8) }}>
+      <CarIcon id={icon} size={sw(48)} />
       <div>
-        <span data-testid="car-info-value" style={{ fontSize: 15, fontWeight: 700, color: '#111' }}>
+        <span data-testid="car-info-value" style={{ fontSize: sp(30), fontWeight: 700, color: '#111' }}>
           {value}
         </span>
-        <span data-testid="car-info-unit" style={{ fontSize: 11, color: '#333', marginLeft: 2 }}>
+        <span data-testid="car-info-unit" style={{ fontSize: sp(22), color: '#333', marginLeft: sw(4) }}>
           {unit}
         </span>
       </div>
-      <div style={{ fontSize: 11, color: '#999' }}>{caption}</div>
+      <div style={{ fontSize: sp(22), color: '#999' }}>{caption}</div>
     </div>
   );
 }
@@ -23,8 +24,8 @@ function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 12, color: '#999' }}>{label}</div>
-      <div style={{ fontSize: 14, color: '#111', marginTop: 4, wordBreak: 'break-all' }}>{value}</div>
+      <div style={{ fontSize: sp(24), color: '#999' }}>{label}</div>
+      <div style={{ fontSize: sp(28), color: '#111', marginTop: sh(8), wordBreak: 'break-all' }}>{value}</div>
     </div>
   );
 }
@@ -35,13 +36,13 @@ export function CarBaseInfo() {
   const low = carValues.lowFuel(car);
   return (
     <CuCard
-      radius={10}
-      margin={{ left: 16, right: 16, top: 0, bottom: 12 }}
-      padding={{ left: 14, right: 14, top: 14, bottom: 14 }}
+      radius={sw(20)}
+      margin={{ left: sw(32), right: sw(32), top: 0, bottom: sh(24) }}
+      padding={{ left: sw(28), right: sw(28), top: sh(28), bottom: sh(28) }}
       child={
         <div data-testid="car-base-info">
-          <div style={{ fontSize: 16, fontWeight: 700, color: '#111', marginBottom: 12 }}>车辆信息</div>
-          <div style={{ display: 'flex', gap: 12, marginBottom: 16 }}>
+          <div style={{ fontSize: sp(32), fontWeight: 700, color: '#111', marginBottom: sh(24) }}>车辆信息</div>
+          <div style={{ display: 'flex', gap: sw(24), marginBottom: sh(32) }}>
             <Labelled label="车架号码" value={car.vin} />
             <Labelled label="发动机号" value={car.engineNum} />
           </div>

@@ -7,6 +7,7 @@ import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId, RightArrow } from './CarIcons';
 import { type CarServicePageName, carPages } from './carPages';
 import { carValues } from './carValues';
+import { sh, sp, sw } from '../../../../utils/ScreenUtil';
 
 export interface CarServerListProps {
   isShowCarShare: boolean;
@@ -55,12 +56,12 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
   ];
   return (
     <CuCard
-      radius={10}
-      margin={{ left: 16, right: 16, top: 0, bottom: 16 }}
-      padding={{ left: 14, right: 14, top: 14, bottom: 4 }}
+      radius={sw(20)}
+      margin={{ left: sw(32), right: sw(32), top: 0, bottom: sh(32) }}
+      padding={{ left: sw(28), right: sw(28), top: sh(28), bottom: sh(8) }}
       child={
         <div data-testid="car-server-list">
-          <div style={{ fontSize: 16, fontWeight: 700, color: '#111', marginBottom: 4 }}>车辆服务</div>
+          <div style={{ fontSize: sp(32), fontWeight: 700, color: '#111', marginBottom: sh(8) }}>车辆服务</div>
           {rows.map((row) =>
             row.shown ? (
               <button
@@ -70,10 +71,10 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
                 onClick={() => void open(row.page, row.props(car))}
                 style={{
                   width: '100%',
-                  height: 50,
+                  height: sh(100),
                   display: 'flex',
                   alignItems: 'center',
-                  gap: 10,
+                  gap: sw(20),
                   border: 'none',
                   borderBottom: '0.5px solid #EEE',
                   background: 'transparent',
@@ -82,8 +83,8 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
                 }}
               >
                 <CarIcon id={row.icon} />
-                <span style={{ flex: 1, fontSize: 14, color: '#111' }}>{row.title}</span>
-                <span data-testid="car-service-value" style={{ fontSize: 13, color: '#999' }}>
+                <span style={{ flex: 1, fontSize: sp(28), color: '#111' }}>{row.title}</span>
+                <span data-testid="car-service-value" style={{ fontSize: sp(26), color: '#999' }}>
                   {row.value}
                 </span>
                 <RightArrow />

@@ -1,6 +1,7 @@
 import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
 import { format } from '../../../../utils/date_utils';
 import { CarIcon } from './CarIcons';
+import { insets, sh, sp, sw } from '../../../../utils/ScreenUtil';
 
 export interface CarTopProps {
   isShowCarShare: boolean;
@@ -15,9 +16,9 @@ function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 's
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', padding: 4, display: 'inline-flex', alignItems: 'center' }}
+      style={{ border: 'none', background: 'transparent', padding: insets(8), display: 'inline-flex', alignItems: 'center' }}
     >
-      <CarIcon id={icon} size={18} color="#333" />
+      <CarIcon id={icon} size={sw(36)} color="#333" />
     </button>
   );
 }
@@ -31,13 +32,13 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: '56px 16px 20px',
+        padding: insets(112, 32, 40),
         background: 'linear-gradient(180deg, #CDEFFB 0%, #F4F5F5 100%)',
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span data-testid="car-nickname" style={{ fontSize: 22, fontWeight: 700, color: '#111' }}>
+          <span data-testid="car-nickname" style={{ fontSize: sp(44), fontWeight: 700, color: '#111' }}>
             {car.nickName}
           </span>
           {isShowCarShare && (
@@ -47,16 +48,16 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
             </>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: '#555' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: sh(16), fontSize: sp(26), color: '#555' }}>
           <span data-testid="car-plate">车牌号码:{car.licensePlateNumber}</span>
           {isShowCarShare && <IconButton label="编辑车牌号码" icon="edit" onClick={onLicenseClick} />}
         </div>
-        <div data-testid="car-auth-date" style={{ marginTop: 8, fontSize: 13, color: '#555' }}>
+        <div data-testid="car-auth-date" style={{ marginTop: sh(16), fontSize: sp(26), color: '#555' }}>
           注册日期:{format(car.authTime, 'yyyy-MM-dd')}
         </div>
       </div>
-      <div style={{ width: 150, flexShrink: 0 }}>
-        {car.carPhotoLink ? <img src={car.carPhotoLink} alt="" style={{ width: 150, display: 'block' }} /> : null}
+      <div style={{ width: sw(300), flexShrink: 0 }}>
+        {car.carPhotoLink ? <img src={car.carPhotoLink} alt="" style={{ width: sw(300), display: 'block' }} /> : null}
       </div>
     </div>
   );
