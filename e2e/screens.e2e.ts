@@ -16,6 +16,18 @@ async function openAsOwner(page: Page): Promise<void> {
   await expect(page.getByTestId('home-page').getByTestId('home-list')).toBeVisible();
 }
 
+/** The map's scale bar is drawn and nothing lies over it (the bottom card above all). */
+async function scaleBarShows(page: Page): Promise<void> {
+  const scale = page.locator('.app-page').last().locator('.leaflet-control-scale-line');
+  await expect(scale).toBeVisible();
+  const uncovered = await scale.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  });
+  expect(uncovered, 'the scale bar is covered').toBe(true);
+}
+
 /** Audits the screen as it stands; every fault found is one line of the result. */
 async function faultsOf(page: Page, where: string): Promise<string[]> {
   const f = await auditScreen(page);
@@ -65,8 +77,8 @@ test.describe('every main screen', () => {
 
     // 首页 and what its grid opens
     await look('首页', page.getByTestId('home-page'));
-    await visit('车辆定位', tile('车辆定位'), (p) => p.getByTestId('map-title-bar'));
-    await visit('电子围栏', tile('电子围栏'), (p) => p.getByTestId('map-title-bar'));
+    await visit('车辆定位', tile('车辆定位'), (p) => p.getByTestId('map-title-bar'), () => scaleBarShows(page));
+    await visit('电子围栏', tile('电子围栏'), (p) => p.getByTestId('map-title-bar'), () => scaleBarShows(page));
     await visit('骑行记录', tile('骑行记录'), (p) => p.getByRole('heading'), async () => {
       await dialog('删除骑行记录', () => top(page).getByTestId('ride-delete').first().click());
       await visit('骑行轨迹', () => top(page).getByTestId('ride-box').first().click(), (p) => p.getByTestId('map-title-bar'));
@@ -88,7 +100,8 @@ test.describe('every main screen', () => {
 
     // 地图
     await tab(page, '地图').click();
-    await look('地图', page.getByTestId('map-title-bar'));
+    await look('地图', page.getByTestId('map-info-card'));
+    await scaleBarShows(page);
 
     // 车况 and its services
     await tab(page, '车况').click();
