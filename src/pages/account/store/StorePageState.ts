@@ -61,6 +61,8 @@ export class StorePageState extends PageState {
   }
 
   override initState(): void {
+    // A fix still awaited when the page closes is given up.
+    this.onDispose(() => this.locationUtil.cancel());
     const p = this.position;
     if (p && p.latitude > 0 && p.longitude > 0) void this.getDistrict();
     else void this.getLocation();
@@ -70,6 +72,13 @@ export class StorePageState extends PageState {
     try {
       await this.locationUtil.getCurrentLocation((fix) => {
         if (this.disposed) return;
+        if (!fix) {
+          // No position in time: the list stays empty, but the page is no longer held under the overlay.
+          this.setState(() => {
+            this.loading = false;
+          });
+          return;
+        }
         const position = { latitude: fix.latitude, longitude: fix.longitude };
         this.position = position;
         LinkState.phoneLocation = position;
