@@ -7,7 +7,7 @@ import { decodeText } from '../blue/decodeText';
 import { DataUtils } from '../DataUtils';
 import { RefreshCar, RefreshCarInfo } from '../events';
 import { GpsUtil } from '../GpsUtil';
-import { L } from '../L';
+import { L, redact } from '../L';
 import { LinkState } from '../LinkState';
 
 export const VEHICLE_TOPIC = 'XBRN/CAR/WEIXIN/';
@@ -260,14 +260,14 @@ export class MqttSession {
 
   private onMessage(conn: Connection, topic: string, payload: Uint8Array): void {
     const text = decodeText(payload);
-    L.log(`收到主题:${topic},内容:${text}`);
+    L.log(L.clip(`收到主题:${topic},内容:${text}`));
     if (!topic) return;
     const provide = conn.context.provide;
     try {
       if (topic === conn.vehicleTopic) {
         const push = CarPushModel.fromJson(JSON.parse(text));
         const carInfo = DataUtils.getWeixinInfo(provide.carInfo, push);
-        L.log(`收到数据:MQTT：${text}`);
+        L.log(L.clip(`收到数据:MQTT：${text}`));
         L.log(`收到数据:carStatus:${carInfo.carState}`);
         this.deps.fire(new RefreshCarInfo(carInfo));
         provide.setCarInfo(carInfo);
@@ -277,17 +277,17 @@ export class MqttSession {
         alarm.latitude = latitude;
         alarm.longitude = longitude;
         this.deps.fire(alarm);
-        L.log('收到电子围栏推送:', alarm.toJson());
+        L.log(L.clip(`收到电子围栏推送:${JSON.stringify(redact(alarm.toJson()))}`));
       } else if (topic.startsWith(AUTH_TOPIC)) {
         this.deps.fire(new RefreshCar());
       } else if (topic.startsWith(COUNT_TOPIC)) {
         if (conn.userId === '' || !topic.endsWith(conn.userId)) return;
         const count = MessagePushModel.fromJson(JSON.parse(text));
-        L.log('收到消息推送:', count.toJson());
+        L.log(L.clip(`收到消息推送:${JSON.stringify(redact(count.toJson()))}`));
         provide.setMsgCount(count.unReadNum);
       }
     } catch (e) {
-      L.log(`MQTT消息已丢弃(${topic}): ${errorText(e)}`);
+      L.log(L.clip(`MQTT消息已丢弃(${topic}): ${errorText(e)}`));
     }
   }
 
