@@ -139,9 +139,9 @@ test.describe('odometer and its charts', () => {
       await expect(odo.getByTestId(id).getByText(unit)).toBeVisible();
     }
     await expect(odo.getByTestId('speed-chart').getByText('最高车速')).toBeVisible();
-    // The stand-in's daily mileage is above 1400 km (axis 250), its fuel 30 to 89 L (axis 100).
-    await expect(odo.getByTestId('mile-chart').getByTestId('chart-label')).toHaveText(['250', '200', '150', '100', '50', '0']);
-    await expect(odo.getByTestId('oil-chart').getByTestId('chart-label')).toHaveText(['100', '80', '60', '40', '20', '0']);
+    // The stand-in rides 9 to 25 km a weekday and 35 to 90 km at the weekend, on at most 3.4 L a day.
+    await expect(odo.getByTestId('mile-chart').getByTestId('chart-label')).toHaveText([/^(50|100)$/, /^(40|80)$/, /^(30|60)$/, /^(20|40)$/, /^(10|20)$/, '0']);
+    await expect(odo.getByTestId('oil-chart').getByTestId('chart-label')).toHaveText(['5', '4', '3', '2', '1', '0']);
     await expect(odo.getByTestId('speed-chart').getByTestId('chart-label')).toHaveText(['150', '120', '90', '60', '30', '0']);
     await expect(odo.getByTestId('mile-chart').getByTestId('echart')).toHaveAttribute('data-ready', 'true');
     for (const path of CHART_PATHS) {
@@ -160,6 +160,48 @@ test.describe('odometer and its charts', () => {
     }
     await expect.poll(() => scrolledToEnd(odo.getByTestId('mile-chart-area')), { timeout: 5000 }).toBe(true);
     await expect.poll(() => scrolledToEnd(odo.getByTestId('speed-chart-area')), { timeout: 5000 }).toBe(true);
+  });
+});
+
+/** Heights (CSS px from the chart's top) of the grid lines drawn left of the first bar. */
+async function gridLineRows(area: ReturnType<Page['getByTestId']>): Promise<number[]> {
+  return area.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const dpr = c.width / c.getBoundingClientRect().width;
+    const x = Math.round(44 * dpr);
+    const px = c.getContext('2d')?.getImageData(x, 0, 1, c.height).data ?? new Uint8ClampedArray();
+    const rows: number[] = [];
+    for (let y = 0; y < c.height; y++) {
+      const dark = px[y * 4 + 3] > 0 && px[y * 4] < 250;
+      if (dark && (rows.length === 0 || y / dpr - rows[rows.length - 1] > 2)) rows.push(y / dpr);
+    }
+    return rows;
+  });
+}
+
+test.describe('charts with days above their axis', () => {
+  test('the axes grow to hold the longest ride and the fastest day, and every value label sits on its grid line', async ({ page, sim }) => {
+    const days = ['2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04', '2024-05-05', '2024-05-06', '2024-05-07'];
+    const km = [12.5, 18.1, 420.6, 9.3, 33.3, 15.2, 11.1];
+    const ok = (data: unknown[]) => ({ code: 200, success: true, msg: '操作成功', data });
+    await sim.fault({ path: CHART_PATHS[0], json: ok(days.map((time, i) => ({ time, info: km[i] }))), times: 1 });
+    await sim.fault({ path: CHART_PATHS[2], json: ok(days.map((time, i) => ({ time, max: i === 2 ? 182.4 : 60.5, mean: 35.5 }))), times: 1 });
+    await openCarTab(page);
+    await openService(page, '仪表里程');
+    const odo = page.getByTestId('odometer-page');
+    await expect(odo.getByTestId('mile-chart').getByTestId('chart-label')).toHaveText(['450', '360', '270', '180', '90', '0']);
+    await expect(odo.getByTestId('speed-chart').getByTestId('chart-label')).toHaveText(['200', '160', '120', '80', '40', '0']);
+
+    const area = odo.getByTestId('mile-chart-area');
+    await expect(area.getByTestId('echart')).toHaveAttribute('data-ready', 'true');
+    const canvasTop = (await area.locator('canvas').boundingBox())?.y ?? 0;
+    const labelMiddles = await area.getByTestId('chart-label').evaluateAll((els) => els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return r.top + r.height / 2;
+    }));
+    // Six lines (five grid lines and the axis), once the bars' growth animation has drawn them.
+    await expect.poll(async () => (await gridLineRows(area)).length).toBe(6);
+    const lines = await gridLineRows(area);
+    for (const [i, middle] of labelMiddles.entries()) expect(Math.abs(middle - canvasTop - lines[i]), `label ${i}`).toBeLessThanOrEqual(1.5);
   });
 });
 

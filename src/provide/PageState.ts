@@ -28,6 +28,46 @@ export class PageState {
     return this.isDisposed;
   }
 
+  /**
+   * The page is still shown: it has not been left. Whatever follows an await (navigation, toasts,
+   * dialogs, redraws) happens only while this holds.
+   */
+  get shown(): boolean {
+    return !this.isDisposed;
+  }
+
+  /**
+   * Settles as `work` does while the page is shown. Once the page has been left it never settles, so
+   * nothing after the await runs: no page is pushed, no toast or dialog appears for a page that is gone.
+   */
+  whileShown<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (this.shown) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.shown) reject(error);
+        },
+      );
+    });
+  }
+
+  /** Runs `fn` only while the page is shown (a toast or a dialog after an answer). */
+  ifShown(fn: () => void): void {
+    if (this.shown) fn();
+  }
+
+  /** An action that runs one at a time: taps while it runs are ignored. */
+  action<A extends unknown[]>(body: (...args: A) => unknown): PageAction<A> {
+    return new PageAction(this, body);
+  }
+
+  /** A load that keeps only the answer of its latest request (see `LatestLoad`). */
+  latest(): LatestLoad {
+    return new LatestLoad(this);
+  }
+
   /** Runs once after the page is first mounted; start subscriptions and timers here. */
   initState(): void {}
 
@@ -117,6 +157,156 @@ export class PageState {
       }
     }
     this.onDisposed();
+  }
+}
+
+/**
+ * One action of a page that runs one at a time. `run` while it is running is ignored (it resolves at
+ * once); `running` is what the page draws as busy. The page redraws when the action starts and ends.
+ * A failure of the body is logged, never left unhandled.
+ */
+export class PageAction<A extends unknown[]> {
+  private busy = false;
+
+  constructor(
+    private readonly page: PageState,
+    private readonly body: (...args: A) => unknown,
+  ) {}
+
+  get running(): boolean {
+    return this.busy;
+  }
+
+  async run(...args: A): Promise<void> {
+    if (this.busy || !this.page.shown) return;
+    this.page.setState(() => {
+      this.busy = true;
+    });
+    try {
+      await this.body(...args);
+    } catch (e) {
+      L.log(`${this.page.constructor.name}: action failed`, e);
+    } finally {
+      this.page.setState(() => {
+        this.busy = false;
+      });
+    }
+  }
+}
+
+/** The answer of a load that is still wanted. */
+export interface Answer<T> {
+  readonly value: T;
+}
+
+/**
+ * A load that keeps only the answer of its latest request for what it loads (a page number, a tab, a
+ * vehicle): every `run` supersedes the ones before it, whose answers are dropped. An answer is also
+ * dropped once the page has been left or `drop` was called. `key` names what the latest request is
+ * for, so that a page can tell whether it is still the one wanted.
+ */
+export class LatestLoad {
+  private ticket = 0;
+  private pending = false;
+  private latestKey: unknown;
+
+  constructor(private readonly page: PageState) {}
+
+  /** The latest request has not answered yet. */
+  get loading(): boolean {
+    return this.pending;
+  }
+
+  /** What the latest request was for. */
+  get key(): unknown {
+    return this.latestKey;
+  }
+
+  /**
+   * Starts a request; resolves with its answer while it is the latest and the page is shown, else with
+   * undefined. A failure of a superseded request is dropped too; that of the latest is passed on.
+   */
+  async run<T>(fetch: () => Promise<T>, key?: unknown): Promise<Answer<T> | undefined> {
+    const mine = ++this.ticket;
+    this.latestKey = key;
+    this.pending = true;
+    let value: T;
+    try {
+      value = await fetch();
+    } catch (e) {
+      if (mine !== this.ticket || !this.page.shown) return undefined;
+      throw e;
+    } finally {
+      if (mine === this.ticket) this.pending = false;
+    }
+    if (mine !== this.ticket || !this.page.shown) return undefined;
+    return { value };
+  }
+
+  /** Drops the answer of every request in flight. */
+  drop(): void {
+    this.ticket++;
+    this.pending = false;
+    this.latestKey = undefined;
+  }
+}
+
+/**
+ * A paged list's loads with one page counter: `reload` asks for page 1 and replaces the list, dropping
+ * whatever is in flight; `loadMore` asks for the page after the last one shown and appends it. A
+ * load-more is ignored while another load runs, so pages never append out of order; one that fails or
+ * brings no rows leaves the counter, so the next pull-up asks for the same page again.
+ */
+export class PagedLoad<R> {
+  private shownPage = 0;
+  private readonly load: LatestLoad;
+
+  /**
+   * `fetch` answers a page's rows, or undefined when the request failed; `show` puts rows on screen,
+   * replacing the list on a reload.
+   */
+  constructor(
+    page: PageState,
+    private readonly fetch: (page: number) => Promise<readonly R[] | undefined>,
+    private readonly show: (rows: readonly R[], replace: boolean) => void,
+  ) {
+    this.load = new LatestLoad(page);
+  }
+
+  /** The last page whose rows are on screen (0 before the first load). */
+  get page(): number {
+    return this.shownPage;
+  }
+
+  get loading(): boolean {
+    return this.load.loading;
+  }
+
+  /** Page 1, replacing the list. Resolves true when the list was replaced. */
+  async reload(): Promise<boolean> {
+    const answer = await this.load.run(() => this.fetch(1), 1);
+    const rows = answer?.value;
+    if (!rows) return false;
+    this.shownPage = 1;
+    this.show(rows, true);
+    return true;
+  }
+
+  /** The next page, appended. Resolves true when rows were added. */
+  async loadMore(): Promise<boolean> {
+    if (this.load.loading) return false;
+    const next = this.shownPage + 1;
+    const answer = await this.load.run(() => this.fetch(next), next);
+    const rows = answer?.value;
+    if (!rows || rows.length === 0) return false;
+    this.shownPage = next;
+    this.show(rows, false);
+    return true;
+  }
+
+  /** Drops the load in flight (the list is about to be asked for anew). */
+  drop(): void {
+    this.load.drop();
   }
 }
 

@@ -42,6 +42,7 @@ export class AppNavigator {
   private version = 0;
   private hosts = 0;
   private generator: RouteGenerator | undefined;
+  private leaveWatchers = new Set<{ key: number; fn: () => void }>();
 
   /** The named-route builder (the route table). */
   setRouteGenerator(generator: RouteGenerator | undefined): void {
@@ -70,6 +71,25 @@ export class AppNavigator {
 
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether the page with this key is still on the stack. */
+  holds(key: number): boolean {
+    return this.stack.some((r) => r.key === key);
+  }
+
+  /**
+   * Runs `fn` once the page with this key has left the stack (at once when it is not on it); `cancel`
+   * stops waiting. What a page opened (overlays, pickers) closes with it this way.
+   */
+  whenLeft(key: number, fn: () => void): { cancel(): void } {
+    if (!this.holds(key)) {
+      fn();
+      return { cancel: () => {} };
+    }
+    const watcher = { key, fn };
+    this.leaveWatchers.add(watcher);
+    return { cancel: () => this.leaveWatchers.delete(watcher) };
   }
 
   canPop(): boolean {
@@ -186,10 +206,26 @@ export class AppNavigator {
 
   private changed(): void {
     this.version++;
+    for (const w of [...this.leaveWatchers]) {
+      if (this.holds(w.key)) continue;
+      this.leaveWatchers.delete(w);
+      w.fn();
+    }
     for (const l of [...this.listeners]) l();
   }
 }
 
 /** The app's one navigator. */
 export const navigator = new AppNavigator();
+
+/**
+ * Ties something the page on top opens (an overlay, a picker, a sheet) to that page: `close` runs soon
+ * after the page has left the stack. With no page on the stack nothing is tied.
+ */
+export function closeWithTopPage(close: () => void, nav: AppNavigator = navigator): { cancel(): void } {
+  const owner = nav.current?.key;
+  if (owner === undefined) return { cancel: () => {} };
+  // after the navigation that removed the page, never inside it
+  return nav.whenLeft(owner, () => queueMicrotask(close));
+}
 export { navigator as appNavigator };

@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+import { captureOrigin, tagOrigin } from './requestOrigin';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -245,6 +246,8 @@ export class HttpClient {
   }
 
   async send<T = unknown>(method: HttpMethod, path: string, options: SendOptions = {}): Promise<HttpResponse<T>> {
+    // taken before the first await: the page that sends the request is the one on top now
+    const origin = captureOrigin();
     let request: HttpRequest = {
       method,
       baseUrl: options.baseUrl ?? '',
@@ -254,6 +257,7 @@ export class HttpClient {
       body: options.body,
     };
     for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
+    tagOrigin(request, origin);
     let response: HttpResponse;
     try {
       response = await this.transport(request);

@@ -1,5 +1,6 @@
 import { simEnv } from '../../config';
 import type { SimServer } from '../../server';
+import { rideDay } from '../chartDays';
 import { dateText, scenario } from '../scenario';
 import { api, badRequest, envelope, intParam, page, refuse } from './api';
 import { carDetailJson, carRowJson, fenceJson } from './records';
@@ -204,7 +205,7 @@ export function installCar(server: SimServer): void {
     return before === c.s.rides.length ? refuse('记录不存在') : envelope(true);
   });
 
-  const chart = (name: string, row: (day: string, i: number) => Record<string, unknown>) =>
+  const chart = (name: string, row: (day: string) => Record<string, unknown>) =>
     api(server, 'GET', `/iot-device-saas-car/car/data/${name}`, { query: CHART_QUERY }, (_r, c) => {
       if (c.q('dimension') !== '2') return badRequest('dimension 须为 2');
       const endText = c.q('endTime');
@@ -216,15 +217,15 @@ export function installCar(server: SimServer): void {
       const rows = [];
       for (let i = count - 1; i >= 0; i--) {
         const d = new Date(end.getTime() - i * 86_400_000);
-        rows.push(row(dateText(d).slice(0, 10), count - 1 - i));
+        rows.push(row(dateText(d).slice(0, 10)));
       }
       return envelope(rows);
     });
-  chart('getCarSpeedCount', (time, i) => ({ time, max: 40 + ((i * 7) % 30), mean: 20 + ((i * 3) % 12) }));
-  chart('getSurpluOilCount', (time, i) => ({ time, info: 30 + ((i * 11) % 60) }));
-  chart('getTotalMileageCount', (time, i) => ({ time, info: 1400 + i * 4.2 }));
-  chart('getMeanAverageOilCount', (time, i) => ({ time, info: 2.8 + ((i * 13) % 10) / 10 }));
-  chart('getVoltageCount', (time, i) => ({ time, info: 12.1 + ((i * 7) % 8) / 10 }));
+  chart('getCarSpeedCount', (time) => ({ time, max: rideDay(time).topSpeed, mean: rideDay(time).meanSpeed }));
+  chart('getSurpluOilCount', (time) => ({ time, info: rideDay(time).fuel }));
+  chart('getTotalMileageCount', (time) => ({ time, info: rideDay(time).distance }));
+  chart('getMeanAverageOilCount', (time) => ({ time, info: rideDay(time).averageOil }));
+  chart('getVoltageCount', (time) => ({ time, info: rideDay(time).voltage }));
 
   api(
     server,

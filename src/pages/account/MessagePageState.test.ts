@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AjaxResponse } from '../../model/AjaxResponse';
 import type { Records } from '../../model/message/Records';
@@ -10,7 +11,6 @@ import { eventBus } from '../../utils/eventBus';
 import { RefreshMsgCount } from '../../utils/events';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
-import { GUEST_REFUSAL } from './guestGate';
 import { MessagePageState } from './MessagePageState';
 
 const ok = (data?: unknown) => new AjaxResponse({ success: true, data });

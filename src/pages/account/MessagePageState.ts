@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { Data } from '../../model/message/Data';
 import type { Records } from '../../model/message/Records';
 import { PageState } from '../../provide/PageState';
@@ -8,7 +9,6 @@ import { RefreshMsgCount } from '../../utils/events';
 import { L } from '../../utils/L';
 import { StorageUtils } from '../../utils/StorageUtils';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
-import { refusedToGuest } from './guestGate';
 import { showMessageDialog } from './widget/message/MessageDialog';
 
 export const MESSAGE_TABS = ['全部消息', '系统消息', '告警消息'] as const;

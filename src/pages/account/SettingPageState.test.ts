@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Application } from '../../config/Application';
 import { AjaxResponse } from '../../model/AjaxResponse';
@@ -14,7 +15,6 @@ import { StopBlueEvent } from '../../utils/events';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
-import { GUEST_REFUSAL } from './guestGate';
 import { SettingPageState } from './SettingPageState';
 
 let fakes: FakePlatform;

@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { Application } from '../../config/Application';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
@@ -11,7 +12,6 @@ import { StopBlueEvent } from '../../utils/events';
 import { L } from '../../utils/L';
 import { clearBlueLink, LinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
-import { refusedToGuest } from './guestGate';
 
 /** The settings page: nickname, phone change, version, account cancellation and logout. */
 export class SettingPageState extends PageState {

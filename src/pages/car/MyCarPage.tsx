@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { createElement } from 'react';
 import type { CarModel } from '../../model/car/CarModel';
 import { usePageState } from '../../provide/PageState';
@@ -6,7 +7,7 @@ import { CuCard } from '../../widget/basic/CuCard';
 import { EmptyWidget } from '../../widget/basic/EmptyWidget';
 import { openSharePopup } from '../home/widget/HomeSharePopup';
 import { CarBindPage } from './CarBindPage';
-import { MyCarPageState, refuseGuest } from './MyCarPageState';
+import { MyCarPageState } from './MyCarPageState';
 import { BikePicture, CheckCircle, EditIcon, ShareIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
@@ -23,7 +24,7 @@ function getItem(label: string, value: string | undefined) {
 }
 
 async function share(state: MyCarPageState, car: CarModel): Promise<void> {
-  if (refuseGuest()) return;
+  if (refusedToGuest()) return;
   await state.initShareParams();
   await openSharePopup({
     sharerPhone: state.sharerPhone,
@@ -38,7 +39,7 @@ async function share(state: MyCarPageState, car: CarModel): Promise<void> {
 }
 
 function addCar(): void {
-  if (refuseGuest()) return;
+  if (refusedToGuest()) return;
   void navigator.push(() => createElement(CarBindPage));
 }
 

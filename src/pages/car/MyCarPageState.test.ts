@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL, GUEST_UNBIND_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Application } from '../../config/Application';
 import { AjaxResponse } from '../../model/AjaxResponse';
@@ -14,7 +15,7 @@ import { RefreshCar, RefreshCarList, RefreshMyCarList, RefreshShareCar, SetShowC
 import { GpsUtil } from '../../utils/GpsUtil';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
-import { GUEST_TEXT, GUEST_UNBIND_TEXT, MyCarPageState } from './MyCarPageState';
+import { MyCarPageState } from './MyCarPageState';
 
 const ok = (data: unknown) => new AjaxResponse({ success: true, data });
 const details: Record<string, Record<string, unknown>> = { [CAR1_ID]: carDetail1, [CAR2_ID]: carDetail2 };
@@ -230,7 +231,7 @@ describe('guest mode', () => {
     const confirm = vi.spyOn(CommonUtils, 'showCommonDialog');
     state.onNickClick(state.carList[0]);
     state.onUnbindTap(0);
-    expect(toasts).toEqual(['<cancel>', GUEST_TEXT, '<cancel>', GUEST_UNBIND_TEXT]);
+    expect(toasts).toEqual(['<cancel>', GUEST_REFUSAL, '<cancel>', GUEST_UNBIND_REFUSAL]);
     expect(dialog).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
     state.onDefaultTap(state.carList[1]);

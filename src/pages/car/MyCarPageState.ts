@@ -1,3 +1,4 @@
+import { refusedToGuest, GUEST_UNBIND_REFUSAL } from '../../utils/GuestGate';
 import { Application } from '../../config/Application';
 import { UserInfo } from '../../model/account/UserInfo';
 import { CarDetailModel } from '../../model/car/CarDetailModel';
@@ -6,7 +7,6 @@ import { isJsonObject } from '../../model/codec';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
-import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { DataUtils } from '../../utils/DataUtils';
 import { eventBus } from '../../utils/eventBus';
@@ -18,18 +18,9 @@ import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { openAuthPage } from './openAuthPage';
 
-export const GUEST_TEXT = '当前为游客模式，不支持该操作';
-export const GUEST_UNBIND_TEXT = '此账号不提供解绑权限';
 /** Only the first page of the list is ever shown. */
 export const MY_CAR_PAGE_SIZE = 10;
 
-/** The guest refusal: the visible toast goes first, so the refusal is seen at once. */
-export function refuseGuest(text = GUEST_TEXT): boolean {
-  if (!AppFlags.isCustomer) return false;
-  CommonUtils.cancelToast();
-  CommonUtils.showT(text);
-  return true;
-}
 
 /**
  * The user's vehicles "我的车辆": the default-vehicle switch, nickname, authentication, share and unbinding.
@@ -145,7 +136,7 @@ export class MyCarPageState extends PageState {
 
   /** "解绑": asks first. */
   onUnbindTap(index: number): void {
-    if (refuseGuest(GUEST_UNBIND_TEXT)) return;
+    if (refusedToGuest(GUEST_UNBIND_REFUSAL)) return;
     CommonUtils.showCommonDialog('确定解绑', '确定要解绑该车辆吗?', undefined, () => void this.unbindCar(index), {
       cancelText: '取消解绑',
       title: '温馨提示',
@@ -201,7 +192,7 @@ export class MyCarPageState extends PageState {
 
   /** "编辑". */
   onNickClick(car: CarModel): void {
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     CommonUtils.showNickEditDialog(undefined, (name) => void this.updateNickName(car, name), car.nickName ?? '');
   }
 

@@ -17,7 +17,7 @@ export function OilPage({ carId }: OilPageProps) {
       heading="近30天平均油耗"
       unit="单位：L/100km"
       note="日平均油耗：当天油耗量除以当天车辆行驶里程"
-      labels={['5', '4', '3', '2', '1', '0']}
+      labels={[5, 4, 3, 2, 1, 0].map((v) => ({ text: String(v), value: v }))}
       columnDivisor={1.14}
     />
   );

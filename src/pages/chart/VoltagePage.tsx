@@ -17,8 +17,7 @@ export function VoltagePage({ carId }: VoltagePageProps) {
       heading="近30天电瓶电压"
       unit="单位：V"
       note="电瓶电压取值于车辆未运行状态下，每天最后一次更新的值"
-      labels={['16', '13', '10', '6', '3', '0']}
-      cellRatios={[3, 3, 4, 3, 3, 3]}
+      labels={[16, 13, 10, 6, 3, 0].map((v) => ({ text: String(v), value: v }))}
       columnDivisor={1.15}
     />
   );

@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CAR1_ID, carDetail1 } from '../../testing/fixtures/vehicles';
@@ -6,7 +7,7 @@ import { eventBus } from '../../utils/eventBus';
 import { RefreshCarInfo } from '../../utils/events';
 import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
-import { FENCE_INSIDE, FENCE_OUTSIDE, GUEST_TEXT } from '../../widget/map/BMFBaseMapState';
+import { FENCE_INSIDE, FENCE_OUTSIDE } from '../../widget/map/BMFBaseMapState';
 import { mountWithMap, ok, PLACE, settle, setUpMapTest, withPosition } from '../../widget/map/mapTestKit';
 import type { VehicleMapPageState } from '../../widget/map/VehicleMapPageState';
 import { CarLocationPageState } from './CarLocationPageState';
@@ -108,6 +109,6 @@ describe('location page navigation', () => {
     AppFlags.isCustomer = true;
     state.startNavigation();
     expect(nav).toHaveBeenCalledTimes(1);
-    expect(t.toasts).toEqual([GUEST_TEXT]);
+    expect(t.toasts).toEqual([GUEST_REFUSAL]);
   });
 });

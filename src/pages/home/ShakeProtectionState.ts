@@ -1,16 +1,15 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { Application } from '../../config/Application';
 import type { CarInfo } from '../../model/car/CarInfo';
 import { PageState } from '../../provide/PageState';
 import { AccountService } from '../../service/AccountService';
 import { CarService } from '../../service/CarService';
-import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { bannerLinks } from './control/bannerLinks';
 
-export const GUEST_REFUSAL = '当前为游客模式，不支持该操作';
 
 /** The banner shown until the backend's arrive. */
 export function defaultShakeBanners(): string[] {
@@ -78,11 +77,7 @@ export class ShakeProtectionState extends PageState {
   }
 
   async submit(): Promise<void> {
-    CommonUtils.cancelToast();
-    if (AppFlags.isCustomer) {
-      CommonUtils.showT(GUEST_REFUSAL);
-      return;
-    }
+    if (refusedToGuest()) return;
     const level = this.shakeLevel;
     const body = CarService.shakeProtectionBody(this.carInfo.id, level);
     this.setState(() => {

@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../utils/GuestGate';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AjaxResponse } from '../../model/AjaxResponse';
@@ -10,7 +11,6 @@ import { ownerTokenAnswer } from '../../testing/fixtures/users';
 import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
-import { GUEST_REFUSAL } from '../account/guestGate';
 import { AccountPage } from './AccountPage';
 import { AccountPageState, bannerLinks, defaultBanner } from './AccountPageState';
 

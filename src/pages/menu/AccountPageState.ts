@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { Application } from '../../config/Application';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
@@ -7,7 +8,6 @@ import { AccountService } from '../../service/AccountService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
 import { PermissionUtils } from '../../utils/PermissionUtils';
-import { refusedToGuest } from '../account/guestGate';
 
 export const DEFAULT_BANNER_PATH = 'public/orvalent/images/banner.png';
 

@@ -1,9 +1,9 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { UserInfo } from '../../model/account/UserInfo';
 import type { CarInfo } from '../../model/car/CarInfo';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { type Cancellable, PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
-import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
@@ -12,7 +12,6 @@ import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { openSharePopup } from '../home/widget/HomeSharePopup';
 
-export const GUEST_REFUSAL = '当前为游客模式，不支持该操作';
 
 /** State of the "车况" tab: owner view, the shared vehicle's keys and the name and plate edits. */
 export class CarPageState extends PageState {
@@ -53,11 +52,7 @@ export class CarPageState extends PageState {
 
   /** The header's icons: any visible toast goes first; a guest is refused. */
   guarded(action: () => void): void {
-    CommonUtils.cancelToast();
-    if (AppFlags.isCustomer) {
-      CommonUtils.showT(GUEST_REFUSAL);
-      return;
-    }
+    if (refusedToGuest()) return;
     action();
   }
 

@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CAR1_ID, CAR2_ID, carDetail1, carDetail2 } from '../../testing/fixtures/vehicles';
@@ -8,7 +9,7 @@ import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/even
 import { GpsUtil } from '../../utils/GpsUtil';
 import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
-import { FENCE_INSIDE, FENCE_OUTSIDE, GUEST_TEXT, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
+import { FENCE_INSIDE, FENCE_OUTSIDE, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import { mountWithMap, ok, PLACE, settle, setUpMapTest, withPosition } from '../../widget/map/mapTestKit';
 import { MapPageState } from './MapPageState';
 
@@ -231,7 +232,7 @@ describe('map tab: buttons', () => {
     state.startNavigation();
     expect(state.showFenceCard).toBe(false);
     expect(nav).not.toHaveBeenCalled();
-    expect(t.toasts).toEqual([GUEST_TEXT, GUEST_TEXT]);
+    expect(t.toasts).toEqual([GUEST_REFUSAL, GUEST_REFUSAL]);
   });
 
   it('hands the address and the BD-09 position to the map apps, and refuses without a position', async () => {

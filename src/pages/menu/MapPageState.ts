@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
@@ -5,7 +6,7 @@ import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/even
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
-import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT, refuseGuest } from '../../widget/map/BMFBaseMapState';
+import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import type { MapController } from '../../widget/map/MapController';
 import { loadMapRuntime } from '../../widget/map/mapLoader';
 import { FenceEditor } from '../home/widget/fence/FenceEditor';
@@ -117,7 +118,7 @@ export class MapPageState extends BMFBaseMapState {
   }
 
   openFenceCard(): void {
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     this.setState(() => (this.showFenceCard = true));
   }
 
@@ -127,7 +128,7 @@ export class MapPageState extends BMFBaseMapState {
 
   /** "开始导航": the installed map apps, with a route to the vehicle's shown position. */
   startNavigation(): void {
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     if (!hasPosition(this.carLocation)) {
       this.showNoPosition();
       return;

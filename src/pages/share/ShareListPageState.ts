@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../utils/GuestGate';
 import type { MeRecords } from '../../model/share/MeRecords';
 import type { Records } from '../../model/share/Records';
 import { ShareMeListModel } from '../../model/share/ShareMeListModel';
@@ -11,7 +12,7 @@ import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
-import { refuseGuest, request } from './widget/shareValues';
+import { request } from './widget/shareValues';
 
 export const PAGE_SIZE = 10;
 
@@ -104,7 +105,7 @@ export class ShareListPageState extends PageState {
   /** "停止接收": no further receivers can take the share. */
   async onStop(index: number): Promise<void> {
     const record = this.myShareList[index];
-    if (!record || refuseGuest()) return;
+    if (!record || refusedToGuest()) return;
     const res = await request('stop share', () => ShareService.stopShareCar(record.id ?? ''));
     if (res?.success) {
       for (const r of [record, ...this.myShareList]) if (sameRecord(r, record)) r.status = 2;
@@ -115,7 +116,7 @@ export class ShareListPageState extends PageState {
 
   async deleteMyShare(index: number): Promise<void> {
     const record = this.myShareList[index];
-    if (!record || refuseGuest()) return;
+    if (!record || refusedToGuest()) return;
     const res = await request('delete share', () => ShareService.deleteMyShare(record.id ?? ''));
     if (res?.success) {
       this.myShareList = this.myShareList.filter((r) => !sameRecord(r, record));
@@ -126,7 +127,7 @@ export class ShareListPageState extends PageState {
 
   async acceptShareMeCar(index: number): Promise<void> {
     const record = this.shareForMeList[index];
-    if (!record || refuseGuest()) return;
+    if (!record || refusedToGuest()) return;
     L.log('接收分享', record.id);
     const res = await request('accept share', () => ShareService.acceptShareCar(record.shareRecordId ?? '', record.id ?? ''));
     if (res?.success) {
@@ -138,7 +139,7 @@ export class ShareListPageState extends PageState {
 
   async refuseShareMeCar(index: number): Promise<void> {
     const record = this.shareForMeList[index];
-    if (!record || refuseGuest()) return;
+    if (!record || refusedToGuest()) return;
     L.log('拒收分享', record.id);
     const res = await request('refuse share', () => ShareService.refuseShareCar(record.shareRecordId ?? '', record.id ?? ''));
     if (res?.success) {
@@ -151,7 +152,7 @@ export class ShareListPageState extends PageState {
   /** Deletes a received share; when it is the current vehicle's, that vehicle goes away. */
   async deleteForMeShare(index: number): Promise<void> {
     const record = this.shareForMeList[index];
-    if (!record || refuseGuest()) return;
+    if (!record || refusedToGuest()) return;
     const carId = record.carId ?? '';
     const res = await request('delete received share', () => ShareService.deleteForMeShare(record.id ?? ''));
     if (!res?.success) {

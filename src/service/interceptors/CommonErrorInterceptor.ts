@@ -10,16 +10,16 @@ export class CommonErrorInterceptor implements Interceptor {
     switch (failure.kind) {
       case 'connectTimeout':
       case 'receiveTimeout':
-        toastMsg('请求超时');
+        toastMsg('请求超时', failure.request);
         break;
       case 'badResponse':
-        if (status === 404 || status === 500) toastMsg('服务器异常,请稍后重试');
+        if (status === 404 || status === 500) toastMsg('服务器异常,请稍后重试', failure.request);
         break;
       case 'unknown':
-        toastMsg('网络异常');
+        toastMsg('网络异常', failure.request);
         break;
       case 'connectionError':
-        toastMsg('服务器连接失败，请重试');
+        toastMsg('服务器连接失败，请重试', failure.request);
         break;
       default:
         break;

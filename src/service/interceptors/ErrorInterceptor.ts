@@ -60,11 +60,11 @@ export class ErrorInterceptor implements Interceptor {
       case 'connectTimeout':
       case 'receiveTimeout':
       case 'sendTimeout':
-        toastMsg('请求超时');
+        toastMsg('请求超时', failure.request);
         return resolveWith(failure, '请求超时');
       case 'unknown':
       case 'badCertificate':
-        toastMsg('网络异常');
+        toastMsg('网络异常', failure.request);
         return resolveWith(failure, '网络异常');
       case 'connectionError':
         return resolveWith(failure, '服务器连接失败，请重试');
@@ -88,13 +88,13 @@ export class ErrorInterceptor implements Interceptor {
         await loggingOut;
       }
     } else if (status === 403) {
-      toastMsg('无权限，请联系管理员');
+      toastMsg('无权限，请联系管理员', failure.request);
     } else if (status === 404 || status === 500) {
-      toastMsg('服务器异常,请稍后重试');
+      toastMsg('服务器异常,请稍后重试', failure.request);
       return resolveWith(failure, '服务器异常,请稍后重试');
     }
     const msg = bodyMessage(failure);
-    toastMsg(msg);
+    toastMsg(msg, failure.request);
     return resolveWith(failure, msg);
   }
 }

@@ -2,6 +2,7 @@ import { AjaxResponse } from '../../model/AjaxResponse';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
 import type { HttpResponse, Interceptor } from '../HttpClient';
+import { originShown } from '../requestOrigin';
 import { isAnswerLogged, loggableAnswer } from './logSafe';
 
 /** Turns the main client's 200 answers into envelopes and toasts a failed envelope's text. */
@@ -14,7 +15,7 @@ export class ResponseInterceptor implements Interceptor {
         const envelope = AjaxResponse.fromJson(response.data);
         response.data = envelope;
         // straight to the toast: the backend's own failure text is not held back by the error gate
-        if (!envelope.success && envelope.msg) CommonUtils.showT(envelope.msg);
+        if (!envelope.success && envelope.msg && originShown(response.request)) CommonUtils.showT(envelope.msg);
       } catch (e) {
         L.log('response error:', e);
       }

@@ -131,6 +131,37 @@ describe('answers of the main client', () => {
   });
 });
 
+describe('toasts of a request whose page has been left', () => {
+  it.each([
+    ['a failed envelope', 'main', { status: 200, data: { success: false, msg: '余额不足' } }],
+    ['a time-out', 'main', { fail: 'receiveTimeout' }],
+    ['a 500', 'main', { status: 500 }],
+    ['a time-out of the pay client', 'pay', { fail: 'receiveTimeout' }],
+  ] as const)('%s shows nothing once its page is gone, and still shows while it is there', async (_name, which, answer) => {
+    void navigator.push(createElement('div', null, 'tab frame'));
+    void navigator.push(createElement('div', null, 'the page that asks'));
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    clients[which]().transport = fakeTransport(async () => {
+      await held;
+      return answer as Answer;
+    }).transport;
+    const left = clients[which]().get('/x');
+    // the request is on its way when its page is popped
+    await Promise.resolve();
+    navigator.pop();
+    release();
+    await left;
+    expect(toast).not.toHaveBeenCalled();
+
+    resetToastGateForTests();
+    await clients[which]().get('/x');
+    expect(toast).toHaveBeenCalledOnce();
+  });
+});
+
 describe('failures of the main client', () => {
   it.each([
     ['receive time-out', { fail: 'receiveTimeout' }, ['请求超时'], '请求超时'],

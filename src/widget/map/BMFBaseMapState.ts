@@ -5,7 +5,6 @@ import { MyPlugin } from '../../plugin/MyPlugin';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { type Cancellable, PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
-import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { DataUtils } from '../../utils/DataUtils';
 import { GpsUtil, type MapCoordinate } from '../../utils/GpsUtil';
@@ -21,7 +20,6 @@ export type AppLifecycleState = 'paused' | 'resumed';
 export const FENCE_INSIDE = { stroke: '#E9AB06', fill: '#EFE4C9', fillOpacity: 76 / 255 } as const;
 export const FENCE_OUTSIDE = { stroke: '#FE5139', fill: '#FE5139', fillOpacity: 0x44 / 255 } as const;
 
-export const GUEST_TEXT = '当前为游客模式，不支持该操作';
 export const NO_CAR_POSITION_TEXT = '暂无车辆位置';
 
 const PAUSE_REDRAW_MS = 30_000;
@@ -31,13 +29,6 @@ export function hasPosition(p: MapCoordinate | undefined): p is MapCoordinate {
   return p !== undefined && (p.latitude > 0 || p.longitude > 0);
 }
 
-/** Cancels a visible toast and shows the guest refusal; true when the user is a guest. */
-export function refuseGuest(): boolean {
-  if (!AppFlags.isCustomer) return false;
-  CommonUtils.cancelToast();
-  CommonUtils.showT(GUEST_TEXT);
-  return true;
-}
 
 /**
  * The state behind every page that shows the vehicle on a map: the map controller, the vehicle's shown

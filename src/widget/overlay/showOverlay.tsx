@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerBackHandler } from '../../router/backHandlers';
+import { closeWithTopPage } from '../../router/navigator';
 
 /** Bottom sheets slide in and out in this time. */
 export const SHEET_SLIDE_MS = 250;
@@ -103,7 +104,8 @@ function OverlayHost({ options, close, leaving }: HostProps) {
 
 /**
  * Opens a modal overlay above every page and returns at once. The back key goes to the topmost
- * overlay first; one that may not be dismissed swallows it, so the page below stays.
+ * overlay first; one that may not be dismissed swallows it, so the page below stays. The overlay
+ * closes when the page it was opened on leaves the stack.
  */
 export function showOverlay(options: OverlayOptions): OverlayHandle {
   const host = document.createElement('div');
@@ -125,6 +127,7 @@ export function showOverlay(options: OverlayOptions): OverlayHandle {
       showing = false;
       open.delete(handle);
       back.cancel();
+      page.cancel();
       if (options.position === 'bottom') {
         render(true);
         setTimeout(finish, SHEET_SLIDE_MS);
@@ -141,6 +144,9 @@ export function showOverlay(options: OverlayOptions): OverlayHandle {
     if (backDismissible) handle.close();
     return true;
   });
+
+  // an overlay belongs to the page it was opened on and closes with it
+  const page = closeWithTopPage(() => handle.close());
 
   const render = (leaving: boolean) => {
     root.render(<OverlayHost options={options} close={handle.close} leaving={leaving} />);

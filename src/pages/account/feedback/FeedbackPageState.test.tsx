@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AjaxResponse } from '../../../model/AjaxResponse';
 import { UserInfo } from '../../../model/account/UserInfo';
@@ -8,7 +9,6 @@ import { flushPlatform, installFakePlatform } from '../../../testing/fakePlatfor
 import { AppFlags } from '../../../utils/AppFlags';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { MyFile } from '../../../widget/upload/MyFile';
-import { GUEST_REFUSAL } from '../guestGate';
 import { AddFeedbackPageState } from './AddFeedbackPageState';
 import { FeedbackPageState } from './FeedbackPageState';
 

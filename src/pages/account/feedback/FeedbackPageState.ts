@@ -1,10 +1,10 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import { readRows } from '../../../model/codec';
 import { Records } from '../../../model/feed/Records';
 import { PageState } from '../../../provide/PageState';
 import { type PageFactory, navigator } from '../../../router/navigator';
 import { FeedbackService } from '../../../service/FeedbackService';
 import { L } from '../../../utils/L';
-import { refusedToGuest } from '../guestGate';
 
 /** "反馈建议": the feedback the user sent, newest first, ten a page. */
 export class FeedbackPageState extends PageState {

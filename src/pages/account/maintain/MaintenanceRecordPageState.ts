@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import { readRows } from '../../../model/codec';
 import { MaintainModel } from '../../../model/account/MaintainModel';
 import { CarModel } from '../../../model/car/CarModel';
@@ -7,7 +8,6 @@ import { AccountService } from '../../../service/AccountService';
 import { CarService } from '../../../service/CarService';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { L } from '../../../utils/L';
-import { refusedToGuest } from '../guestGate';
 
 /** Builds the form for a vehicle: a new record, or `record` to edit. */
 export type MaintenanceFormFactory = (carId: string, carName: string, record?: MaintainModel) => PageFactory;

@@ -1,10 +1,11 @@
-import { Picker, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useRef } from 'react';
 import type { StoreModel } from '../../../model/account/StoreModel';
 import { usePageState } from '../../../provide/PageState';
 import { CuCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { ArrowForwardIcon } from '../../../widget/icons/Icons';
+import { promptPicker } from '../../../widget/overlay/promptPicker';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, tagsOf } from './StorePageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
@@ -13,9 +14,9 @@ export { StorePageState } from './StorePageState';
 
 const BLUE = '#4FB7ED';
 
-/** The antd-mobile list picker over the region names. */
+/** The list picker over the region names. */
 async function pickRegion(names: string[]): Promise<number | undefined> {
-  const value = await Picker.prompt({
+  const value = await promptPicker({
     columns: [names.map((label, i) => ({ label, value: String(i) }))],
     confirmText: '确定',
     cancelText: '取消',

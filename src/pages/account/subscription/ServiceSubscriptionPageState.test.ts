@@ -1,3 +1,4 @@
+import { GUEST_REFUSAL } from '../../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AjaxResponse } from '../../../model/AjaxResponse';
 import { UserInfo } from '../../../model/account/UserInfo';
@@ -7,7 +8,6 @@ import { CarService } from '../../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { AppFlags } from '../../../utils/AppFlags';
 import { CommonUtils } from '../../../utils/CommonUtils';
-import { GUEST_REFUSAL } from '../guestGate';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 
 const ok = (data?: unknown) => new AjaxResponse({ success: true, data });

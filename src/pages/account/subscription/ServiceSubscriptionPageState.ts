@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import { Application } from '../../../config/Application';
 import { readRows } from '../../../model/codec';
 import { CarDetailModel } from '../../../model/car/CarDetailModel';
@@ -13,7 +14,6 @@ import { AccountService } from '../../../service/AccountService';
 import { CarService } from '../../../service/CarService';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { L } from '../../../utils/L';
-import { refusedToGuest } from '../guestGate';
 
 export const PAY_SUCCESS = '支付成功';
 export const PAY_CANCELLED = '取消支付';

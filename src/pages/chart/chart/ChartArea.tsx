@@ -2,6 +2,8 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { type RefObject, useEffect, useRef } from 'react';
 import { eventBus } from '../../../utils/eventBus';
 import { SlideChart } from '../../../utils/events';
+import { CHART_GRID } from './chartOptions';
+import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
@@ -47,20 +49,31 @@ export interface ChartAreaProps {
   chartHeight: number;
   /** Height of the fixed label column; the chart starts that much lower than its top, less its own height. */
   columnHeight: number;
-  /** The column's labels, top to bottom, each at the top of its cell. */
-  labels: string[];
-  /** Relative cell heights (absent: equal). */
-  cellRatios?: number[];
+  /** The column's labels, top to bottom, each beside the grid line of its value. */
+  labels: AxisLabel[];
+  /** The top of the value axis. */
+  max: number;
   followSlideChart: boolean;
   testId: string;
 }
 
+/** Space left free right of the chart. */
+const FREE_RIGHT = 20;
+
+/** Where the grid line of `value` lies, from the top of the chart area. */
+function valueLineTop(value: number, max: number, columnHeight: number, chartHeight: number): number {
+  const plotTop = Math.max(0, columnHeight - chartHeight) + CHART_GRID.top;
+  const plotHeight = chartHeight - CHART_GRID.top - CHART_GRID.bottom;
+  return plotTop + (1 - value / max) * plotHeight;
+}
+
 /** A horizontally scrolling chart with a white value column fixed over its left edge. */
-export function ChartArea({ option, viewWidth, contentWidth, chartHeight, columnHeight, labels, cellRatios, followSlideChart, testId }: ChartAreaProps) {
+export function ChartArea({ option, viewWidth, contentWidth, chartHeight, columnHeight, labels, max, followSlideChart, testId }: ChartAreaProps) {
+  const lineHeight = sp(24);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollToEnd(scroller, followSlideChart);
-  const ratios = cellRatios ?? labels.map(() => 1);
-  const total = ratios.reduce((a, b) => a + b, 0);
+  // A chart as wide as the view keeps its free space inside the view, so it does not scroll.
+  const scrollWidth = contentWidth > viewWidth ? contentWidth + FREE_RIGHT : viewWidth;
   return (
     <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: sh(10) }}>
       <div
@@ -68,22 +81,31 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
         data-testid="chart-scroller"
         style={{ width: viewWidth, overflowX: 'auto', overflowY: 'hidden', paddingTop: Math.max(0, columnHeight - chartHeight) }}
       >
-        <div style={{ width: contentWidth + 20, height: chartHeight }}>
-          <EChart option={option} width={contentWidth} height={chartHeight} />
+        <div style={{ width: scrollWidth, height: chartHeight }}>
+          <EChart option={option} width={scrollWidth - FREE_RIGHT} height={chartHeight} />
         </div>
       </div>
       <div
         data-testid="chart-label-column"
-        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: '#fff', display: 'flex', flexDirection: 'column', zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: '#fff', zIndex: 1 }}
       >
-        {labels.map((label, i) => (
+        {labels.map((label) => (
           <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed column; labels may repeat
-            key={i}
+            key={label.value}
             data-testid="chart-label"
-            style={{ height: (columnHeight * ratios[i]) / total, textAlign: 'right', fontSize: sp(20), color: '#999', lineHeight: `${sp(24)}px`, paddingRight: sw(4) }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: sw(4),
+              top: valueLineTop(label.value, max, columnHeight, chartHeight) - lineHeight / 2,
+              textAlign: 'right',
+              fontSize: sp(20),
+              color: '#999',
+              lineHeight: `${lineHeight}px`,
+              whiteSpace: 'nowrap',
+            }}
           >
-            {label}
+            {label.text}
           </div>
         ))}
       </div>

@@ -86,7 +86,7 @@ export function MileChart({ series, periodIndex }: SeriesChartProps) {
   const g = chartGeometry(periodIndex);
   return (
     <ChartCard testId="mile-chart" title="行驶里程" right="单位：km">
-      <ChartArea testId="mile-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.maxX)} followSlideChart {...g} />
+      <ChartArea testId="mile-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.maxX)} max={state.maxX} followSlideChart {...g} />
     </ChartCard>
   );
 }

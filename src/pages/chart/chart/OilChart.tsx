@@ -36,7 +36,7 @@ export function OilChart({ series, periodIndex }: SeriesChartProps) {
   const g = chartGeometry(periodIndex);
   return (
     <ChartCard testId="oil-chart" title="燃油油耗" right="单位：L">
-      <ChartArea testId="oil-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.maxX)} followSlideChart {...g} />
+      <ChartArea testId="oil-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.maxX)} max={state.maxX} followSlideChart {...g} />
     </ChartCard>
   );
 }

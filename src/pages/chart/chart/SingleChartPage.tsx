@@ -1,7 +1,7 @@
 import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { ControlAppBar } from '../../home/control/ControlAppBar';
 import { ChartArea } from './ChartArea';
-import { MONTH_CHART_WIDTH } from './chartRules';
+import { type AxisLabel, MONTH_CHART_WIDTH } from './chartRules';
 import type { SingleChartPageState } from './SingleChartPageState';
 
 export interface SingleChartPageProps {
@@ -10,15 +10,15 @@ export interface SingleChartPageProps {
   heading: string;
   unit: string;
   note: string;
-  labels: string[];
-  cellRatios?: number[];
+  /** The fixed column's labels; each sits on its value's grid line. */
+  labels: AxisLabel[];
   /** The label column's height is the card width divided by this. */
   columnDivisor: number;
   testId: string;
 }
 
 /** The layout of the one-chart pages: a card with heading, unit and the chart, and a note below. */
-export function SingleChartPage({ state, title, heading, unit, note, labels, cellRatios, columnDivisor, testId }: SingleChartPageProps) {
+export function SingleChartPage({ state, title, heading, unit, note, labels, columnDivisor, testId }: SingleChartPageProps) {
   const w = ScreenUtil.screenWidth - 30;
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
@@ -40,7 +40,7 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, cel
             chartHeight={w / 1.2}
             columnHeight={w / columnDivisor}
             labels={labels}
-            cellRatios={cellRatios}
+            max={state.settings.rangeMax}
             followSlideChart={false}
           />
         </div>

@@ -2,23 +2,23 @@ import type { EChartsCoreOption } from 'echarts/core';
 import type { SpeedModel } from '../../../model/car/SpeedModel';
 import { ChartArea } from './ChartArea';
 import { baseOption, lineSeries, tipText, tooltip } from './chartOptions';
-import { bottomLabel, CHART_BLUE, CHART_RED, leftLabel, type Spot, speedSpots, speedTooltip } from './chartRules';
+import { bottomLabel, CHART_BLUE, CHART_RED, fixedLabels, grownMax, labelStep, leftLabel, type Spot, speedSpots, speedTooltip } from './chartRules';
 import { ChartCard, chartGeometry } from './MileChart';
 import { sw } from '../../../utils/ScreenUtil';
 
 const SPEED_MAX = 150;
-const SPEED_STEP = 30;
-const SPEED_LABELS = ['150', '120', '90', '60', '30', '0'];
 
-/** The speed chart: a fixed 0..150 axis, the top speed in red and the average in blue. */
+/** The speed chart: a 0..150 axis (taller only for a faster day), the top speed in red and the average in blue. */
 export class SppedChartState {
   maxSpots: Spot[] = [];
   meanSpots: Spot[] = [];
+  axisMax = SPEED_MAX;
 
   build(series: readonly SpeedModel[]): void {
     const { max, mean } = this.getSpots(series);
     this.maxSpots = max;
     this.meanSpots = mean;
+    this.axisMax = grownMax(Math.max(0, ...max.map(([, y]) => y), ...mean.map(([, y]) => y)), SPEED_MAX);
   }
 
   getSpots(series: readonly SpeedModel[]) {
@@ -26,7 +26,7 @@ export class SppedChartState {
   }
 
   leftTitleWidgets(value: number): string {
-    return leftLabel(value, SPEED_STEP);
+    return leftLabel(value, labelStep(this.axisMax));
   }
 
   /** The tooltip lines of the points touched at one day. */
@@ -47,8 +47,8 @@ export class SppedChartState {
     return {
       ...baseOption({
         bottomLabels: series.map((_, i) => bottomLabel(i, series)),
-        max: SPEED_MAX,
-        interval: SPEED_STEP,
+        max: this.axisMax,
+        interval: labelStep(this.axisMax),
         leftLabel: (v) => this.leftTitleWidgets(v),
         animationMs: 250,
       }),
@@ -94,7 +94,7 @@ export function SppedChart({ series, periodIndex }: SppedChartProps) {
         </>
       }
     >
-      <ChartArea testId="speed-chart-area" option={state.getChartData(series)} labels={SPEED_LABELS} followSlideChart {...g} />
+      <ChartArea testId="speed-chart-area" option={state.getChartData(series)} labels={fixedLabels(state.axisMax)} max={state.axisMax} followSlideChart {...g} />
     </ChartCard>
   );
 }

@@ -16,20 +16,25 @@ export interface AxisSettings {
   animationMs: number;
 }
 
+/** Space the chart keeps free at each side of its plot, in CSS pixels. */
+export const CHART_GRID = { left: 40, right: 22, top: 22, bottom: 32 } as const;
+
 export function baseOption(a: AxisSettings): EChartsCoreOption {
   return {
     animationDuration: a.animationMs,
     animationEasing: 'linear',
     animationDurationUpdate: a.animationMs,
     animationEasingUpdate: 'linear',
-    grid: { left: 40, right: 22, top: 22, bottom: 32 },
+    grid: { ...CHART_GRID },
     xAxis: {
       type: 'category',
       data: a.bottomLabels,
       boundaryGap: a.bars === true,
       axisLine: { show: true, lineStyle: { color: GRID_GREY, width: 1 } },
       axisTick: { show: false },
-      axisLabel: { margin: 10, color: '#999', fontSize: 10, hideOverlap: true },
+      // A line starts and ends on the plot's edges: its first and last day labels run inwards from there,
+      // clear of the value column and of the chart's right end. Bars sit a half band in already.
+      axisLabel: { margin: 10, color: '#999', fontSize: 10, hideOverlap: true, ...(a.bars === true ? {} : { alignMinLabel: 'left', alignMaxLabel: 'right' }) },
       splitLine: { show: false },
     },
     yAxis: {
@@ -39,7 +44,8 @@ export function baseOption(a: AxisSettings): EChartsCoreOption {
       ...(a.interval ? { interval: a.interval } : {}),
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { color: '#999', fontSize: 10, formatter: (v: number) => a.leftLabel(v) },
+      // Kept under the fixed value column (30 wide), which shows the labels the rider reads.
+      axisLabel: { color: '#999', fontSize: 10, margin: 12, formatter: (v: number) => a.leftLabel(v) },
       splitLine: { show: true, lineStyle: { color: a.gridColors ?? GRID_GREY, width: 0.5 } },
     },
   };

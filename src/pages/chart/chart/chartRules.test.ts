@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VoltageModel } from '../../../model/car/VoltageModel';
-import { bottomLabel, clampedSpots, fixedLabels, getMaxX, getSpots, labelStep, leftLabel, speedTooltip } from './chartRules';
+import { bottomLabel, clampedSpots, fixedLabels, getMaxX, getSpots, grownMax, labelStep, leftLabel, speedTooltip } from './chartRules';
 
 const rows = (...infos: (number | undefined)[]) => infos.map((info, i) => new VoltageModel({ time: `2024-05-0${i + 1}`, info }));
 
@@ -13,9 +13,19 @@ describe('mileage and fuel axis', () => {
     ['100', [100], 100, 20, ['100', '80', '60', '40', '20', '0']],
     ['100.5', [100.5], 250, 50, ['250', '200', '150', '100', '50', '0']],
     ['every value absent', [undefined, undefined], 5, 1, ['5', '4', '3', '2', '1', '0']],
+    // Above the last fixed axis the axis grows instead of cutting the bar.
+    ['250.5', [250.5], 300, 60, ['300', '240', '180', '120', '60', '0']],
+    ['1424', [12, 1424], 1500, 300, ['1500', '1200', '900', '600', '300', '0']],
+    ['1000', [1000.5], 1500, 300, ['1500', '1200', '900', '600', '300', '0']],
   ])('%s', (_n, infos, max, step, labels) => {
     const series = rows(...(infos as (number | undefined)[]));
-    expect([getMaxX(series), labelStep(getMaxX(series)), fixedLabels(getMaxX(series))]).toEqual([max, step, labels]);
+    const m = getMaxX(series);
+    expect([m, labelStep(m), fixedLabels(m).map((l) => l.text)]).toEqual([max, step, labels]);
+    expect(fixedLabels(m).map((l) => l.value)).toEqual([5, 4, 3, 2, 1, 0].map((k) => (m * k) / 5));
+  });
+
+  it('a fixed axis grows only for a value above it', () => {
+    expect([150, 149.9, 150.1, 180, 999].map((v) => grownMax(v, 150))).toEqual([150, 150, 200, 200, 1000]);
   });
 
   it('labels the chart at multiples of the step only', () => {

@@ -27,16 +27,33 @@ export function getMaxX(series: readonly VoltageModel[]): number {
   if (m <= 25) return 25;
   if (m <= 50) return 50;
   if (m <= 100) return 100;
-  return 250;
+  return grownMax(m, 250);
+}
+
+/**
+ * An axis maximum that holds `m`: `max` itself, or, for a larger `m`, `m` rounded up to a multiple of
+ * half its order of magnitude (251 → 300, 1424 → 1500), so no bar or line is cut at the top and each
+ * fifth of the axis stays a whole number.
+ */
+export function grownMax(m: number, max: number): number {
+  if (!(m > max)) return max;
+  const unit = 5 * 10 ** (Math.floor(Math.log10(m)) - 1);
+  return Math.ceil(m / unit) * unit;
 }
 
 export function labelStep(max: number): number {
   return Math.trunc(max / 5);
 }
 
+/** A label of the fixed value column and the value whose grid line it sits on. */
+export interface AxisLabel {
+  text: string;
+  value: number;
+}
+
 /** The fixed label column, top to bottom: the maximum, four fifths … one fifth of it, and "0". */
-export function fixedLabels(max: number): string[] {
-  return [5, 4, 3, 2, 1].map((k) => ((max * k) / 5).toFixed(0)).concat('0');
+export function fixedLabels(max: number): AxisLabel[] {
+  return [5, 4, 3, 2, 1, 0].map((k) => ({ text: k === 0 ? '0' : ((max * k) / 5).toFixed(0), value: (max * k) / 5 }));
 }
 
 /** A left label of the chart: the value when it is a multiple of the step, else nothing. */

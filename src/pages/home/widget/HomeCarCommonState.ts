@@ -1,10 +1,10 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import { createElement, type ComponentType } from 'react';
 import type { CarInfo } from '../../../model/car/CarInfo';
 import { UserInfo } from '../../../model/account/UserInfo';
 import { currentIndexProvide } from '../../../provide/CurrentIndexProvide';
 import { PageState } from '../../../provide/PageState';
 import { navigator } from '../../../router/navigator';
-import { AppFlags } from '../../../utils/AppFlags';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { eventBus } from '../../../utils/eventBus';
 import { RefreshShareCar, SharePermission } from '../../../utils/events';
@@ -15,7 +15,6 @@ import type { GridIconId } from './HomeIcons';
 import { type HomePageName, homePages } from './homePages';
 import { openSharePopup } from './HomeSharePopup';
 
-export const GUEST_REFUSAL = '当前为游客模式，不支持该操作';
 
 /** One tile of the "常用功能" grid. */
 export interface GridTile {
@@ -30,13 +29,6 @@ export function parsePermissionKeys(text: string | undefined): string[] {
   return text.split(',').filter((k) => k !== '');
 }
 
-/** Cancels a visible toast and tells a guest that the action is not offered. True when refused. */
-export function refuseGuest(): boolean {
-  if (!AppFlags.isCustomer) return false;
-  CommonUtils.cancelToast();
-  CommonUtils.showT(GUEST_REFUSAL);
-  return true;
-}
 
 /** Pushes a page found by name; a page that is not part of the build is logged and skipped. */
 async function openPage(name: HomePageName, props: Record<string, unknown> = {}): Promise<void> {
@@ -119,7 +111,7 @@ export class HomeCarCommonState extends PageState {
     this.buildGridItem(
       'antiTheft',
       () => {
-        if (!refuseGuest()) void openPage('CarProtection');
+        if (!refusedToGuest()) void openPage('CarProtection');
       },
       '紧急防盗',
     );
@@ -167,7 +159,7 @@ export class HomeCarCommonState extends PageState {
   /** The "车辆分享" tile: the share chooser in a pop-up. */
   async openShare(): Promise<void> {
     CommonUtils.cancelToast();
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     await this.initShareParams();
     const car = this.carInfo;
     await openSharePopup({

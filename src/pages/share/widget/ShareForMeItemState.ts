@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import { Application } from '../../../config/Application';
 import { CarDetailModel } from '../../../model/car/CarDetailModel';
 import type { MeRecords } from '../../../model/share/MeRecords';
@@ -12,7 +13,7 @@ import { L } from '../../../utils/L';
 import { LinkState } from '../../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../../utils/StorageKeys';
-import { refuseGuest, request, splitKeys } from './shareValues';
+import { request, splitKeys } from './shareValues';
 
 export interface ShareForMeItemBinding {
   record: MeRecords;
@@ -33,7 +34,7 @@ export class ShareForMeItemState extends PageState {
 
   /** "设为默认车辆". */
   async onSetDefaultTap(): Promise<void> {
-    if (this.busy || refuseGuest()) return;
+    if (this.busy || refusedToGuest()) return;
     const { record, defaultCarId } = this.binding;
     const carId = record.carId;
     if (carId && carId !== defaultCarId) {

@@ -1,3 +1,4 @@
+import { refusedToGuest } from '../../../utils/GuestGate';
 import type { CarShareAcceptRecordVoList } from '../../../model/share/CarShareAcceptRecordVoList';
 import { PageState, usePageState } from '../../../provide/PageState';
 import { ShareService } from '../../../service/ShareService';
@@ -7,7 +8,7 @@ import { CancelPhoneShareEvent } from '../../../utils/events';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { PhoneIcon, ShareOutIcon } from './ShareIcons';
 import { ShareForMeItemTitleState } from './ShareForMeItemTitleState';
-import { DARK, refuseGuest, request, timeText } from './shareValues';
+import { DARK, request, timeText } from './shareValues';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 /** Tag text, time label and time of a receiver, by accept state; undefined for an unknown state. */
@@ -37,7 +38,7 @@ export class ShowPhoneListModalState extends PageState {
 
   /** Ends one receiver's use; on success the sheet closes and the share list reloads. */
   async cancelUserCar(id: string): Promise<void> {
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     const res = await request('cancel receiver', () => ShareService.cancelUseCar(id));
     if (!res?.success) return;
     this.close();

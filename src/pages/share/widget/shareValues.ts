@@ -1,5 +1,4 @@
-import { AppFlags } from '../../../utils/AppFlags';
-import { CommonUtils } from '../../../utils/CommonUtils';
+
 import { L } from '../../../utils/L';
 import type { AjaxResponse } from '../../../model/AjaxResponse';
 
@@ -9,15 +8,6 @@ export const GREY = '#7B7E93';
 export const DARK = '#2B2D3A';
 export const BLUE = '#3C7CF6';
 
-export const GUEST_REFUSAL = '当前为游客模式，不支持该操作';
-
-/** Guest logins change nothing: shows the refusal (over any visible toast) and answers true. */
-export function refuseGuest(): boolean {
-  if (!AppFlags.isCustomer) return false;
-  CommonUtils.cancelToast();
-  CommonUtils.showT(GUEST_REFUSAL);
-  return true;
-}
 
 /** Permission keys of a share; an empty or absent text holds none. */
 export function splitKeys(text: string | null | undefined): string[] {

@@ -1,10 +1,11 @@
+import { GUEST_REFUSAL } from '../../../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarService } from '../../../../service/CarService';
 import { CAR1_ID, carDetail2 } from '../../../../testing/fixtures/vehicles';
 import { AppFlags } from '../../../../utils/AppFlags';
 import { GpsUtil } from '../../../../utils/GpsUtil';
 import { LinkState } from '../../../../utils/LinkState';
-import { FENCE_INSIDE, GUEST_TEXT, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
+import { FENCE_INSIDE, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
 import { failed, mountWithMap, ok, settle, setUpMapTest, withPosition } from '../../../../widget/map/mapTestKit';
 import { ElectronicPageState } from '../../ElectronicPageState';
 import { FENCE_OFF_FAILED_TEXT, FENCE_ON_FAILED_TEXT } from './FenceEditor';
@@ -153,7 +154,7 @@ describe('switching the fence', () => {
     expect(save).not.toHaveBeenCalled();
     expect(page.carInfo.fenceEnabled).toBe(false);
     expect(page.radius).toBe(1000);
-    expect(t.toasts).toEqual([GUEST_TEXT, GUEST_TEXT]);
+    expect(t.toasts).toEqual([GUEST_REFUSAL, GUEST_REFUSAL]);
   });
 
   it('names the failure itself when the answer carries no message', async () => {

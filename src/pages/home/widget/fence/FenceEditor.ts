@@ -1,10 +1,11 @@
+import { refusedToGuest } from '../../../../utils/GuestGate';
 import { ElecModel } from '../../../../model/car/ElecModel';
 import type { AjaxResponse } from '../../../../model/AjaxResponse';
 import { CarService } from '../../../../service/CarService';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil, type MapCoordinate } from '../../../../utils/GpsUtil';
 import { L } from '../../../../utils/L';
-import { type BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT, refuseGuest } from '../../../../widget/map/BMFBaseMapState';
+import { type BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
 
 export const MIN_RADIUS = 1000;
 export const MAX_RADIUS = 30000;
@@ -55,19 +56,19 @@ export class FenceEditor {
   }
 
   increase(): void {
-    if (!this.canIncrease() || refuseGuest()) return;
+    if (!this.canIncrease() || refusedToGuest()) return;
     this.host.setState(() => (this.host.radius += RADIUS_STEP));
   }
 
   decrease(): void {
-    if (!this.canDecrease() || refuseGuest()) return;
+    if (!this.canDecrease() || refusedToGuest()) return;
     this.host.setState(() => (this.host.radius -= RADIUS_STEP));
   }
 
   /** The switch was tapped. */
   toggle(): void {
     if (this.busy) return;
-    if (refuseGuest()) return;
+    if (refusedToGuest()) return;
     const host = this.host;
     const car = host.carInfo;
     const turningOn = !car.fenceEnabled;
