@@ -222,3 +222,55 @@ test.describe('navigation without a vehicle position', () => {
     expect(await sim.get('/device/calls?op=launcher.openUrl')).toEqual([]);
   });
 });
+
+test.describe('a vehicle shared to the user', () => {
+  for (const [keys, granted] of [
+    ['2', false],
+    ['1,2', true],
+  ] as const) {
+    test(`with the keys "${keys}" the map tab and the location page ${granted ? 'show' : 'hide'} the vehicle`, async ({ page, sim }) => {
+      const owner = await loginAt('oauth-owner-1001', CAR_ID);
+      await saveFenceAtBackend(owner.headers);
+      const { oauthId } = (await sim.post('/home/receiver', { carId: CAR_ID, controlPermission: keys })) as { oauthId: string };
+      const { prefs } = await loginAt(oauthId, CAR_ID);
+      await seedPrefs(page, { ...prefs, SHARE_PERMISSION_LIST: keys });
+      await page.goto('/');
+      await expect(page.getByTestId('home-page').getByTestId('car-nickname')).toHaveText('小黑');
+      const details = async () => (await sim.requests('/iot-device-saas-car/car/detail')).length;
+      const before = await details();
+
+      await page.getByRole('tab', { name: '地图' }).click();
+      await expect(page.getByTestId('map-user-location')).toBeAttached();
+      await expect.poll(details).toBeGreaterThan(before);
+      if (granted) {
+        await expectMarkerNear(page, toBd09(CAR_GCJ.latitude, CAR_GCJ.longitude));
+        await expect(page.getByTestId('map-address')).toHaveText(ADDRESS);
+        await expect(page.getByTestId('map-navigation-button')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('map-info-card')).toBeVisible();
+        await expect(page.getByTestId('map-address')).toHaveText('');
+        await expect(page.getByTestId('map-poi')).toHaveText('');
+        await expect(page.getByTestId('map-navigation-button')).toHaveCount(0);
+        await expect(page.getByTestId('map-marker-car')).toHaveCount(0);
+        await expect(page.getByTestId('map-circle')).toHaveCount(0);
+      }
+      // the fence stays the owner's either way
+      await expect(page.getByTestId('map-fence-button')).toHaveCount(0);
+
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.evaluate(() => void (window as unknown as { __orvalent: { push(name: string): Promise<unknown> } }).__orvalent.push('carLocation'));
+      await expect(page.getByTestId('car-location-page')).toBeVisible();
+      await expect(page.getByTestId('car-location-page').getByTestId('map-user-location')).toBeAttached();
+      if (granted) {
+        await expect(page.getByTestId('location-address')).toHaveText(ADDRESS);
+        await expect(page.getByTestId('car-location-page').getByTestId('map-marker-car')).toBeAttached();
+      } else {
+        await expect.poll(details).toBeGreaterThan(before + 1);
+        await expect(page.getByTestId('location-address-card')).toHaveCount(0);
+        await expect(page.getByTestId('location-navigation-button')).toHaveCount(0);
+        await expect(page.getByTestId('car-location-page').getByTestId('map-marker-car')).toHaveCount(0);
+        await expect(page.getByTestId('car-location-page').getByTestId('map-circle')).toHaveCount(0);
+      }
+    });
+  }
+});

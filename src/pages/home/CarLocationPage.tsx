@@ -40,5 +40,7 @@ export function CarLocationPage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new CarLocationPageState(provide));
   state.build();
-  return <VehicleMapBody title="车辆定位" testId="car-location-page" state={state} bottom={<AddressCard state={state} />} />;
+  // A vehicle shared without its position: the map shows the phone alone, with no address or route.
+  const bottom = state.vehiclePositionShown() ? <AddressCard state={state} /> : null;
+  return <VehicleMapBody title="车辆定位" testId="car-location-page" state={state} bottom={bottom} />;
 }

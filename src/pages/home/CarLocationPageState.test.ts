@@ -81,19 +81,28 @@ describe('fence alarm', () => {
     expect(map.circle!.strokeColor).toBe(FENCE_OUTSIDE.stroke);
   });
 
-  it('keeps the fence page circle unless the radius changed', async () => {
+  it('redraws the fence page circle only when its radius or its colour changed', async () => {
     const { map } = open(new ElectronicPageState(t.provide));
     await settle();
-    const drawn = map.circle;
-    t.detail.mockResolvedValue(ok({ ...carDetail1, isCrossFence: 1 }));
-    eventBus.fire(new ElectricPushModel());
-    await settle();
-    expect(map.circle).toBe(drawn);
-
     const fence = carDetail1.carElectronicFence as Record<string, unknown>;
-    t.detail.mockResolvedValue(ok({ ...carDetail1, isCrossFence: 1, carElectronicFence: { ...fence, radius: 2000 } }));
-    eventBus.fire(new ElectricPushModel());
-    await settle();
+    const alarm = async (detail: Record<string, unknown>) => {
+      t.detail.mockResolvedValue(ok(detail));
+      eventBus.fire(new ElectricPushModel());
+      await settle();
+    };
+    const inside = map.circle;
+    await alarm({ ...carDetail1 });
+    expect(map.circle).toBe(inside);
+
+    // the vehicle left, the radius is the same: the circle turns red all the same
+    await alarm({ ...carDetail1, isCrossFence: 1 });
+    expect(map.circles.size).toBe(1);
+    expect(map.circle).toMatchObject({ radius: 500, strokeColor: FENCE_OUTSIDE.stroke });
+    const outside = map.circle;
+    await alarm({ ...carDetail1, isCrossFence: 1 });
+    expect(map.circle).toBe(outside);
+
+    await alarm({ ...carDetail1, isCrossFence: 1, carElectronicFence: { ...fence, radius: 2000 } });
     expect(map.circles.size).toBe(1);
     expect(map.circle).toMatchObject({ radius: 2000, strokeColor: FENCE_OUTSIDE.stroke });
   });

@@ -1,4 +1,5 @@
 import type { MapCoordinate } from '../../utils/GpsUtil';
+import { fenceColours } from '../../widget/map/BMFBaseMapState';
 import { VehicleMapPageState } from '../../widget/map/VehicleMapPageState';
 import { FenceEditor } from './widget/fence/FenceEditor';
 
@@ -18,7 +19,10 @@ export class ElectronicPageState extends VehicleMapPageState {
     return latitude > 0 && longitude > 0;
   }
 
-  /** The circle is drawn again only when the backend's radius differs from the one drawn. */
+  /**
+   * The circle is drawn again when the backend's radius differs from the one drawn, or when the vehicle
+   * crossed the fence since it was drawn: an alarm must turn it red even with the radius unchanged.
+   */
   protected override afterDetailFence(): void {
     const car = this.carInfo;
     if (!car.fenceEnabled) {
@@ -26,14 +30,11 @@ export class ElectronicPageState extends VehicleMapPageState {
       return;
     }
     const centre = { latitude: car.fenceLatitude, longitude: car.fenceLongitude };
-    if (!this.circle) {
-      this.radius = car.fenceRadius;
-      this.addGeo(centre);
-    } else if (this.circle.radius !== car.fenceRadius) {
-      this.removeGeo();
-      this.radius = car.fenceRadius;
-      this.addGeo(centre);
-    }
+    const circle = this.circle;
+    if (circle && circle.radius === car.fenceRadius && circle.strokeColor === fenceColours(car.isCrossFence).stroke) return;
+    this.removeGeo();
+    this.radius = car.fenceRadius;
+    this.addGeo(centre);
   }
 
   addGeoAsync(centre: MapCoordinate): Promise<void> {

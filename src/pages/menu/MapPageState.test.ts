@@ -5,9 +5,10 @@ import { CAR1_ID, CAR2_ID, carDetail1, carDetail2 } from '../../testing/fixtures
 import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
-import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/events';
+import { LocationEvent, RefreshCarInfo, SetShowCarShare, SharePermission } from '../../utils/events';
 import { GpsUtil } from '../../utils/GpsUtil';
 import { LinkState } from '../../utils/LinkState';
+import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { URLOpenUtils } from '../../utils/MapUtil';
 import { FENCE_INSIDE, FENCE_OUTSIDE, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import { mountWithMap, ok, PLACE, settle, setUpMapTest, withPosition } from '../../widget/map/mapTestKit';
@@ -280,5 +281,49 @@ describe('map tab: buttons', () => {
     await state.onCentreButton();
     expect(state.centreOnVehicle).toBe(true);
     expect(map.lastCenter).toEqual(state.carLocation);
+  });
+});
+
+describe('map tab: a vehicle shared to the user', () => {
+  const shared = { ...carDetail1, isShareCar: 2 };
+  const shown = (map: ReturnType<typeof openTab>['map'], state: MapPageState) => [map.markers.size, map.circles.size, state.address];
+  beforeEach(() => SharedPreferencesStorage.reload());
+
+  it('reads the stored keys: with the position granted the vehicle shows at once', async () => {
+    t.fakes.preferences.data.set('SHARE_PERMISSION_LIST', '2,1');
+    await SharedPreferencesStorage.reload();
+    t.detail.mockResolvedValue(ok(shared));
+    const { state, map } = openTab();
+    await settle();
+    expect(shown(map, state)).toEqual([1, 1, PLACE.address]);
+  });
+
+  it('follows the announced keys, and a newly current vehicle starts without the old keys', async () => {
+    t.detail.mockResolvedValue(ok(shared));
+    const { state, map } = openTab();
+    await settle();
+    expect(shown(map, state)).toEqual([0, 0, '']);
+    expect(t.geocode).not.toHaveBeenCalled();
+    const nav = vi.spyOn(URLOpenUtils, 'getInstallMap').mockResolvedValue(true);
+    state.startNavigation();
+    expect(nav).not.toHaveBeenCalled();
+
+    eventBus.fire(new SharePermission(['2', '1']));
+    await settle();
+    expect(shown(map, state)).toEqual([1, 1, PLACE.address]);
+    eventBus.fire(new SharePermission(['2']));
+    await settle();
+    expect(shown(map, state)).toEqual([0, 0, '']);
+
+    eventBus.fire(new SharePermission(['1']));
+    await settle();
+    expect(map.markers.size).toBe(1);
+    // the user makes vehicle 2 current: nothing is stored for it yet
+    t.provide.carInfo.id = CAR2_ID;
+    LinkState.currentCarId = CAR2_ID;
+    t.detail.mockResolvedValue(ok({ ...carDetail2, isShareCar: 2 }));
+    eventBus.fire(new ElectricPushModel());
+    await settle();
+    expect(shown(map, state)).toEqual([0, 0, '']);
   });
 });

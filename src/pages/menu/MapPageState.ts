@@ -9,6 +9,7 @@ import { URLOpenUtils } from '../../utils/MapUtil';
 import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import type { MapController } from '../../widget/map/MapController';
 import { loadMapRuntime } from '../../widget/map/mapLoader';
+import { SharedPositionGrant } from '../../widget/map/SharedPositionGrant';
 import { FenceEditor } from '../home/widget/fence/FenceEditor';
 
 export const MAP_TAB_INDEX = 1;
@@ -22,6 +23,7 @@ export class MapPageState extends BMFBaseMapState {
   tabIndex = 0;
   isShowCarShare = true;
   readonly fence = new FenceEditor(this);
+  readonly positionGrant = new SharedPositionGrant(this, () => this.applyPositionGrant());
 
   protected override logsFenceAdd = true;
   protected override logsFenceRemove = true;
@@ -37,6 +39,7 @@ export class MapPageState extends BMFBaseMapState {
 
   override initState(): void {
     super.initState();
+    this.positionGrant.start(this.provide.carInfo.id);
     // The map code loads in the background once the tab frame is up, so the tab opens without waiting for it.
     this.setTimeout(() => void loadMapRuntime().catch(() => undefined), 0);
     this.lastUpdateTime = Date.now();
@@ -91,7 +94,7 @@ export class MapPageState extends BMFBaseMapState {
     if (!this.trackingMode || !this.mapLoaded) return;
     if (this.carInfo.latitude === 0 || this.carInfo.longitude === 0) return;
     this.carLocation = { latitude: this.carInfo.latitude, longitude: this.carInfo.longitude };
-    if (this.centreOnVehicle) this.updateMap({ ...this.mapOptions(false), center: { ...this.carLocation } });
+    if (this.centreOnVehicle && this.vehiclePositionShown()) this.updateMap({ ...this.mapOptions(false), center: { ...this.carLocation } });
     this.addMarker();
   }
 
@@ -126,9 +129,15 @@ export class MapPageState extends BMFBaseMapState {
     this.setState(() => (this.showFenceCard = false));
   }
 
+  /** A vehicle shared without its position is shown on no map page. */
+  override vehiclePositionShown(): boolean {
+    return this.positionGrant.allows(this.carInfo ?? this.provide.carInfo);
+  }
+
   /** "开始导航": the installed map apps, with a route to the vehicle's shown position. */
   startNavigation(): void {
     if (refusedToGuest()) return;
+    if (!this.vehiclePositionShown()) return;
     if (!hasPosition(this.carLocation)) {
       this.showNoPosition();
       return;

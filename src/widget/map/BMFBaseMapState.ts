@@ -20,6 +20,10 @@ export type AppLifecycleState = 'paused' | 'resumed';
 export const FENCE_INSIDE = { stroke: '#E9AB06', fill: '#EFE4C9', fillOpacity: 76 / 255 } as const;
 export const FENCE_OUTSIDE = { stroke: '#FE5139', fill: '#FE5139', fillOpacity: 0x44 / 255 } as const;
 
+/** The colours of a circle drawn now: the crossed state is fixed into it until it is drawn again. */
+export function fenceColours(isCrossFence: number): typeof FENCE_INSIDE | typeof FENCE_OUTSIDE {
+  return isCrossFence === 0 ? FENCE_INSIDE : FENCE_OUTSIDE;
+}
 export const NO_CAR_POSITION_TEXT = '暂无车辆位置';
 
 const PAUSE_REDRAW_MS = 30_000;
@@ -86,9 +90,22 @@ export abstract class BMFBaseMapState extends PageState {
     this.carLocation = { latitude: this.carInfo.latitude, longitude: this.carInfo.longitude };
   }
 
+  /**
+   * Whether the vehicle's position may be shown. Pages that show a vehicle shared to the user check the
+   * owner's grant; without it they show the phone's position only.
+   */
+  vehiclePositionShown(): boolean {
+    return true;
+  }
+
+  /** Where "centred on the vehicle" goes: the vehicle, or the phone while its position is not shown. */
+  protected vehicleCentre(): MapCoordinate | undefined {
+    return this.vehiclePositionShown() ? this.carLocation : this.phoneCoordinate;
+  }
+
   /** The view's settings; updates leave the zoom out so the user's zoom stays. */
   mapOptions(withZoom: boolean): MapOptions {
-    const center = this.centreOnVehicle ? this.carLocation : this.phoneCoordinate;
+    const center = this.centreOnVehicle ? this.vehicleCentre() : this.phoneCoordinate;
     const o: MapOptions = {
       mapType: this.satelliteView ? 'satellite' : 'standard',
       showZoomControl: false,
@@ -148,7 +165,7 @@ export abstract class BMFBaseMapState extends PageState {
     this.setState(() => {
       this.centreOnVehicle = !this.centreOnVehicle;
     });
-    const center = this.centreOnVehicle ? this.carLocation : this.phoneCoordinate;
+    const center = this.centreOnVehicle ? this.vehicleCentre() : this.phoneCoordinate;
     // Without a phone position there is no centre to go to: the map stays where it is.
     if (center) this.updateMap({ ...this.mapOptions(false), center });
   }
@@ -184,6 +201,10 @@ export abstract class BMFBaseMapState extends PageState {
   }
 
   protected drawMarker(): void {
+    if (!this.vehiclePositionShown()) {
+      this.hideVehicle();
+      return;
+    }
     try {
       this.marker = this.myMapController?.addMarker({
         position: { ...this.carLocation },
@@ -210,7 +231,7 @@ export abstract class BMFBaseMapState extends PageState {
   async getDistrict(): Promise<void> {
     const at = { ...this.carLocation };
     const result = await MapSearch.reverseGeoCode(at);
-    if (!result || this.disposed) return;
+    if (!result || this.disposed || !this.vehiclePositionShown()) return;
     // An answer for a position that has been left behind would show the wrong address.
     if (at.latitude !== this.carLocation.latitude || at.longitude !== this.carLocation.longitude) return;
     this.address = result.address;
@@ -219,11 +240,36 @@ export abstract class BMFBaseMapState extends PageState {
     if (this.mounted) this.setState();
   }
 
+  /** Takes the vehicle's marker, address and fence circle off the page. */
+  protected hideVehicle(): void {
+    this.removeMarker();
+    this.removeGeo();
+    this.address = '';
+    this.poiText = '';
+  }
+
+  /** The grant to show the vehicle's position may have changed: draw or hide the vehicle to match. */
+  protected applyPositionGrant(): void {
+    if (this.disposed || !this.carInfo) return;
+    if (!this.vehiclePositionShown()) {
+      this.hideVehicle();
+    } else if (this.mapLoaded && !this.marker) {
+      this.addMarker();
+      if (this.carInfo.fenceEnabled && !this.circle) {
+        this.radius = this.carInfo.fenceRadius;
+        this.addGeo({ latitude: this.carInfo.fenceLatitude, longitude: this.carInfo.fenceLongitude });
+      }
+    }
+    if (this.mapLoaded && this.centreOnVehicle) this.updateMap(this.mapOptions(false));
+    if (this.mounted) this.setState();
+  }
+
   // ---- fence circle
 
   addGeo(center: MapCoordinate): void {
-    if (this.circle) return;
-    const colours = this.carInfo.isCrossFence === 0 ? FENCE_INSIDE : FENCE_OUTSIDE;
+    // The fence lies around the vehicle: it goes with the vehicle's position.
+    if (this.circle || !this.vehiclePositionShown()) return;
+    const colours = fenceColours(this.carInfo.isCrossFence);
     try {
       const circle = this.myMapController?.addCircle({
         center: { ...center },

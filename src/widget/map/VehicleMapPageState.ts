@@ -68,7 +68,7 @@ export abstract class VehicleMapPageState extends BMFBaseMapState {
     if (!this.acceptsPush(latitude, longitude)) return;
     if (latitude === this.carLocation.latitude && longitude === this.carLocation.longitude) return;
     this.carLocation = { latitude, longitude };
-    if (this.centreOnVehicle && this.mapLoaded) this.updateMap({ ...this.mapOptions(false), center: { ...this.carLocation } });
+    if (this.centreOnVehicle && this.mapLoaded && this.vehiclePositionShown()) this.updateMap({ ...this.mapOptions(false), center: { ...this.carLocation } });
     this.addMarker();
   }
 

@@ -75,6 +75,8 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
   const car = state.carInfo;
   const width = ScreenUtil.screenWidth;
   const spread = AppFlags.isCustomer || car.isShareCar === '1';
+  // A vehicle shared without its position offers no route to it.
+  const navigable = state.vehiclePositionShown();
   return (
     <div data-testid="map-info-card" style={{ width: width - 40, boxSizing: 'border-box', padding: insets(20) }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(20) }}>
@@ -125,6 +127,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
         </button>
       </div>
       {state.isShowCarShare && <div data-testid="map-divider" style={{ height: 1, background: '#EEE', margin: insets(20, 0) }} />}
+      {(state.isShowCarShare || navigable) && (
       <div
         style={{
           display: 'flex',
@@ -157,6 +160,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
             电子围栏
           </button>
         )}
+        {navigable && (
         <button
           type="button"
           data-testid="map-navigation-button"
@@ -166,7 +170,9 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
           <NavigationIcon />
           开始导航
         </button>
+        )}
       </div>
+      )}
     </div>
   );
 }
