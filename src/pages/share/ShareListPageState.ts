@@ -7,6 +7,7 @@ import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/Cur
 import { PageState } from '../../provide/PageState';
 import { ShareService } from '../../service/ShareService';
 import { CommonUtils } from '../../utils/CommonUtils';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { eventBus } from '../../utils/eventBus';
 import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
 import { L } from '../../utils/L';
@@ -159,18 +160,22 @@ export class ShareListPageState extends PageState {
       this.setState();
       return;
     }
-    if (carId !== '' && carId === this.defaultCarId) {
-      eventBus.fire(new RefreshCarList());
-      this.defaultCarId = '';
-    }
+    const wasDefault = carId !== '' && carId === this.defaultCarId;
+    if (wasDefault) this.defaultCarId = '';
     this.shareForMeList = this.shareForMeList.filter((r) => !sameRecord(r, record));
     CommonUtils.showT('操作成功');
     this.setState();
     if (carId !== '' && (await storedCarId()) === carId) {
-      this.provide.setHasCar(false);
-      await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, '');
-      await SharedPreferencesStorage.remove(StorageKeys.CAR_INFO);
-      await SharedPreferencesStorage.remove(StorageKeys.BLUE_DEVICE);
+      // the vehicle goes whole: its stored keys, its links, then the home page looks for another
+      await CurrentVehicle.dropCurrent({
+        provide: this.provide,
+        after: () => {
+          this.provide.setHasCar(false);
+          eventBus.fire(new RefreshCarList());
+        },
+      });
+    } else if (wasDefault) {
+      eventBus.fire(new RefreshCarList());
     }
   }
 

@@ -144,6 +144,7 @@ describe('MqttSession against a broker', () => {
     fired = [];
     retryDelays = [];
     provide = new CurrentIndexProvide();
+    provide.carInfo.ecuId = 'ECU1';
     const user = new UserInfo();
     user.userId = 'u1';
     provide.setUserInfo(user);
@@ -287,6 +288,9 @@ describe('MqttSession against a broker', () => {
     await broker.start();
     await session.connect(context());
     await subscribedBy(4);
+    // the vehicle on screen moved on before the connection did: its pushes are not this vehicle's
+    provide.carInfo.ecuId = 'ECU3';
+    await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":99}}');
     ecuId = 'ECU3';
     broker.dropClients();
     await until(() => broker.subscribes.some((s) => s.topic === 'XBRN/CAR/WEIXIN/ECU3'), 'the resubscription');
@@ -294,6 +298,7 @@ describe('MqttSession against a broker', () => {
     expect(broker.connects).toHaveLength(2);
     await broker.publish('XBRN/CAR/WEIXIN/ECU3', '{"dataPoint":{"carSpeed":12.5}}');
     await until(() => provide.carInfo.carSpeed === 12.5, 'the new vehicle push');
+    expect(fired.filter((e) => e instanceof RefreshCarInfo)).toHaveLength(1);
   });
 
   it('stays closed after a logout', async () => {

@@ -263,6 +263,12 @@ export class MqttSession {
     L.log(L.clip(`收到主题:${topic},内容:${text}`));
     if (!topic) return;
     const provide = conn.context.provide;
+    // A push of a vehicle that is no longer the one shown (the switch is closing this connection) is
+    // dropped: it must not land on the next vehicle's screen.
+    if ((topic === conn.vehicleTopic || topic === conn.fenceTopic) && provide.carInfo.ecuId !== conn.ecuId) {
+      L.log(`MQTT消息已丢弃(${topic}): not the current vehicle`);
+      return;
+    }
     try {
       if (topic === conn.vehicleTopic) {
         const push = CarPushModel.fromJson(JSON.parse(text));
