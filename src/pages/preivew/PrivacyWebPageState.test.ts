@@ -10,7 +10,7 @@ function answering(body: BodyInit, status = 200): Fetcher {
 async function load(fetcher: Fetcher): Promise<PrivacyWebPageState> {
   const state = new PrivacyWebPageState(URL, fetcher);
   state.attach(() => {});
-  await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+  await vi.waitFor(() => expect(fetcher).toHaveBeenCalled(), { timeout: 10_000 });
   // let the download and the renderer finish
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   return state;

@@ -205,6 +205,7 @@ describe('MqttSession against a broker', () => {
 
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":"fast"}}'); // wrong kind
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', 'not json');
+    await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":99.5,"keyStatus":1.0}}'); // a real where an integer belongs
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"id":1}'); // no data point: nothing merged, still announced
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":36.5,"meterSoftVer":"车1","carLatitude":"29.56","carLongitude":"106.55"}}');
     await broker.publish('XBRN/CAR/WEIXIN/ELECTRONICFENCE/ECU1', '{"is_cross_fence":1}');
