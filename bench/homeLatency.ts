@@ -1,13 +1,10 @@
 // The home page's live latency: from an MQTT push published on the stand-in broker, and from a T-BOX
 // status frame, to the updated value on screen. A benchmark, not a test: it measures and reports.
-import { type ChildProcess, execSync } from 'node:child_process';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { HOME_SIM_URL, loginAt, seedPrefs } from '../e2e/homeSeed';
-import { findChromium } from '../scripts/findChromium';
-import { start, stop } from './processes';
+import type { Browser, Page } from '@playwright/test';
+import { loginAt, seedPrefs } from '../e2e/homeSeed';
+import { PHONE } from './pageProbe';
 
 const ECU1 = 'ECU0000000001';
-const APP_PORT = 4181;
 
 export interface LatencyFigure {
   median: number;
@@ -20,39 +17,13 @@ export interface HomeLatency {
   tbox: LatencyFigure;
 }
 
-export interface HomeLatencyOptions {
-  /** Pushes per source (50). */
-  pushes?: number;
-  /** A browser to open the page in; one is launched (and closed) when absent. */
-  browser?: Browser;
-  /** Skip the sim build (dist-sim is up to date). */
-  skipBuild?: boolean;
-}
-
 function figure(ms: number[]): LatencyFigure {
   const s = [...ms].sort((a, b) => a - b);
   return { median: s[Math.floor(s.length / 2)], p95: s[Math.ceil(0.95 * s.length) - 1], samples: s.length };
 }
 
-async function up(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function waitUntilUp(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await up(url)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const r = await fetch(`${HOME_SIM_URL}/__sim${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+async function control(simUrl: string, path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${simUrl}/__sim${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
 
@@ -96,56 +67,38 @@ async function measure(page: Page, n: number, testId: string, expectText: (i: nu
 }
 
 /**
- * Opens the sim build's home page as the demo owner, waits for the live links, then measures `pushes`
+ * Opens the sim build at `appUrl` as the demo owner, waits for the live links, then measures `pushes`
  * MQTT vehicle pushes (battery voltage) and `pushes` T-BOX status frames (fuel level).
  */
-export async function measureHomeLatency(options: HomeLatencyOptions = {}): Promise<HomeLatency> {
-  const n = options.pushes ?? 50;
-  if (!options.skipBuild) execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
-  const started: { close(): Promise<void> }[] = [];
-  let preview: ChildProcess | undefined;
-  let browser = options.browser;
+export async function measureHomeLatency(browser: Browser, appUrl: string, simUrl: string, n = 50): Promise<HomeLatency> {
+  await fetch(`${simUrl}/__sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"scenario":"default"}' });
+  const ctx = await browser.newContext(PHONE);
   try {
-    if (!(await up(`${HOME_SIM_URL}/__sim/health`))) {
-      const { startSim } = await import('../sim/main');
-      started.push(await startSim());
+    const page = await ctx.newPage();
+    const { prefs } = await loginAt('oauth-owner-1001', '2001', simUrl);
+    await seedPrefs(page, prefs);
+    await page.goto(appUrl);
+    await page.getByTestId('blue-status').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
+    const topic = `XBRN/CAR/WEIXIN/${ECU1}`;
+    const end = Date.now() + 20_000;
+    for (;;) {
+      const clients = (await (await fetch(`${simUrl}/__sim/mqtt/clients`)).json()) as { subscribes: { topic: string }[] };
+      if (clients.subscribes.some((s) => s.topic === topic)) break;
+      if (Date.now() > end) throw new Error('the home page did not subscribe to the vehicle push');
+      await new Promise((r) => setTimeout(r, 200));
     }
-    await fetch(`${HOME_SIM_URL}/__sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"scenario":"default"}' });
-    preview = start('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort']);
-    await waitUntilUp(`http://127.0.0.1:${APP_PORT}/`);
-    browser ??= await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' });
-    try {
-      const page = await ctx.newPage();
-      const { prefs } = await loginAt('oauth-owner-1001', '2001');
-      await seedPrefs(page, prefs);
-      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-      await page.getByTestId('blue-status').filter({ hasText: '已连接' }).waitFor({ timeout: 20_000 });
-      const topic = `XBRN/CAR/WEIXIN/${ECU1}`;
-      const end = Date.now() + 20_000;
-      for (;;) {
-        const clients = (await (await fetch(`${HOME_SIM_URL}/__sim/mqtt/clients`)).json()) as { subscribes: { topic: string }[] };
-        if (clients.subscribes.some((s) => s.topic === topic)) break;
-        if (Date.now() > end) throw new Error('the home page did not subscribe to the vehicle push');
-        await new Promise((r) => setTimeout(r, 200));
-      }
-      // 7.0 V, 7.1 V, …: every push a new value.
-      const volt = (i: number) => (7 + i * 0.1).toFixed(1);
-      const mqtt = await measure(page, n, 'battery-chip', (i) => `${volt(i)}V`, (i) =>
-        control('/mqtt/publish', { topic, qos: 1, payload: { dataPoint: { keyStatus: 1, surplusOil: 50, insideVoltage: Number(volt(i)) } } }),
-      );
-      // 20 %, 21 %, …
-      const tbox = await measure(page, n, 'fuel-chip', (i) => `${20 + i}%`, (i) =>
-        control('/tbox/protocol/status', { ecuId: ECU1, patch: { surplusOil: 20 + i } }),
-      );
-      return { mqtt: figure(mqtt), tbox: figure(tbox) };
-    } finally {
-      await ctx.close();
-    }
+    // 7.0 V, 7.1 V, …: every push a new value.
+    const volt = (i: number) => (7 + i * 0.1).toFixed(1);
+    const mqtt = await measure(page, n, 'battery-chip', (i) => `${volt(i)}V`, (i) =>
+      control(simUrl, '/mqtt/publish', { topic, qos: 1, payload: { dataPoint: { keyStatus: 1, surplusOil: 50, insideVoltage: Number(volt(i)) } } }),
+    );
+    // 20 %, 21 %, …
+    const tbox = await measure(page, n, 'fuel-chip', (i) => `${20 + i}%`, (i) =>
+      control(simUrl, '/tbox/protocol/status', { ecuId: ECU1, patch: { surplusOil: 20 + i } }),
+    );
+    return { mqtt: figure(mqtt), tbox: figure(tbox) };
   } finally {
-    if (!options.browser) await browser?.close();
-    stop(preview);
-    for (const s of started) await s.close();
+    await ctx.close();
   }
 }
 
@@ -156,10 +109,4 @@ export function homeLatencyRows(r: HomeLatency): [string, string, string][] {
     [`${what} → value on the home page, 95th percentile`, `${f.p95} ms`, '≤ 50 ms'],
   ];
   return [...row('MQTT push', r.mqtt), ...row('T-BOX status frame', r.tbox)];
-}
-
-// Run on its own: `npx tsx bench/homeLatency.ts`.
-if (process.argv[1]?.endsWith('homeLatency.ts')) {
-  const r = await measureHomeLatency();
-  for (const [k, v, b] of homeLatencyRows(r)) console.log(`${k.padEnd(62)} ${v.padStart(8)}  ${b}`);
 }

@@ -9,12 +9,7 @@
 // half of the figure and none of the app's.
 import type { Browser, Page } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-
-export interface BenchRow {
-  figure: string;
-  value: string;
-  budget: string;
-}
+import { PHONE } from './pageProbe';
 
 // Kept as text: the page must run it as written (the bench's own compiler would wrap named functions).
 const ARM = `(() => {
@@ -43,16 +38,12 @@ async function tapToMarker(page: Page): Promise<number> {
   return Math.round(marker - tap);
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-export async function benchMapTab(browser: Browser, appUrl: string, runs = 5): Promise<BenchRow> {
+/** Tap → marker per run (ms). */
+export async function benchMapTab(browser: Browser, appUrl: string, simUrl: string, runs: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const login = await loginAt('oauth-owner-1001', '2001');
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' });
+    const login = await loginAt('oauth-owner-1001', '2001', simUrl);
+    const ctx = await browser.newContext(PHONE);
     try {
       const page = await ctx.newPage();
       await seedPrefs(page, login.prefs);
@@ -69,5 +60,5 @@ export async function benchMapTab(browser: Browser, appUrl: string, runs = 5): P
       await ctx.close();
     }
   }
-  return { figure: `open the map tab (chunk + first marker), 4× CPU throttling (median of ${runs})`, value: `${median(times)} ms`, budget: '≤ 500 ms' };
+  return times;
 }

@@ -1,109 +1,117 @@
-// `npm run bench`: sizes and start-up figures of the production bundle. A benchmark, not a test:
-// it prints a table and the budgets, and never fails on a figure.
+// `npm run bench`: sizes, start-up and drawing figures of the app, each against its budget. A
+// benchmark, not a test: it prints a table and never fails on a figure. Figures are medians of
+// BENCH_RUNS runs (7), each cold in a new browser context.
+//
+// Ports follow APP_PORT (the served build, 4173) and SIM_PORT (the stand-ins, 18901), so that two runs
+// can share a machine. The production build serves the new user's first screen; the figures that need
+// a backend use the sim build against the stand-ins.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium';
+import { benchLoggedIn, benchNewUser } from './firstScreen';
 import { homeLatencyRows, measureHomeLatency } from './homeLatency';
+import { benchLongTrack } from './longTrack';
 import { benchMapTab } from './mapTab';
-import { start, stop } from './processes';
+import { median } from './pageProbe';
+import { serveStatic } from './staticServer';
 
-const DIST = 'dist';
-const PORT = 4180;
-const SIM_APP_PORT = 4182;
-const SIM_URL = 'http://127.0.0.1:18901';
-const rows: [string, string, string][] = [];
+const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+const SIM_PORT = process.env.SIM_PORT ?? '18901';
+const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const KIB = 1024;
 
-function kb(n: number): string {
-  return `${(n / 1024).toFixed(1)} kB`;
+type Row = [figure: string, value: string, budget: string, met: string];
+const rows: Row[] = [];
+const fetchedFirst: string[] = [];
+
+const kib = (n: number) => `${(n / KIB).toFixed(1)} KiB`;
+const mib = (n: number) => `${(n / KIB / KIB).toFixed(2)} MiB`;
+const ms = (n: number) => `${n} ms`;
+
+/** A row with an upper bound; `value` and `limit` in the figure's own unit. */
+function row(figure: string, value: number, show: (n: number) => string, limit?: number): void {
+  rows.push([figure, show(value), limit === undefined ? '' : `≤ ${show(limit)}`, limit === undefined ? '' : value <= limit ? 'met' : 'OVER']);
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+function failed(figure: string, e: unknown): void {
+  rows.push([figure, `failed: ${String((e as Error)?.message ?? e).split('\n')[0]}`, '', 'OVER']);
+}
+
+async function simUp(): Promise<boolean> {
+  return fetch(`${SIM_URL}/__sim/health`).then((r) => r.ok, () => false);
+}
+
+async function productionFigures(browser: Browser): Promise<void> {
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1] ?? '';
+  row('entry chunk (gzip)', gzipSync(readFileSync(join('dist', entry))).length, kib);
+  const server = await serveStatic('dist', APP_PORT);
+  try {
+    const r = await benchNewUser(browser, server.url, RUNS);
+    row(`new user: JS before the first interactive screen (gzip, median of ${RUNS})`, median(r.jsBytes), kib, 120 * KIB);
+    row(`new user: navigation → permission dialog's buttons, 4× CPU (median of ${RUNS})`, median(r.times), ms, 700);
+    row(`JS heap after start, new user (median of ${RUNS})`, median(r.heap), mib, 5 * KIB * KIB);
+    fetchedFirst.push(...r.jsFiles);
+  } catch (e) {
+    failed('new user: first interactive screen', e);
+  } finally {
+    await server.close();
+  }
+}
+
+async function simFigures(browser: Browser): Promise<void> {
+  const server = await serveStatic('dist-sim', APP_PORT);
+  try {
+    try {
+      const r = await benchLoggedIn(browser, server.url, SIM_URL, RUNS);
+      row(`logged in: navigation → home values, 4× CPU (median of ${RUNS})`, median(r.times), ms, 1200);
+      row(`logged in: JS before the home values (gzip, median of ${RUNS})`, median(r.jsBytes), kib);
+      row(`JS heap after start, logged in (median of ${RUNS})`, median(r.heap), mib);
+    } catch (e) {
+      failed('logged in: home values', e);
+    }
+    try {
+      const r = await benchLongTrack(browser, server.url, SIM_URL, RUNS);
+      row(`10,000-point ride: delay end → line painted, 4× CPU (median of ${RUNS})`, median(r.draw), ms, 200);
+      row(`10,000-point ride: longest main-thread task, answer → line (median of ${RUNS})`, median(r.longest), ms, 100);
+    } catch (e) {
+      failed('10,000-point ride', e);
+    }
+    try {
+      row(`open the map tab (chunk + first marker), 4× CPU (median of ${RUNS})`, median(await benchMapTab(browser, server.url, SIM_URL, RUNS)), ms, 500);
+    } catch (e) {
+      failed('open the map tab', e);
+    }
+    try {
+      for (const [k, v, b] of homeLatencyRows(await measureHomeLatency(browser, server.url, SIM_URL))) rows.push([k, v, b, '']);
+    } catch (e) {
+      failed('home page latency', e);
+    }
+  } finally {
+    await server.close();
+  }
 }
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode production --logLevel warn', { stdio: 'inherit' });
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1] ?? '';
-  const entryGz = gzipSync(readFileSync(join(DIST, entry))).length;
-  rows.push(['entry chunk (gzip)', kb(entryGz), '≤ 170 kB']);
-
-  const server = start('npx', ['vite', 'preview', '--mode', 'production', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort']);
-  await new Promise((r) => setTimeout(r, 2500));
-  let browser: Browser | undefined;
+  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit', env: { ...process.env, SIM_PORT } });
+  const started = (await simUp()) ? undefined : await (await import('../sim/main')).startSim(Number(SIM_PORT));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-    const times: number[] = [];
-    let firstScreenJs = 0;
-    let heap = 0;
-    for (let i = 0; i < 5; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
-      const page = await ctx.newPage();
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // The page notes when the root first gets content; JS counts when its response ended before that.
-      await page.addInitScript(`new MutationObserver((_, o) => {
-        if (document.getElementById('root')?.firstChild) { window.__firstScreen = performance.now(); o.disconnect(); }
-      }).observe(document, { subtree: true, childList: true })`);
-      const jsBodies = new Map<string, Promise<number>>();
-      page.on('response', (res) => {
-        if (res.url().endsWith('.js')) jsBodies.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
-      });
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await page.waitForSelector('#root > *', { timeout: 30_000 });
-      // Taken in the page (from the navigation's start), so the bench's own polling does not count.
-      times.push(Math.round((await page.evaluate('window.__firstScreen')) as number));
-      if (i === 0) {
-        const early = (await page.evaluate(`performance.getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstScreen).map((e) => e.name)`)) as string[];
-        firstScreenJs = (await Promise.all(early.map((u) => jsBodies.get(u) ?? Promise.resolve(0)))).reduce((a, b) => a + b, 0);
-        await page.waitForTimeout(300);
-        await cdp.send('HeapProfiler.collectGarbage');
-        heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-      }
-      await ctx.close();
-    }
-    rows.push(['JS loaded for the first screen (gzip)', kb(firstScreenJs), '']);
-    rows.push(['navigation → first screen, 4× CPU throttling (median of 5)', `${median(times)} ms`, '≤ 1000 ms']);
-    rows.push(['JS heap after start', kb(heap), '']);
+    await productionFigures(browser);
+    await simFigures(browser);
   } finally {
-    stop(server);
-  }
-
-  // Figures of the live app need the sim build and the stand-ins.
-  execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit' });
-  const running = await fetch(`${SIM_URL}/__sim/health`).then((r) => r.ok).catch(() => false);
-  const sim = running ? undefined : start('npx', ['tsx', 'sim/main.ts']);
-  const app = start('npx', ['vite', 'preview', '--mode', 'sim', '--outDir', 'dist-sim', '--host', '127.0.0.1', '--port', String(SIM_APP_PORT), '--strictPort']);
-  try {
-    await new Promise((r) => setTimeout(r, 3000));
-    const appUrl = `http://127.0.0.1:${SIM_APP_PORT}/`;
-    for (const fn of [benchMapTab]) {
-      try {
-        const r = await fn(browser!, appUrl);
-        rows.push([r.figure, r.value, r.budget]);
-      } catch (e) {
-        rows.push([fn.name, `failed: ${(e as Error).message.split('\n')[0]}`, '']);
-      }
-    }
-  } finally {
-    stop(app);
-  }
-  try {
-    rows.push(...homeLatencyRows(await measureHomeLatency({ browser, skipBuild: true })));
-  } catch (e) {
-    rows.push(['home page latency', `failed: ${(e as Error).message.split('\n')[0]}`, '']);
-  } finally {
-    await browser?.close();
-    stop(sim);
+    await browser.close();
+    await started?.close();
   }
   const w = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`);
-  for (const [k, v, b] of rows) console.log(`${k.padEnd(w)}  ${v.padStart(10)}  ${b}`);
+  console.log(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(12)}  met`);
+  for (const [k, v, b, m] of rows) console.log(`${k.padEnd(w)}  ${v.padStart(10)}  ${b.padEnd(12)}  ${m}`);
+  console.log(`\nJS fetched before the new user's first interactive screen: ${fetchedFirst.join(', ') || '(none recorded)'}`);
 }
 
 await main();

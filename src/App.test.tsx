@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import type { MemoryPreferences } from './platform/preferences/PreferencesAdapter';
 import { currentIndexProvide } from './provide/CurrentIndexProvide';
@@ -23,6 +23,12 @@ vi.mock('./pages/menu/AccountPage', () => ({ AccountPage: () => <div data-testid
 
 let secure: MemoryPreferences;
 let plain: MemoryPreferences;
+
+// The two named pages load on demand; loaded once here, a busy machine's first import of them does not
+// count against a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('./pages/account/LoginPage'), import('./pages/index_page/IndexPage')]);
+});
 
 beforeEach(async () => {
   // Location was allowed on an earlier run: the splash page goes straight to the stored login.

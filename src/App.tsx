@@ -6,7 +6,6 @@ import { SplashPage } from './pages/splash_page/SplashPage';
 import { AuthUserProviderScope } from './provide/AuthUserProvider';
 import { CurrentIndexProvider } from './provide/CurrentIndexProvide';
 import { NavigatorHost } from './router/NavigatorHost';
-import { preloadIndexPage } from './router/routeHandlers';
 import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
@@ -43,12 +42,7 @@ export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFir
     if (onFirstFrame) afterFirstFrame(onFirstFrame);
     // Every token obtained schedules the next refresh.
     const sub = eventBus.on(RefreshTokenEvent, scheduleTokenRefresh);
-    // Once the first screen is up, the tab frame loads in the background.
-    const preload = setTimeout(preloadIndexPage, 0);
-    return () => {
-      sub.cancel();
-      clearTimeout(preload);
-    };
+    return () => sub.cancel();
   }, []);
   // On a phone the frame is the viewport; in a desktop browser it is a centred phone-sized frame,
   // and dialogs stay inside it.

@@ -10,9 +10,11 @@ async function loadPlatform(): Promise<PlatformSet> {
 }
 
 async function start(): Promise<void> {
+  // The app's code is fetched while the platform set loads; neither waits for the other.
+  const app = import('./App');
   installPlatform(await loadPlatform());
   if (import.meta.env.VITE_PLATFORM === 'sim') await (await import('./testing/simHooks')).installSimHooks();
-  const { App, startUp, startUpServices } = await import('./App');
+  const { App, startUp, startUpServices } = await app;
   await startUp();
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.
   createRoot(document.getElementById('root')!).render(<App onFirstFrame={() => void startUpServices()} />);

@@ -94,6 +94,8 @@ export interface SimRide {
   startAddress: string;
   endAddress: string;
   mileage: number;
+  /** The recorded track; absent: 11 points from start to end. */
+  locus?: { carLatitude?: number; carLongitude?: number }[];
 }
 
 export interface SimCredentials {

@@ -1,24 +1,39 @@
-import { lazy, Suspense } from 'react';
-import { LoginPage } from '../pages/account/LoginPage';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { loadMapRuntime } from '../widget/map/mapLoader';
 import type { RouteHandler } from './AppRouter';
+import { firstScreenShown, loadInBackground } from './backgroundLoads';
 
-// The tab frame and its four tabs load on demand: the first screen is the splash and the login.
+// The login, the tab frame and its four tabs load on demand, so the first screen (the splash page and
+// its location dialog) carries none of them. They are fetched in the background once it shows.
+const loadLoginPage = () => import('../pages/account/LoginPage').then((m) => ({ default: m.LoginPage }));
 const loadIndexPage = () => import('../pages/index_page/IndexPage').then((m) => ({ default: m.IndexPage }));
+const LoginPage = lazy(loadLoginPage);
 const IndexPage = lazy(loadIndexPage);
 
-/** Starts loading the tab frame early, so that it is there when the splash or the login opens it. */
-export function preloadIndexPage(): void {
-  void loadIndexPage().catch(() => {
-    // a failed early load is retried when the route is opened
-  });
+loadInBackground(loadLoginPage);
+loadInBackground(loadIndexPage);
+loadInBackground(() => loadMapRuntime());
+
+/** A named page once its code is there; its first showing lets the background loads begin. */
+function Shown({ children }: { children: ReactNode }) {
+  useEffect(() => firstScreenShown(), []);
+  return children;
 }
 
 /** "/indexPage": the four-tab frame. */
 export const indexPageHandler: RouteHandler = () => (
   <Suspense fallback={null}>
-    <IndexPage />
+    <Shown>
+      <IndexPage />
+    </Shown>
   </Suspense>
 );
 
 /** "/loginPage": the login page. */
-export const loginPageHandler: RouteHandler = () => <LoginPage />;
+export const loginPageHandler: RouteHandler = () => (
+  <Suspense fallback={null}>
+    <Shown>
+      <LoginPage />
+    </Shown>
+  </Suspense>
+);

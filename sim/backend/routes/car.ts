@@ -173,14 +173,14 @@ export function installCar(server: SimServer): void {
 
   api(server, 'GET', '/iot-device-saas-car/carrunlocus/page', { query: ['carId', 'current', 'size', 'descs'] }, (_r, c) => {
     if (!c.s.visibleCar(c.user, c.q('carId'))) return refuse('车辆不存在');
-    const rows = c.s.rides.filter((r) => r.carId === c.q('carId')).map(({ mileage: _m, ...r }) => r);
+    const rows = c.s.rides.filter((r) => r.carId === c.q('carId')).map(({ mileage: _m, locus: _l, ...r }) => r);
     return envelope(page(rows, intParam(c.q('current')) ?? 1, intParam(c.q('size')) ?? 20));
   });
 
   api(server, 'GET', '/iot-device-saas-car/carrunlocus/getLocus', { query: ['id'] }, (_r, c) => {
     const ride = c.s.rides.find((r) => r.id === c.q('id'));
     if (!ride || !c.s.visibleCar(c.user, ride.carId)) return refuse('记录不存在');
-    const locus = Array.from({ length: 11 }, (_, i) => ({
+    const locus = ride.locus ?? Array.from({ length: 11 }, (_, i) => ({
       carLatitude: ride.startLatitude + ((ride.endLatitude - ride.startLatitude) * i) / 10,
       carLongitude: ride.startLongitude + ((ride.endLongitude - ride.startLongitude) * i) / 10 + (i % 2 ? 0.002 : 0),
     }));

@@ -9,7 +9,7 @@ const HOUR = 3_600_000;
  * number of hours ago (the list serves them in the order given, as the backend serves newest first).
  */
 export function install(server: SimServer): void {
-  // {carId, rides: [{id, createTime ("yyyy-MM-dd HH:mm:ss") or hoursAgo, startAddress?, endAddress?, ...coordinates?}]}
+  // {carId, rides: [{id, createTime ("yyyy-MM-dd HH:mm:ss") or hoursAgo, startAddress?, endAddress?, ...coordinates?, locus?}]}
   server.registerControl('POST', '/rides', (req) => {
     const b = (req.json ?? {}) as { carId?: string; rides?: (Partial<SimRide> & { id: string; hoursAgo: number })[] };
     const s = scenario();
@@ -28,6 +28,7 @@ export function install(server: SimServer): void {
         startAddress: r.startAddress ?? '人民广场',
         endAddress: r.endAddress ?? '陆家嘴',
         mileage: r.mileage ?? 8.5,
+        ...(Array.isArray(r.locus) ? { locus: r.locus } : {}),
       });
     }
     return { json: { ok: true, rides: s.rides.filter((r) => r.carId === b.carId).map((r) => [r.id, r.createTime]) } };

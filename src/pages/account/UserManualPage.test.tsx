@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AjaxResponse } from '../../model/AjaxResponse';
 import { navigator } from '../../router/navigator';
@@ -48,6 +48,7 @@ describe('UserManualPage', () => {
     expect(rows[1].querySelector('[data-testid="bike-picture"]')).not.toBeNull();
     fireEvent.click(rows[0]);
     fireEvent.click(rows[1]);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     const html = (i: number) => ((push.mock.calls[i][0] as () => { props: { html: string } })()).props.html;
     expect([html(0), html(1)]).toEqual(['<p>手册</p>', '']);
   });

@@ -1,14 +1,20 @@
 import type { ManualModel } from '../../model/account/ManualModel';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
+import { L } from '../../utils/L';
 import { ArrowForwardIcon } from '../../widget/icons/Icons';
-import { UserManualDetailPage } from './UserManualDetailPage';
 import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 
 export { UserManualPageState } from './UserManualPageState';
+
+/** The handbook page comes with its sanitiser, loaded when a handbook is first opened. */
+async function openHandbook(html: string): Promise<void> {
+  const { UserManualDetailPage } = await import('./UserManualDetailPage');
+  await navigator.push(() => <UserManualDetailPage html={html} />);
+}
 
 /** One vehicle type: picture, name and code; a tap opens its handbook. */
 export function render(model: ManualModel, index: number) {
@@ -17,7 +23,7 @@ export function render(model: ManualModel, index: number) {
       key={model.id ?? `type-${index}`}
       type="button"
       data-testid="manual-row"
-      onClick={() => void navigator.push(() => <UserManualDetailPage html={handbookOf(model)} />)}
+      onClick={() => void openHandbook(handbookOf(model)).catch((e: unknown) => L.log('用户手册打开失败', e))}
       style={{
         display: 'flex',
         alignItems: 'center',

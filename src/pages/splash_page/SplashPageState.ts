@@ -4,6 +4,7 @@ import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { platform } from '../../platform';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
+import { firstScreenShown } from '../../router/backgroundLoads';
 import { navigator, removeAll } from '../../router/navigator';
 import { RouteNames } from '../../router/RouteNames';
 import { AccountService } from '../../service/AccountService';
@@ -96,6 +97,8 @@ export class SplashPageState extends PageState {
         }
       },
     });
+    // The dialog is the first screen a new user can act on.
+    firstScreenShown();
   }
 
   async requestPermission(): Promise<void> {

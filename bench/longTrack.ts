@@ -1,0 +1,99 @@
+// A ride of 10,000 points on the trajectory page at 4× CPU throttling: from the end of the page's
+// 1-second wait after the answer to the frame that shows the line, and the longest main-thread task from
+// the answer until then. Needs the sim build at `appUrl` and the stand-ins at `simUrl`.
+import type { Browser, Page } from '@playwright/test';
+import { loginAt, seedPrefs } from '../e2e/homeSeed';
+import { armProbe, longestTask, median, PHONE, throttledPage, waitForMark } from './pageProbe';
+
+export interface LongTrackFigures {
+  /** Delay end → line painted, per run (ms). */
+  draw: number[];
+  /** Longest task from the answer to the line painted (+ 300 ms), per run (ms). */
+  longest: number[];
+}
+
+const CAR_ID = '2001';
+
+/** A winding ride through town: `n` points about 3 m apart, never straight for long (GCJ-02). */
+export function windingTrack(n: number): { carLatitude: number; carLongitude: number }[] {
+  let seed = 7;
+  const rand = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  let lat = 31.2;
+  let lng = 121.44;
+  let heading = 0.6;
+  const out: { carLatitude: number; carLongitude: number }[] = [];
+  for (let i = 0; i < n; i++) {
+    heading += (rand() - 0.5) * 0.35;
+    lat += Math.cos(heading) * 0.000027;
+    lng += Math.sin(heading) * 0.000031;
+    out.push({ carLatitude: Number(lat.toFixed(6)), carLongitude: Number(lng.toFixed(6)) });
+  }
+  return out;
+}
+
+// Notes when each 1-second timer's callback starts (the page's wait before drawing is one).
+const DELAY_PROBE = `(() => {
+  const w = window;
+  w.__delayEnds = [];
+  const st = w.setTimeout;
+  w.setTimeout = function (fn, ms, ...rest) {
+    if (ms === 1000 && typeof fn === 'function') {
+      const inner = fn;
+      fn = function (...a) { w.__delayEnds.push(performance.now()); return inner.apply(this, a); };
+    }
+    return st.call(this, fn, ms, ...rest);
+  };
+})()`;
+
+async function post(simUrl: string, path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${simUrl}/__sim${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
+}
+
+async function oneRun(page: Page, appUrl: string): Promise<[number, number]> {
+  await page.goto(appUrl);
+  await page.getByRole('tab', { name: '车况' }).click({ timeout: 30_000 });
+  await page.getByTestId('car-service-row').filter({ hasText: '骑行记录' }).click();
+  const ride = page.getByTestId('ride-box').first();
+  await ride.waitFor({ timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await ride.click();
+  await waitForMark(page, 'line', 60_000);
+  await page.waitForTimeout(300);
+  const [line, delays, answer] = (await page.evaluate(`[window.__probe.marks.line, window.__delayEnds,
+    (performance.getEntriesByType('resource').find((e) => e.name.includes('/carrunlocus/getLocus')) || {}).responseEnd]`)) as [number, number[], number];
+  const delayEnd = Math.max(...delays.filter((t) => t <= line && t >= answer));
+  if (!Number.isFinite(delayEnd)) throw new Error('the drawing delay was not seen');
+  return [Math.round(line - delayEnd), await longestTask(page, answer, line + 300)];
+}
+
+export async function benchLongTrack(browser: Browser, appUrl: string, simUrl: string, n: number, points = 10_000): Promise<LongTrackFigures> {
+  await post(simUrl, '/rides', {
+    carId: CAR_ID,
+    rides: [{ id: '6901', hoursAgo: 1, startAddress: '徐家汇', endAddress: '外滩', mileage: 30.2, locus: windingTrack(points) }],
+  });
+  const out: LongTrackFigures = { draw: [], longest: [] };
+  for (let i = 0; i < n; i++) {
+    const ctx = await browser.newContext(PHONE);
+    try {
+      const { page, cdp } = await throttledPage(ctx, 1);
+      await cdp.detach();
+      const { prefs } = await loginAt('oauth-owner-1001', CAR_ID, simUrl);
+      await seedPrefs(page, prefs);
+      await page.addInitScript(DELAY_PROBE);
+      await armProbe(page, [['line', '[data-testid="cycling-trajectory-page"] [data-testid="map-polyline"]']]);
+      const [draw, longest] = await oneRun(page, appUrl);
+      out.draw.push(draw);
+      out.longest.push(longest);
+    } finally {
+      await ctx.close();
+    }
+  }
+  return out;
+}
+
+export { median };

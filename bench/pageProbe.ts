@@ -1,0 +1,127 @@
+// What the bench measures inside the page: the moment a screen the user can act on is painted, the JS
+// that had arrived by then, and the main thread's long tasks. Taken in the page (times from the
+// navigation's start), so the bench's own round trips do not count.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
+export const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' } as const;
+
+export interface Moment {
+  /** Milliseconds from the navigation's start to the frame that shows the screen. */
+  at: number;
+  /** Gzipped bytes of the JS whose response had ended by then. */
+  jsBytes: number;
+  /** The JS files fetched by then (file names). */
+  jsFiles: string[];
+}
+
+// Kept as text: the page must run it as written (the bench's own compiler would wrap named functions).
+// `__probe.watch(name, selector, test)` records the frame in which an element matching `selector`
+// (and the text test) is laid out with a size.
+const PROBE = `(() => {
+  const w = window;
+  const probe = { marks: {}, longTasks: [] };
+  w.__probe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const watches = [];
+  let observer;
+  // Cheap on every change (no layout): the size is looked at only in the next frame, once a match exists.
+  const visible = (x) => {
+    for (const el of document.querySelectorAll(x.selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && (!x.text || new RegExp(x.text).test(el.textContent || ''))) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    for (const x of watches) {
+      if (x.done || x.pending) continue;
+      const el = document.querySelector(x.selector);
+      if (!el || (x.text && !new RegExp(x.text).test(el.textContent || ''))) continue;
+      x.pending = true;
+      requestAnimationFrame((t) => {
+        x.pending = false;
+        if (!visible(x)) return;
+        x.done = true;
+        probe.marks[x.name] = t;
+        if (watches.every((w) => w.done)) observer.disconnect();
+      });
+    }
+  };
+  observer = new MutationObserver(check);
+  probe.watch = (name, selector, text) => {
+    watches.push({ name, selector, text });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    check();
+  };
+})()`;
+
+/** Installs the probe before the app's first script and arms `watch` for the named screen. */
+export async function armProbe(page: Page, watches: [name: string, selector: string, text?: string][]): Promise<void> {
+  await page.addInitScript(`${PROBE};${watches.map((w) => `window.__probe.watch(${w.map((x) => JSON.stringify(x ?? '')).join(',')})`).join(';')}`);
+}
+
+type ProbeWindow = { __probe?: { marks: Record<string, number> } };
+
+/** Waits until the page has recorded the named mark. */
+export async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as ProbeWindow).__probe?.marks[n] !== undefined, name, { timeout, polling: 50 });
+}
+
+/** Waits for the named mark and returns it with the JS that had arrived before it. */
+export async function momentOf(page: Page, name: string, timeout = 30_000): Promise<Moment> {
+  await waitForMark(page, name, timeout);
+  const [at, js] = (await page.evaluate(`[window.__probe.marks[${JSON.stringify(name)}],
+    performance.getEntriesByType('resource').filter((e) => /\\.js(\\?|$)/.test(e.name))
+      .map((e) => [e.name, e.responseEnd, e.encodedBodySize])]`)) as [number, [string, number, number][]];
+  const early = js.filter(([, end]) => end <= at);
+  return {
+    at: Math.round(at),
+    jsBytes: early.reduce((a, [, , size]) => a + size, 0),
+    jsFiles: early.map(([url]) => url.replace(/^.*\//, '')),
+  };
+}
+
+/** The longest main-thread task that started in [from, to] (ms), 0 when none reached 50 ms. */
+export async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  const tasks = (await page.evaluate('window.__probe.longTasks')) as [number, number][];
+  return Math.round(Math.max(0, ...tasks.filter(([start, d]) => start + d >= from && start <= to).map(([, d]) => d)));
+}
+
+/** A fresh phone context with the CPU slowed `rate` times from its first page on. */
+export async function throttledPage(ctx: BrowserContext, rate = 4): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** Waits until no script or style has been fetched for `quietMs` (at most `maxMs`). */
+export async function settle(page: Page, quietMs = 1000, maxMs = 8000): Promise<void> {
+  const end = Date.now() + maxMs;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < end) {
+    const n = (await page.evaluate(`performance.getEntriesByType('resource').length`)) as number;
+    if (n !== count) {
+      count = n;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Used JS heap after a full collection (bytes). */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : Math.round((s[m - 1] + s[m]) / 2);
+}
