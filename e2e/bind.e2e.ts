@@ -71,14 +71,15 @@ test.describe('binding a vehicle', () => {
     const success = page.getByTestId('bind-success-page');
     await expect(success.getByText('绑定成功，跳往')).toBeVisible({ timeout: 10_000 });
 
-    // what reached the peers: the new vehicle's T-BOX was connected, and the bind request
-    expect((await tbox(sim, ECU3)).connected).toBe(1);
+    // what reached the peers: the bind request; the new vehicle's T-BOX (validated) is let go again and the
+    // links stay with the current vehicle
     const binds = await sim.requests('/iot-device-saas-car/car/bind');
     expect(binds.map((r) => r.json)).toEqual([
       { id: FREE_CAR.id, licensePlateNumber: '沪C00003', engineNum: FREE_CAR.engineNum, nickName: '周末车' },
     ]);
-    expect(await stored(page, 'CAR_ECUID')).toBe(ECU3);
-    expect(JSON.parse((await stored(page, 'BLUE_DEVICE'))!)).toEqual({ remoteId: (await tbox(sim, ECU3)).deviceId, platformName: ECU3 });
+    await expect.poll(async () => [(await tbox(sim, ECU3)).connected, (await tbox(sim, ECU1)).connected], { timeout: 10_000 }).toEqual([0, 1]);
+    expect(await stored(page, 'CAR_ECUID')).toBe(ECU1);
+    expect(JSON.parse((await stored(page, 'BLUE_DEVICE'))!)).toEqual({ remoteId: (await tbox(sim, ECU1)).deviceId, platformName: ECU1 });
     // binding does not make the new vehicle current
     expect(JSON.parse((await stored(page, 'CAR_INFO'))!).id).toBe('2001');
 

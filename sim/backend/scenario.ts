@@ -134,6 +134,8 @@ export class Scenario {
   feedback: Record<string, unknown>[] = [];
   maintains: Record<string, unknown>[] = [];
   payRecords: Record<string, unknown>[] = [];
+  /** WeChat prepay id → the pay record's trade number it was issued for. */
+  prepaid = new Map<string, string>();
   attachments: Record<string, unknown>[] = [];
   /** access token → user id */
   accessTokens = new Map<string, string>();

@@ -60,8 +60,8 @@ export interface DeviceCall {
   args: Record<string, unknown>;
 }
 
-/** Chongqing, GCJ-02. */
-export const DEFAULT_FIX: GcjFix = { latitude: 29.56301, longitude: 106.55156 };
+/** Near People's Square, Shanghai (GCJ-02): the city of the demo vehicles and of the weather. */
+export const DEFAULT_FIX: GcjFix = { latitude: 31.2339, longitude: 121.4758 };
 
 export function defaultDeviceState(): DeviceState {
   return {
@@ -94,6 +94,10 @@ export class DeviceSim {
   private readonly phones = new Set<WebSocket>();
   private seq = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The prepay id of the payment last handed to WeChat. */
+  private pendingPrepayId: string | undefined;
+  /** Books a payment WeChat reports as paid, before the app hears of it. */
+  onPaid: ((prepayId: string) => void) | undefined;
 
   attach(ws: WebSocket): void {
     this.phones.add(ws);
@@ -156,6 +160,7 @@ export class DeviceSim {
         return s.wechat.installed;
       case 'wechat.pay': {
         if (!s.wechat.installed) return false;
+        this.pendingPrepayId = typeof args.prepayId === 'string' ? args.prepayId : undefined;
         const answer = s.wechat.payAnswer;
         if (answer) this.later(s.wechat.payAnswerDelayMs, () => this.wechatRespond({ kind: 'pay', ...answer }));
         return true;
@@ -191,6 +196,10 @@ export class DeviceSim {
   }
 
   wechatRespond(response: { kind: string; errCode: number; errStr?: string }): void {
+    if (response.kind === 'pay' && response.errCode === 0 && this.pendingPrepayId) {
+      this.onPaid?.(this.pendingPrepayId);
+      this.pendingPrepayId = undefined;
+    }
     this.push({ type: 'wechat', response });
   }
 
@@ -208,6 +217,7 @@ export class DeviceSim {
     this.state = defaultDeviceState();
     this.log.length = 0;
     this.seq = 0;
+    this.pendingPrepayId = undefined;
   }
 
   closeAll(): void {

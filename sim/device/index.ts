@@ -1,3 +1,5 @@
+import { completePrepaid } from '../backend/payments';
+import { scenario } from '../backend/scenario';
 import type { SimRequest } from '../backend/types';
 import type { SimHost } from '../tbox/index';
 import { DeviceSim, type MapApp, type PermissionName, type PermissionStatus } from './DeviceSim';
@@ -46,6 +48,7 @@ const bad = (error: string) => ({ status: 400, json: { error } });
 export function installDevice(server: SimHost, sim: DeviceSim = deviceSim): DeviceSim {
   server.registerUpgrade('/__sim/device', (ws) => sim.attach(ws));
   server.onReset(() => sim.reset());
+  sim.onPaid = (prepayId) => completePrepaid(scenario(), prepayId);
 
   server.registerControl('GET', '/device', () => ({ json: { ...sim.state, phones: sim.phoneCount, calls: sim.log } }));
   server.registerControl('POST', '/device/location', (req) => {

@@ -101,6 +101,13 @@ export async function installBroker(server: SimServer): Promise<void> {
       published,
       pings,
       connected: Object.keys((aedes as unknown as { clients: Record<string, unknown> }).clients),
+      // what each connected client is subscribed to right now
+      live: Object.fromEntries(
+        Object.entries((aedes as unknown as { clients: Record<string, { subscriptions?: Record<string, unknown> }> }).clients).map(([id, c]) => [
+          id,
+          Object.keys(c.subscriptions ?? {}),
+        ]),
+      ),
     },
   }));
   // Drop every client connection (a broker-side loss); `down: true` also refuses new ones until /mqtt/up.

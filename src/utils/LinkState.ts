@@ -22,6 +22,8 @@ export interface LinkStateValues {
   currentCarId: string;
   /** A vehicle was just bound: the authentication dialog is skipped while set. */
   justBound: boolean;
+  /** Counts the key link's connections: a frame's slices all go out on the one it started on. */
+  blueLinkId: number;
 }
 
 function initial(): LinkStateValues {
@@ -34,6 +36,7 @@ function initial(): LinkStateValues {
     phoneLocation: undefined,
     currentCarId: '',
     justBound: false,
+    blueLinkId: 0,
   };
 }
 
@@ -41,12 +44,21 @@ export const LinkState: LinkStateValues = initial();
 
 /** The Bluetooth link is forgotten (logout, 401, vehicle drop); the other values stay. */
 export function clearBlueLink(): void {
+  LinkState.blueLinkId++;
   LinkState.blueConnected = false;
   LinkState.blueDevice = undefined;
   LinkState.blueCharacteristic = undefined;
 }
 
+const resetHooks: (() => void)[] = [];
+
+/** Also run by `resetLinkState` (the owner of the current vehicle starts afresh with the links). */
+export function onResetLinkState(fn: () => void): void {
+  resetHooks.push(fn);
+}
+
 /** Back to the start-of-process values (tests only: the app never resets them). */
 export function resetLinkState(): void {
   Object.assign(LinkState, initial());
+  for (const fn of resetHooks) fn();
 }

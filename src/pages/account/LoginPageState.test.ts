@@ -51,7 +51,7 @@ let spies: {
 };
 
 async function settle(): Promise<void> {
-  await flushPlatform(40);
+  await flushPlatform(100);
 }
 
 const stored = (key: string) => fakes.preferences.getAll().then((all) => all[key]);

@@ -15,10 +15,9 @@ import { CarService } from '../../service/CarService';
 import { ShareService } from '../../service/ShareService';
 import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { DataUtils } from '../../utils/DataUtils';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshTokenEvent } from '../../utils/events';
-import { GpsUtil } from '../../utils/GpsUtil';
+import { CurrentVehicle, type VehicleStep } from '../../utils/CurrentVehicle';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
@@ -336,21 +335,24 @@ export class LoginPageState extends PageState {
       this.provide.setHasCar(false);
       return;
     }
-    this.provide.setHasCar(true);
-    await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, first.ecuId ?? '');
-    await this.requestCarDetail(first.id ?? '');
+    await CurrentVehicle.run(async (step) => {
+      this.provide.setHasCar(true);
+      await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
+      await this.detailSteps(step, first.id ?? '');
+    });
   }
 
   async requestCarDetail(id: string): Promise<void> {
-    const answer = await CarService.getCarDetail(id);
-    if (!answer?.success || !isJsonMap(answer.data)) return;
-    const detail = CarDetailModel.fromJson(answer.data);
-    await SharedPreferencesStorage.setStringJ(StorageKeys.CAR_INFO, CarDetailModel.forStorage(answer.data));
+    await CurrentVehicle.run((step) => this.detailSteps(step, id));
+  }
+
+  private async detailSteps(step: VehicleStep, id: string): Promise<void> {
+    const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
+    if (!loaded) return;
+    await CurrentVehicle.storeDetail(step, loaded.json);
     if (!this.mounted) return;
-    const carInfo = DataUtils.getCarInfoFromDetai(this.provide.carInfo, detail);
     // a vehicle without a position keeps 0/0
-    GpsUtil.transformGcj02ToBd(carInfo);
-    this.provide.setCarInfo(carInfo);
+    CurrentVehicle.apply(loaded.detail, this.provide);
   }
 
   /** The share permission dictionary, in the share forms' wording, into "PERMISSIONLIST". */

@@ -1,10 +1,9 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { refreshFooterTexts } from '../../config/refreshTexts';
 import type { Records } from '../../model/message/Records';
 import { usePageState } from '../../provide/PageState';
 import { format } from '../../utils/date_utils';
 import { EmptyWidget } from '../../widget/basic/EmptyWidget';
+import { RefreshList } from '../../widget/refresh/RefreshList';
 import { MessagePageState } from './MessagePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { isSystemMessage, messageTitle } from './widget/message/MessageDialog';
@@ -181,48 +180,23 @@ function BottomBar({ state }: { state: MessagePageState }) {
 /** "我的消息": system and alarm messages, ten at a time. */
 export function MessagePage() {
   const state = usePageState(() => new MessagePageState());
-  const loadingMore = useRef(false);
-  const loadMore = async () => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    try {
-      await state.requestData({ isLoadMore: true });
-    } finally {
-      loadingMore.current = false;
-    }
-  };
   return (
     <div data-testid="message-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
       <AccountAppBar title="我的消息" background={BAR} color="#fff" bottom={<Tabs state={state} />} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          data-testid="message-list"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
-          }}
+        <RefreshList
+          key={state.tabIndex}
+          testId="message-list"
+          itemCount={state.list.length}
+          onRefresh={() => state.requestData()}
+          onLoadMore={() => state.requestData({ isLoadMore: true })}
         >
-          <PullToRefresh onRefresh={() => state.requestData()}>
-            {state.list.length === 0 ? (
-              <EmptyWidget />
-            ) : (
-              <>
-                {state.list.map((m, i) => (
-                  <MessageCard key={m.id ?? `row-${i}`} state={state} message={m} />
-                ))}
-                <button
-                  type="button"
-                  data-testid="message-load-more"
-                  onClick={() => void loadMore()}
-                  style={{ display: 'block', width: '100%', height: sh(88), border: 'none', background: 'transparent', color: '#999', fontSize: sp(26) }}
-                >
-                  {loadingMore.current ? refreshFooterTexts.refreshing : '上拉加载更多'}
-                </button>
-              </>
-            )}
-          </PullToRefresh>
-        </div>
+          {state.list.length === 0 ? (
+            <EmptyWidget />
+          ) : (
+            state.list.map((m, i) => <MessageCard key={m.id ?? `row-${i}`} state={state} message={m} />)
+          )}
+        </RefreshList>
         {state.list.length > 0 && <BottomBar state={state} />}
         <LoadingCover show={state.loading} />
       </div>

@@ -98,7 +98,7 @@ describe('SettingPageState', () => {
   it('account cancellation asks first and then logs out, sending nothing', async () => {
     const update = vi.spyOn(AccountService, 'updateCustomer');
     state.onCancelAccount();
-    await flushPlatform(10);
+    await flushPlatform(40);
     expect(dialogs).toEqual(['您确定要注销账户吗?|注销']);
     expect(pushNamed).toHaveBeenCalledWith('/loginPage', removeAll);
     expect(update).not.toHaveBeenCalled();

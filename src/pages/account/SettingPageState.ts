@@ -1,5 +1,4 @@
 import { refusedToGuest } from '../../utils/GuestGate';
-import { Application } from '../../config/Application';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
 import { RouteNames } from '../../router/RouteNames';
@@ -7,11 +6,8 @@ import { navigator, removeAll } from '../../router/navigator';
 import { platform } from '../../platform';
 import { AccountService } from '../../service/AccountService';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { eventBus } from '../../utils/eventBus';
-import { StopBlueEvent } from '../../utils/events';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { L } from '../../utils/L';
-import { clearBlueLink, LinkState } from '../../utils/LinkState';
-import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 
 /** The settings page: nickname, phone change, version, account cancellation and logout. */
 export class SettingPageState extends PageState {
@@ -85,19 +81,14 @@ export class SettingPageState extends PageState {
   /** Ends the login on this phone and goes to the login page; it always gets there. */
   async logout(): Promise<void> {
     try {
-      await SharedPreferencesStorage.clear();
+      await CurrentVehicle.dropCurrent({
+        clearAll: true,
+        provide: this.provide,
+        beforeStopBlue: () => this.provide.setCurrentIndex(0),
+      });
     } catch (e) {
-      L.log('clearing preferences at logout failed', e);
+      L.log('logout clean-up failed', e);
     }
-    clearBlueLink();
-    LinkState.mqttConnected = false;
-    try {
-      Application.client?.end();
-    } catch (e) {
-      L.log('mqtt disconnect failed', e);
-    }
-    this.provide.setCurrentIndex(0);
-    eventBus.fire(new StopBlueEvent());
     void navigator.pushNamedAndRemoveUntil(RouteNames.loginPage, removeAll);
   }
 }

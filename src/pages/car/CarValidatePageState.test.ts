@@ -6,7 +6,9 @@ import { CarService } from '../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
-import { RefreshMyCarList, StopBlueEvent } from '../../utils/events';
+import { RefreshCarList, RefreshMyCarList, StopBlueEvent } from '../../utils/events';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import {
@@ -30,9 +32,11 @@ let subs: { cancel(): void }[];
 let bind: MockInstance;
 let replace: MockInstance;
 let mqttEnd: ReturnType<typeof vi.fn<() => void>>;
+/** What the owner asked of the home page's key link. */
+let keyLink: string[];
 
 async function settle(): Promise<void> {
-  await flushPlatform(40);
+  await flushPlatform(100);
 }
 
 const stored = async (key: string) => (await fakes.preferences.getAll())[key];
@@ -52,7 +56,10 @@ beforeEach(async () => {
   subs = [
     eventBus.on(StopBlueEvent, () => events.push('StopBlueEvent')),
     eventBus.on(RefreshMyCarList, () => events.push('RefreshMyCarList')),
+    eventBus.on(RefreshCarList, () => events.push('RefreshCarList')),
   ];
+  keyLink = [];
+  subs.push(CurrentVehicle.registerKeyLink({ stop: () => keyLink.push('stop'), start: () => keyLink.push('start') }));
   bind = vi.spyOn(CarService, 'bindCar').mockResolvedValue(new AjaxResponse({ success: true, data: true }));
   replace = vi.spyOn(navigator, 'pushReplacement').mockResolvedValue(undefined);
   mqttEnd = vi.fn<() => void>();
@@ -94,18 +101,14 @@ describe('checks before the search', () => {
 });
 
 describe('finding and connecting the vehicle', () => {
-  it('drops the home link first, then scans for the exact ECU id and binds once it connects', async () => {
-    LinkState.blueConnected = true;
-    LinkState.blueDevice = { deviceId: 'HOME', name: 'TB8800012345' };
+  it('stops the home link first, then scans for the exact ECU id and binds once it connects', async () => {
     await state.startBlue();
     await settle();
-    expect(fakes.ble.disconnectCalls).toEqual(['HOME']);
+    expect(keyLink).toEqual(['stop']);
     expect(events).toEqual(['StopBlueEvent']);
     expect(fakes.ble.scanStarts).toBe(1);
     expect(state.connecting).toBe(true);
 
-    // the home link is gone now
-    LinkState.blueConnected = false;
     fakes.ble.emitScanResult('OTHER', `${ECU}0`);
     await settle();
     expect(fakes.ble.connectCalls).toEqual([]);
@@ -159,6 +162,21 @@ describe('finding and connecting the vehicle', () => {
     await settle();
     expect(fakes.ble.connectCalls).toHaveLength(3);
     expect(state.validated).toBe(true);
+    // validated: the retries end
+    vi.advanceTimersByTime(VALIDATE_RECONNECT_MS * 3);
+    await settle();
+    expect(fakes.ble.connectCalls).toHaveLength(3);
+  });
+
+  it('leaving mid-search stops the scan and gives the adapter back to the home link', async () => {
+    CurrentVehicle.merge(CarDetailModel.fromJson({ id: 'old', ecuId: 'OLDECU' }));
+    await state.startBlue();
+    await settle();
+    expect(fakes.ble.scanning).toBe(true);
+    state.dispose();
+    await settle();
+    expect(fakes.ble.scanning).toBe(false);
+    expect(keyLink).toEqual(['stop', 'start']);
   });
 
   it('stops the retries and listeners when the page goes', async () => {
@@ -186,26 +204,52 @@ describe('finding and connecting the vehicle', () => {
 });
 
 describe('the bind request', () => {
+  it('with a vehicle current: the links stay with it; leaving lets the new T-BOX go and the home link starts again', async () => {
+    LinkState.mqttConnected = true;
+    CurrentVehicle.merge(CarDetailModel.fromJson({ id: 'old', ecuId: 'OLDECU' }));
+    fakes.preferences.data.set('CAR_INFO', '{"id":"old"}');
+    fakes.preferences.data.set('CAR_ECUID', 'OLDECU');
+    fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"OLD","platformName":"OLDECU"}');
+    remember();
+    await SharedPreferencesStorage.reload();
+    await state.startBlue();
+    await settle();
+    expect(await stored('CAR_ECUID')).toBe('OLDECU');
+    expect(await stored('BLUE_DEVICE')).toBe('{"remoteId":"OLD","platformName":"OLDECU"}');
+    expect(await stored('CAR_INFO')).toBe('{"id":"old"}');
+    expect(mqttEnd).not.toHaveBeenCalled();
+    expect(LinkState.mqttConnected).toBe(true);
+    expect(events).toEqual(['StopBlueEvent', 'RefreshMyCarList']);
+    // the bound vehicle counts as the user's own from now on
+    expect(JSON.parse((await stored('MY_ALL_CARLIST'))!).map((t: string) => JSON.parse(t).id)).toEqual([PARAMS.id]);
+    expect(replace).toHaveBeenCalledTimes(1);
+    const page = (replace.mock.calls[0][0] as () => { props: { id: string } })();
+    expect(page.props.id).toBe(PARAMS.id);
+    state.dispose();
+    await settle();
+    expect(fakes.ble.disconnectCalls).toEqual([DEVICE]);
+    expect(keyLink).toEqual(['stop', 'start']);
+  });
+
   it.each([
     [false, 0],
     [true, 1],
-  ])('with MQTT connected=%s: stores the vehicle\'s keys, drops the links and shows the success page', async (mqtt, ends) => {
+  ])('with no vehicle current (MQTT connected=%s): the new vehicle takes the keys and the home page makes it current', async (mqtt, ends) => {
     LinkState.mqttConnected = mqtt;
-    fakes.preferences.data.set('CAR_INFO', '{"id":"old"}');
-    fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"OLD","platformName":"OLD"}');
+    fakes.preferences.data.set('MY_ALL_CARLIST', JSON.stringify([JSON.stringify({ id: 'mine' })]));
     remember();
     await SharedPreferencesStorage.reload();
     await state.startBlue();
     await settle();
     expect(await stored('CAR_ECUID')).toBe(ECU);
     expect(JSON.parse((await stored('BLUE_DEVICE'))!)).toEqual({ remoteId: DEVICE, platformName: ECU });
-    expect(await stored('CAR_INFO')).toBe('{"id":"old"}');
     expect(mqttEnd).toHaveBeenCalledTimes(ends);
     expect(LinkState.mqttConnected).toBe(false);
-    expect(events).toEqual(['StopBlueEvent', 'RefreshMyCarList']);
-    expect(replace).toHaveBeenCalledTimes(1);
-    const page = (replace.mock.calls[0][0] as () => { props: { id: string } })();
-    expect(page.props.id).toBe(PARAMS.id);
+    expect(events).toEqual(['StopBlueEvent', 'StopBlueEvent', 'RefreshMyCarList', 'RefreshCarList']);
+    expect(JSON.parse((await stored('MY_ALL_CARLIST'))!).map((t: string) => JSON.parse(t).id)).toEqual(['mine', PARAMS.id]);
+    state.dispose();
+    await settle();
+    expect(fakes.ble.disconnectCalls).toEqual([]);
   });
 
   it('a refused bind leaves the page with "绑定", and a tap repeats the request', async () => {

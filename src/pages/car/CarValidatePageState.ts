@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { Application } from '../../config/Application';
 import { platform } from '../../platform';
 import type { BleConnectionState, BleDevice, BleScanResult } from '../../platform/ble/BleAdapter';
 import { MyPlugin } from '../../plugin/MyPlugin';
@@ -9,12 +8,12 @@ import { CarService } from '../../service/CarService';
 import { BlueData } from '../../utils/blue/BlueData';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
-import { RefreshMyCarList, StopBlueEvent } from '../../utils/events';
+import { RefreshCarList, RefreshMyCarList } from '../../utils/events';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { CarModel } from '../../model/car/CarModel';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { PermissionUtils } from '../../utils/PermissionUtils';
-import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
-import { StorageKeys } from '../../utils/StorageKeys';
 import { BindSuccessPage } from './BindSuccessPage';
 import type { CarValidateParams } from './CarBindPageState';
 
@@ -50,6 +49,11 @@ export class CarValidatePageState extends PageState {
   validatedDevice: BleDevice | undefined;
   /** The running scan has matched the vehicle; its later reports are ignored. */
   deviceFound = false;
+  /** The home page's key link was stopped for this page; it starts again when the page goes. */
+  private keyLinkPaused = false;
+  /** The bound vehicle became the one the app serves (no vehicle was current): its link stays. */
+  private boundAsCurrent = false;
+  private scanning = false;
 
   constructor(readonly params: CarValidateParams) {
     super();
@@ -108,15 +112,9 @@ export class CarValidatePageState extends PageState {
       return;
     }
     if (this.connecting || this.disposed) return;
-    const homeDevice = LinkState.blueDevice;
-    if (LinkState.blueConnected && homeDevice) {
-      try {
-        await platform.ble.disconnect(homeDevice);
-      } catch (e) {
-        L.log('disconnecting the home link failed', e);
-      }
-      eventBus.fire(new StopBlueEvent());
-    }
+    // the home page's link lets go of the adapter (its connection, scan and retries) while this page validates
+    CurrentVehicle.pauseKeyLink();
+    this.keyLinkPaused = true;
     this.setState(() => {
       this.connecting = true;
     });
@@ -142,9 +140,11 @@ export class CarValidatePageState extends PageState {
         () => L.log('scan ended'),
       ),
     );
+    this.scanning = true;
     try {
       await platform.ble.startScan();
     } catch (e) {
+      this.scanning = false;
       L.log('starting the scan failed', e);
       // nothing is searching: let "验证" start again
       this.setState(() => {
@@ -160,6 +160,7 @@ export class CarValidatePageState extends PageState {
     const hits = results.filter((r) => r.device.name === this.ecuId);
     if (hits.length === 0 || this.deviceFound) return;
     this.deviceFound = true;
+    this.scanning = false;
     try {
       await platform.ble.stopScan();
     } catch (e) {
@@ -194,7 +195,10 @@ export class CarValidatePageState extends PageState {
       // the animation stays: the timer tries again
       this.connecting = false;
       L.log('validation connect failed', e);
+      return;
     }
+    // the page went while the attempt was out: nothing holds this connection any more
+    if (this.disposed && !this.boundAsCurrent) platform.ble.disconnect(device).catch((e: unknown) => L.log('disconnect failed', e));
   }
 
   async onConnectionState(device: BleDevice, state: BleConnectionState): Promise<void> {
@@ -210,6 +214,9 @@ export class CarValidatePageState extends PageState {
     L.log('蓝牙已连接');
     CommonUtils.showT('验证成功');
     this.validatedDevice = device;
+    // validated: no further connection attempts
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = undefined;
     try {
       // a remembered device carries no advertised name in this run; it is the vehicle's, by its ECU id
       await BlueData.saveBlueDevice({ deviceId: device.deviceId, name: device.name || this.ecuId });
@@ -226,6 +233,7 @@ export class CarValidatePageState extends PageState {
 
   /** Stops the scan and drops the scan and connection listeners; the timer and adapter listener stay. */
   async disposeBlue(): Promise<void> {
+    this.scanning = false;
     try {
       await platform.ble.stopScan();
     } catch (e) {
@@ -235,6 +243,18 @@ export class CarValidatePageState extends PageState {
     this.scanSubscription = undefined;
     this.connectionSubscription?.cancel();
     this.connectionSubscription = undefined;
+  }
+
+  /** Leaving: the scan and the retries end, and the key link serves the current vehicle again. */
+  protected override onDisposed(): void {
+    if (this.scanning) {
+      this.scanning = false;
+      platform.ble.stopScan().catch((e: unknown) => L.log('stopping the scan failed', e));
+    }
+    const device = this.validatedDevice;
+    // the T-BOX of a vehicle that is not the current one is let go
+    if (device && !this.boundAsCurrent) platform.ble.disconnect(device).catch((e: unknown) => L.log('disconnect failed', e));
+    if (this.keyLinkPaused) CurrentVehicle.resumeKeyLink();
   }
 
   /** The bind request; run after "验证成功" and by "绑定". */
@@ -247,19 +267,23 @@ export class CarValidatePageState extends PageState {
       const { id, licensePlateNumber, engineNum, nickName } = this.params;
       const answer = await CarService.bindCar({ id, licensePlateNumber, engineNum, nickName });
       if (!answer?.success) return;
-      await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, this.ecuId);
-      if (LinkState.mqttConnected) {
-        LinkState.mqttConnected = false;
-        // the client retries by itself and then reads the new "CAR_ECUID"
-        Application.client?.end();
-      }
-      eventBus.fire(new StopBlueEvent());
-      await SharedPreferencesStorage.remove(StorageKeys.BLUE_DEVICE);
+      // the user's own from now on, also at the next start
+      await CurrentVehicle.rememberOwnCar(CarModel.fromJson({ id, licensePlateNumber, engineNum, nickName, ecuId: this.ecuId }));
       const device = this.validatedDevice;
-      if (device) {
-        await SharedPreferencesStorage.setStringJ(StorageKeys.BLUE_DEVICE, { remoteId: device.deviceId, platformName: this.ecuId });
-      }
+      // The live links stay with the vehicle that is current; only with none does this one take them.
+      const takesLinks = await CurrentVehicle.run(async (step) => {
+        if (CurrentVehicle.id !== '') return false;
+        await CurrentVehicle.storeEcuId(step, this.ecuId);
+        CurrentVehicle.closeMqtt();
+        CurrentVehicle.stopBlue();
+        await CurrentVehicle.removeBlueDevice(step);
+        if (device) await step.wait(CurrentVehicle.storeBlueDevice(device.deviceId, this.ecuId));
+        return true;
+      });
+      this.boundAsCurrent = takesLinks === true;
       eventBus.fire(new RefreshMyCarList());
+      // the home page makes the new vehicle current
+      if (this.boundAsCurrent) eventBus.fire(new RefreshCarList());
       // the vehicle is bound either way; only a page still shown moves on
       if (this.mounted) void navigator.pushReplacement(() => createElement(BindSuccessPage, { id }));
     } catch (e) {

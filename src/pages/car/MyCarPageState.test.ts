@@ -2,6 +2,7 @@ import { GUEST_REFUSAL, GUEST_UNBIND_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Application } from '../../config/Application';
 import { AjaxResponse } from '../../model/AjaxResponse';
+import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { CarModel } from '../../model/car/CarModel';
 import { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { CarService } from '../../service/CarService';
@@ -13,6 +14,7 @@ import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshCar, RefreshCarList, RefreshMyCarList, RefreshShareCar, SetShowCarShare, StopBlueEvent } from '../../utils/events';
 import { GpsUtil } from '../../utils/GpsUtil';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { MyCarPageState } from './MyCarPageState';
@@ -47,6 +49,8 @@ async function open(rows: unknown[] = [carRow1, carRow2], current: Record<string
   if (current) {
     fakes.preferences.data.set('CAR_INFO', JSON.stringify(current));
     fakes.preferences.data.set('CAR_ECUID', String(current.ecuId));
+    // what the home page's start-up did: the stored vehicle is the current one
+    CurrentVehicle.merge(CarDetailModel.fromJson(current), provide);
   }
   fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"R","platformName":"P"}');
   fakes.preferences.data.set('MY_ALL_CARLIST', JSON.stringify([JSON.stringify(carRow1)]));
@@ -104,6 +108,7 @@ describe('opening', () => {
   it('lists the first page, marks the stored vehicle and refreshes it', async () => {
     fakes.preferences.data.set('CAR_INFO', JSON.stringify(carDetail1));
     fakes.preferences.data.set('MY_ALL_CARLIST', JSON.stringify([JSON.stringify(carRow1)]));
+    CurrentVehicle.merge(CarDetailModel.fromJson(carDetail1), provide);
     await SharedPreferencesStorage.reload();
     // the list answers after the stored id has been read, as the network always does
     let answer: (v: AjaxResponse) => void = () => {};
@@ -149,8 +154,8 @@ describe('default switch', () => {
     LinkState.mqttConnected = true;
     await open();
     state.onDefaultTap(state.carList[1]);
-    expect(state.defaultCarId).toBe(CAR2_ID);
     await settle();
+    expect(state.defaultCarId).toBe(CAR2_ID);
     expect(JSON.parse((await stored('CAR_INFO'))!).id).toBe(CAR2_ID);
     expect(await stored('CAR_ECUID')).toBe(CAR2_ECU);
     expect(await stored('BLUE_DEVICE')).toBeUndefined();
@@ -158,18 +163,40 @@ describe('default switch', () => {
     expect(hasCarCalls).toEqual([true]);
     expect(mqttEnd).toHaveBeenCalledTimes(1);
     expect(LinkState.mqttConnected).toBe(false);
-    expect(events).toEqual(['SetShowCarShare(false)', 'StopBlueEvent', 'RefreshShareCar']);
+    expect(CurrentVehicle.id).toBe(CAR2_ID);
+    expect(events).toEqual(['StopBlueEvent', 'SetShowCarShare(false)', 'RefreshShareCar']);
   });
 
-  it('a failed detail stops the switch after the mark has moved', async () => {
+  it('a failed detail moves nothing: the mark, the stored keys and the owner view stay', async () => {
     await open();
     detail.mockResolvedValue(new AjaxResponse({ success: false }));
     state.onDefaultTap(state.carList[1]);
     await settle();
-    expect(state.defaultCarId).toBe(CAR2_ID);
+    expect(state.defaultCarId).toBe(CAR1_ID);
     expect(await stored('CAR_ECUID')).toBe(CAR1_ECU);
+    expect(JSON.parse((await stored('CAR_INFO'))!).id).toBe(CAR1_ID);
     expect(await stored('BLUE_DEVICE')).toBeDefined();
-    expect(events).toEqual(['SetShowCarShare(false)']);
+    expect(events).toEqual([]);
+  });
+
+  it('two taps in quick succession end on the last one, whichever detail answers first', async () => {
+    await open();
+    const answers = new Map<string, (v: AjaxResponse) => void>();
+    detail.mockImplementation((id: string) => new Promise((r) => answers.set(id, r)));
+    state.onDefaultTap(state.carList[1]);
+    await settle();
+    // back to the first vehicle before the second one's detail came
+    state.onDefaultTap(state.carList[0]);
+    await settle();
+    answers.get(CAR2_ID)!(ok(carDetail2));
+    await settle();
+    answers.get(CAR1_ID)!(ok(carDetail1));
+    await settle();
+    expect(state.defaultCarId).toBe(CAR1_ID);
+    expect(JSON.parse((await stored('CAR_INFO'))!).id).toBe(CAR1_ID);
+    expect(await stored('CAR_ECUID')).toBe(CAR1_ECU);
+    expect(provide.carInfo.id).toBe(CAR1_ID);
+    expect(events).toEqual(['StopBlueEvent', 'SetShowCarShare(true)', 'RefreshShareCar']);
   });
 });
 
@@ -198,6 +225,8 @@ describe('unbinding', () => {
     expect(mqttEnd).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['StopBlueEvent', 'RefreshCarList', 'RefreshMyCarList']);
     expect(state.carList).toEqual([]);
+    // no longer counted as the user's own at the next start
+    expect(JSON.parse((await stored('MY_ALL_CARLIST'))!)).toEqual([]);
   });
 
   it('the current vehicle with another left: that one becomes current before the home list reloads', async () => {

@@ -1,5 +1,4 @@
-import { refusedToGuest, GUEST_UNBIND_REFUSAL } from '../../utils/GuestGate';
-import { Application } from '../../config/Application';
+import { GUEST_UNBIND_REFUSAL, refusedToGuest } from '../../utils/GuestGate';
 import { UserInfo } from '../../model/account/UserInfo';
 import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { CarModel } from '../../model/car/CarModel';
@@ -8,12 +7,10 @@ import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/Cur
 import { PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { DataUtils } from '../../utils/DataUtils';
 import { eventBus } from '../../utils/eventBus';
-import { RefreshCar, RefreshCarList, RefreshMyCarList, RefreshShareCar, SetShowCarShare, StopBlueEvent } from '../../utils/events';
-import { GpsUtil } from '../../utils/GpsUtil';
+import { RefreshCar, RefreshCarList, RefreshMyCarList, RefreshShareCar, SetShowCarShare } from '../../utils/events';
 import { L } from '../../utils/L';
-import { LinkState } from '../../utils/LinkState';
+import { CurrentVehicle, Superseded } from '../../utils/CurrentVehicle';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { openAuthPage } from './openAuthPage';
@@ -33,6 +30,8 @@ export class MyCarPageState extends PageState {
   defaultCarId = '';
   /** The logged-in user's phone, for the share chooser. */
   sharerPhone = '';
+  /** The vehicle of the default switch under way. */
+  private switchingTo: string | undefined;
 
   constructor(private readonly provide: CurrentIndexProvide = currentIndexProvide) {
     super();
@@ -61,7 +60,7 @@ export class MyCarPageState extends PageState {
       if (isJsonObject(data) && 'records' in data) {
         this.carList = CarModel.listFromPage(data);
         if (this.defaultCarId && this.carList.some((car) => car.id === this.defaultCarId)) {
-          await this.loadCurrent(this.defaultCarId);
+          await this.refreshCurrent(this.defaultCarId);
         }
       }
     } catch (e) {
@@ -73,37 +72,28 @@ export class MyCarPageState extends PageState {
     }
   }
 
-  /**
-   * Loads a vehicle's detail and makes it the provider's current vehicle ("CAR_INFO" and the live
-   * `CarInfo`); answers the detail, or nothing when the request failed.
-   */
-  private async loadCurrent(id: string): Promise<CarDetailModel | undefined> {
-    const answer = await CarService.getCarDetail(id);
-    if (!answer?.success || !isJsonObject(answer.data)) return undefined;
-    const detail = CarDetailModel.fromJson(answer.data);
-    await SharedPreferencesStorage.setStringJ(StorageKeys.CAR_INFO, CarDetailModel.forStorage(answer.data));
-    const carInfo = DataUtils.getCarInfoFromDetai(this.provide.carInfo, detail);
-    GpsUtil.transformGcj02ToBd(carInfo);
-    this.provide.setCarInfo(carInfo);
-    this.provide.setHasCar(true);
-    return detail;
-  }
-
-  private closeMqtt(): void {
-    if (!LinkState.mqttConnected) return;
-    LinkState.mqttConnected = false;
-    // the client's own retry connects for the vehicle stored by then
-    Application.client?.end();
+  /** The current vehicle's fresh detail into "CAR_INFO" and the provider; only while it is current. */
+  private async refreshCurrent(id: string): Promise<void> {
+    if (id !== CurrentVehicle.id) return;
+    await CurrentVehicle.run(async (step) => {
+      if (id !== CurrentVehicle.id) return;
+      const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
+      if (!loaded) return;
+      await CurrentVehicle.storeDetail(step, loaded.json);
+      CurrentVehicle.apply(loaded.detail, this.provide);
+      this.provide.setHasCar(true);
+    }, 'refresh');
   }
 
   /** A tap on a row's check circle. */
   onDefaultTap(car: CarModel): void {
     const id = car.id ?? '';
-    if (id === this.defaultCarId) return;
-    void this.setDefaultCarId(id);
+    // tapping the current row again still counts while another switch is pending: the last tap wins
+    if (id === this.defaultCarId && this.switchingTo === undefined) return;
     void this.setDefaultCar(id);
   }
 
+  /** The check mark, and the owner view of the vehicle that became current. */
   async setDefaultCarId(id: string): Promise<void> {
     this.setState(() => {
       this.defaultCarId = id;
@@ -120,17 +110,25 @@ export class MyCarPageState extends PageState {
     eventBus.fire(new SetShowCarShare(ids.includes(id)));
   }
 
+  /**
+   * The default switch. Nothing moves until the vehicle's detail has arrived: then the stored vehicle,
+   * the provider, the links, and last the check mark and the owner view. A later tap replaces it.
+   */
   async setDefaultCar(id: string): Promise<void> {
+    this.switchingTo = id;
     try {
-      const detail = await this.loadCurrent(id);
-      if (!detail) return;
-      await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, detail.ecuId ?? '');
-      await SharedPreferencesStorage.remove(StorageKeys.BLUE_DEVICE);
-      eventBus.fire(new StopBlueEvent());
-      this.closeMqtt();
-      eventBus.fire(new RefreshShareCar());
+      await CurrentVehicle.switchTo(id, {
+        request: () => CarService.getCarDetail(id),
+        provide: this.provide,
+        done: async () => {
+          await this.setDefaultCarId(id);
+          eventBus.fire(new RefreshShareCar());
+        },
+      });
     } catch (e) {
       L.log('switching the vehicle failed', e);
+    } finally {
+      if (this.switchingTo === id) this.switchingTo = undefined;
     }
   }
 
@@ -155,6 +153,8 @@ export class MyCarPageState extends PageState {
       this.setState(() => {
         this.carList = this.carList.filter((row) => row !== car && row.id !== id);
       });
+      // no longer the user's own at the next start
+      await CurrentVehicle.forgetOwnCar(id);
       if (id === this.defaultCarId) await this.replaceCurrent();
       eventBus.fire(new RefreshMyCarList());
     } catch (e) {
@@ -164,30 +164,34 @@ export class MyCarPageState extends PageState {
 
   /** The current vehicle has gone: the first remaining one becomes current, or there is none. */
   private async replaceCurrent(): Promise<void> {
-    try {
-      await SharedPreferencesStorage.remove(StorageKeys.CAR_INFO);
-      await SharedPreferencesStorage.remove(StorageKeys.CAR_ECUID);
-      await SharedPreferencesStorage.remove(StorageKeys.BLUE_DEVICE);
-      eventBus.fire(new StopBlueEvent());
-      const first = this.carList[0];
-      if (!first) {
-        this.provide.setHasCar(false);
-      } else {
-        const detail = await this.loadCurrent(first.id ?? '');
-        if (detail) {
-          await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, first.ecuId ?? '');
-          this.setState(() => {
-            this.defaultCarId = detail.id ?? '';
-          });
-          eventBus.fire(new RefreshShareCar());
+    await CurrentVehicle.run(async (step) => {
+      try {
+        await CurrentVehicle.removeStored(step);
+        CurrentVehicle.forget();
+        CurrentVehicle.stopBlue();
+        const first = this.carList[0];
+        if (!first) {
+          this.provide.setHasCar(false);
+        } else {
+          const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(first.id ?? ''));
+          if (loaded) {
+            await CurrentVehicle.storeDetail(step, loaded.json);
+            CurrentVehicle.apply(loaded.detail, this.provide);
+            this.provide.setHasCar(true);
+            await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
+            this.setState(() => {
+              this.defaultCarId = loaded.detail.id ?? '';
+            });
+            eventBus.fire(new RefreshShareCar());
+          }
         }
+      } catch (e) {
+        if (e instanceof Superseded) throw e;
+        L.log('replacing the current vehicle failed', e);
       }
-    } catch (e) {
-      L.log('replacing the current vehicle failed', e);
-    } finally {
-      this.closeMqtt();
+      CurrentVehicle.closeMqtt();
       eventBus.fire(new RefreshCarList());
-    }
+    });
   }
 
   /** "编辑". */

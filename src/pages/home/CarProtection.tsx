@@ -50,7 +50,7 @@ export function CarProtection() {
       dragDisabled={state.waitingLocked}
       cornerRadius={sw(20)}
       knobPadding={sw(24)}
-      onConfirmed={() => void state.send(true)}
+      onConfirmed={() => void state.sendCommand.run(true)}
     />
   ) : (
     <SlideAction
@@ -65,7 +65,7 @@ export function CarProtection() {
       dragDisabled={guest}
       cornerRadius={sw(20)}
       knobPadding={sw(24)}
-      onConfirmed={() => void state.send(false)}
+      onConfirmed={() => void state.sendCommand.run(false)}
     />
   );
 

@@ -4,6 +4,7 @@ import { PageState } from '../../provide/PageState';
 import { type FakePlatform, flushPlatform, installFakePlatform, keyServices } from '../../testing/fakePlatform';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
+import { PermissionUtils } from '../../utils/PermissionUtils';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { type HomeBlueHost, HomeBlueLink } from './HomeBlueLink';
@@ -254,6 +255,50 @@ describe('HomeBlueLink: StopBlueEvent', () => {
     expect(LinkState.blueDevice?.deviceId).toBe('CC:02');
     expect(LinkState.blueConnected).toBe(true);
     expect(fakes.ble.connectCalls).toEqual([DEV, 'CC:02']);
+  });
+
+  it('a stop while the location permission is asked starts no scan afterwards; a stop mid-scan ends the scan', async () => {
+    let answer: (granted: boolean) => void = () => {};
+    const ask = vi.spyOn(PermissionUtils, 'checkAndRequestPermission').mockReturnValue(new Promise((r) => (answer = r)));
+    await link.startBlue();
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+    link.stop();
+    answer(false);
+    await settle(100);
+    expect(fakes.ble.scanStarts).toBe(0);
+    expect(dialogs).toEqual([]);
+
+    ask.mockResolvedValue(true);
+    await link.startBlue();
+    await settle();
+    expect(fakes.ble.scanning).toBe(true);
+    link.stop();
+    await settle();
+    expect(fakes.ble.scanning).toBe(false);
+  });
+
+  it('a stop after a lost link cancels the 1-second retry', async () => {
+    await remember(DEV, ECU);
+    await link.startBlue();
+    await settle();
+    fakes.ble.setConnectionState(DEV, 'disconnected');
+    await settle();
+    link.stop();
+    await settle(2000);
+    expect(fakes.ble.connectCalls).toEqual([DEV]);
+    expect(LinkState.blueConnected).toBe(false);
+  });
+
+  it('passes on no frame once the vehicle shown is another one', async () => {
+    await remember(DEV, ECU);
+    await link.startBlue();
+    await settle();
+    fakes.ble.notify(DEV, 'TBOX,XBRN,0,A,TBOXEND');
+    host.carInfo.ecuId = 'ECU0002';
+    fakes.ble.notify(DEV, 'TBOX,XBRN,0,B,TBOXEND');
+    await settle();
+    expect(host.values).toHaveLength(1);
   });
 
   it('while the link is down keeps blueDevice but still drops the subscriptions', async () => {

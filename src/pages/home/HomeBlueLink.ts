@@ -9,10 +9,9 @@ import { MMD5Utils } from '../../utils/blue/MMD5Utils';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { format } from '../../utils/date_utils';
 import { L } from '../../utils/L';
+import { CurrentVehicle, type KeyLink } from '../../utils/CurrentVehicle';
 import { LinkState } from '../../utils/LinkState';
 import { PermissionUtils } from '../../utils/PermissionUtils';
-import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
-import { StorageKeys } from '../../utils/StorageKeys';
 
 const KEY_SERVICE = ['0000FEE7-0000-1000-8000-00805F9B34FB', 'FEE7'];
 const KEY_CHARACTERISTIC = ['0000FEC1-0000-1000-8000-00805F9B34FB', 'FEC1'];
@@ -58,7 +57,7 @@ export interface HomeBlueHost {
  * scanned by the ECU id it advertises), connects and keeps reconnecting, finds the key characteristic,
  * turns its notifications on, and publishes the link in `LinkState`. Also the slide card's unlock.
  */
-export class HomeBlueLink {
+export class HomeBlueLink implements KeyLink {
   isBlueOpen = false;
   isConnecting = false;
   reconnectTimer: Cancellable | undefined;
@@ -75,11 +74,15 @@ export class HomeBlueLink {
   private pendingConnect: string | undefined;
   /** Bumped by every stop, so late answers of an abandoned link change nothing. */
   private generation = 0;
+  /** The 1-second retries after a lost link; a stop cancels them with the rest. */
+  private readonly retryTimers = new Set<Cancellable>();
+  /** The vehicle this link was started for; its notifications count only while that one is shown. */
+  private linkEcuId = '';
 
   constructor(private readonly host: HomeBlueHost) {}
 
   private get ecuId(): string {
-    return this.host.carInfo?.ecuId ?? '';
+    return this.linkEcuId;
   }
 
   /** Follows the adapter from the page's creation until `startBlue` takes over. */
@@ -100,6 +103,7 @@ export class HomeBlueLink {
   /** Starts (or restarts) the link for `carInfo.ecuId`: everything follows from the adapter state. */
   async startBlue(): Promise<void> {
     L.log('开始蓝牙_startBlue');
+    this.linkEcuId = this.host.carInfo?.ecuId ?? '';
     this.adapterSubscription?.cancel();
     this.adapterSubscription = platform.ble.adapterState.subscribe((state) => void this.onLinkAdapterState(state));
   }
@@ -146,6 +150,8 @@ export class HomeBlueLink {
         L.log('location permission request failed', e);
         return false;
       });
+      // stopped while the user was asked: no dialog, no scan for a vehicle no longer current
+      if (generation !== this.generation) return;
       if (!granted && this.host.mounted) {
         CommonUtils.showCommonDialog('去设置', PERMISSION_TEXT, undefined, () => void MyPlugin.goAppSetting(), { cancelText: '暂不开启' });
       }
@@ -180,6 +186,7 @@ export class HomeBlueLink {
   }
 
   async startScanDevices(): Promise<void> {
+    const generation = this.generation;
     linkLog('开始扫描蓝牙');
     this.scanSubscription?.cancel();
     this.scanSubscription = platform.ble.scanResults.subscribe(
@@ -192,6 +199,8 @@ export class HomeBlueLink {
     } catch (e) {
       L.log('starting the scan failed', e);
     }
+    // stopped while the scan was starting: it must not run on for nobody
+    if (generation !== this.generation) this.stopScan();
   }
 
   async onScanResults(results: readonly BleScanResult[]): Promise<void> {
@@ -202,20 +211,24 @@ export class HomeBlueLink {
     // Names are compared exactly: a T-BOX advertises its ECU id as it is.
     const hit = results.find((r) => r.device.name === ecuId);
     if (!hit) return;
+    const generation = this.generation;
     try {
       await platform.ble.stopScan();
     } catch (e) {
       L.log('stopping the scan failed', e);
     }
+    if (generation !== this.generation) return;
     LinkState.blueDevice = hit.device;
     await this.connectDevice(hit.device);
   }
 
   async connectDevice(device: BleDevice): Promise<void> {
+    const generation = this.generation;
     this.device = device;
     this.connectionSubscription?.cancel();
     this.connectionSubscription = platform.ble.connectionState(device).subscribe((state) => void this.onConnectionState(device, state));
     await this.reconnect(device);
+    if (generation !== this.generation) return;
     this.reconnectTimer?.cancel();
     this.reconnectTimer = this.host.setInterval(() => void this.reconnect(device), RECONNECT_PERIOD_MS);
   }
@@ -248,7 +261,11 @@ export class HomeBlueLink {
       LinkState.blueCharacteristic = undefined;
       this.isConnecting = false;
       this.host.setState();
-      this.host.setTimeout(() => void this.reconnect(device), RETRY_AFTER_LOSS_MS);
+      const retry = this.host.setTimeout(() => {
+        this.retryTimers.delete(retry);
+        void this.reconnect(device);
+      }, RETRY_AFTER_LOSS_MS);
+      this.retryTimers.add(retry);
     } else if (state === 'connected') {
       linkLog(`蓝牙已连接,isBlueOpen=${this.isBlueOpen}`);
       if (this.isBlueOpen) await this.discoverServices(device);
@@ -286,7 +303,10 @@ export class HomeBlueLink {
         return;
       }
       this.notifySubscription?.cancel();
-      this.notifySubscription = platform.ble.notifications(device, characteristic).subscribe((bytes) => this.host.onBlueValue(bytes));
+      this.notifySubscription = platform.ble.notifications(device, characteristic).subscribe((bytes) => {
+        // a frame of a vehicle that is no longer the one shown changes nothing
+        if (this.linkEcuId === (this.host.carInfo?.ecuId ?? '')) this.host.onBlueValue(bytes);
+      });
       try {
         await platform.ble.startNotifications(device, characteristic);
       } catch (e) {
@@ -297,6 +317,7 @@ export class HomeBlueLink {
       if (stale()) return;
       LinkState.blueCharacteristic = characteristic;
       LinkState.blueConnected = true;
+      LinkState.blueLinkId++;
       this.host.setState();
     } catch (e) {
       L.log('discovering the key characteristic failed', e);
@@ -304,7 +325,7 @@ export class HomeBlueLink {
       return;
     }
     try {
-      await SharedPreferencesStorage.setStringJ(StorageKeys.BLUE_DEVICE, { remoteId: device.deviceId, platformName: this.ecuId });
+      await CurrentVehicle.storeBlueDevice(device.deviceId, this.ecuId);
       await BlueData.saveBlueDevice(device);
     } catch (e) {
       // The link works; it is only not remembered for the next start.
@@ -315,27 +336,52 @@ export class HomeBlueLink {
 
   /** The link is forgotten (vehicle switch, binding, unbinding, logout, share end). */
   onStopBlueEvent(): void {
+    this.stop();
+  }
+
+  /**
+   * Stops the link completely: every timer, the scan it runs, the answers it still awaits (they change
+   * nothing when they come) and the connection. Nothing of it outlives a vehicle switch.
+   */
+  stop(): void {
     if (LinkState.blueConnected) {
       LinkState.blueConnected = false;
       LinkState.blueDevice = undefined;
       LinkState.blueCharacteristic = undefined;
     }
-    this.generation++;
-    this.cancelSubscriptions();
-    this.reconnectTimer?.cancel();
-    this.reconnectTimer = undefined;
+    const scanning = this.scanSubscription !== undefined;
+    this.halt();
+    if (scanning) this.stopScan();
     this.isConnecting = false;
+    this.pendingConnect = undefined;
     if (this.device) this.disconnect(this.device);
     this.device = undefined;
+    // a scan resumed later (location switched on) matches nothing until the link starts again
+    this.linkEcuId = '';
     if (this.host.mounted) this.host.setState();
+  }
+
+  /** Starts the link for the current vehicle. */
+  start(): void {
+    void this.startBlue();
   }
 
   /** The page goes away. */
   dispose(): void {
+    this.halt();
+  }
+
+  private halt(): void {
     this.generation++;
     this.cancelSubscriptions();
     this.reconnectTimer?.cancel();
     this.reconnectTimer = undefined;
+    for (const t of this.retryTimers) t.cancel();
+    this.retryTimers.clear();
+  }
+
+  private stopScan(): void {
+    platform.ble.stopScan().catch((e: unknown) => L.log('stopping the scan failed', e));
   }
 
   /** The slide card's action after a completed slide. */

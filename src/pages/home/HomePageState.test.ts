@@ -4,7 +4,8 @@ import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { CarService } from '../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
 import { eventBus } from '../../utils/eventBus';
-import { RefreshShareCar, StopBlueEvent } from '../../utils/events';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { RefreshShareCar } from '../../utils/events';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
@@ -64,10 +65,10 @@ describe('HomePageState', () => {
     // What the vehicle list does: the new vehicle into the provider, then the two events; the page
     // then loads its detail.
     vi.spyOn(CarService, 'getCarDetail').mockResolvedValue(new AjaxResponse({ success: true, data: { id: '2002', ecuId: 'ECU2' } }));
-    currentIndexProvide.carInfo.id = '2002';
-    currentIndexProvide.carInfo.ecuId = 'ECU2';
-    eventBus.fire(new StopBlueEvent());
-    eventBus.fire(new RefreshShareCar());
+    await CurrentVehicle.switchTo('2002', {
+      request: () => CarService.getCarDetail('2002'),
+      done: () => eventBus.fire(new RefreshShareCar()),
+    });
     await settle(50);
     expect(fakes.ble.disconnectCalls).toEqual(['D1']);
     expect(LinkState.blueDevice?.deviceId).toBe('D2');

@@ -1,5 +1,4 @@
 import { createElement, createRef } from 'react';
-import { Application } from '../../config/Application';
 import { Weather } from '../../model/account/Weather';
 import type { AjaxResponse } from '../../model/AjaxResponse';
 import { CarDetailModel } from '../../model/car/CarDetailModel';
@@ -18,7 +17,6 @@ import { MessageService } from '../../service/MessageService';
 import { ShareService } from '../../service/ShareService';
 import { BlueFrameReceiver, reviewBlue } from '../../utils/blue/BlueFrameReceiver';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { DataUtils } from '../../utils/DataUtils';
 import { eventBus } from '../../utils/eventBus';
 import {
   LocationEvent,
@@ -31,11 +29,11 @@ import {
   SharePermission,
   StopBlueEvent,
 } from '../../utils/events';
-import { GpsUtil } from '../../utils/GpsUtil';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { MapSearch, type ReverseGeoCodeResult } from '../../utils/map/MapSearch';
 import { MQTTManager } from '../../utils/mqtt/MQTTManager';
+import { CurrentVehicle, Superseded, type VehicleStep } from '../../utils/CurrentVehicle';
 import { OssUtil } from '../../utils/OssUtil';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { type StorageKey, StorageKeys } from '../../utils/StorageKeys';
@@ -148,6 +146,7 @@ export class HomePageState extends PageState {
     L.log('首页初始化');
     void this.init();
     this.blueLink.listenAdapterState();
+    this.own(CurrentVehicle.registerKeyLink(this.blueLink));
     void this.getInitData();
     void this.loadData();
     this.refreshCarSubscription = this.own(eventBus.on(RefreshCar, () => void this.requestCarDetail(this.currentId())));
@@ -218,154 +217,166 @@ export class HomePageState extends PageState {
 
   /** Merges a detail into the provider's live `CarInfo`, with the position in BD-09. */
   private merge(detail: CarDetailModel, logPosition: boolean): CarInfo {
-    const carInfo = DataUtils.getCarInfoFromDetai(currentIndexProvide.carInfo, detail);
-    if (logPosition) L.log(`收到数据:HTTP：latitude:${carInfo.latitude},longitude:${carInfo.longitude}`);
-    if (carInfo.latitude > 0 && carInfo.longitude > 0) GpsUtil.transformGcj02ToBd(carInfo);
+    const carInfo = CurrentVehicle.merge(detail, currentIndexProvide, logPosition);
     this.carInfo = carInfo;
     return carInfo;
   }
 
   /** The start-up load: the stored vehicle at once, then its fresh detail with the ownership checks. */
   async getStorageCarInfo(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await SharedPreferencesStorage.getStringJ(StorageKeys.CAR_INFO);
-    } catch (e) {
-      L.log('stored vehicle unreadable', e instanceof Error ? e.message : e);
-      stored = undefined;
-    }
-    const storedDetail = readDetail(stored);
-    if (!storedDetail) {
-      // Nothing stored, or nothing we can read: the first vehicle of the list becomes current.
-      void this.requestCarList();
-      return;
-    }
-    this.merge(storedDetail, false);
-    currentIndexProvide.setHasCar(true);
-    this.setState();
-    void this.startBlue();
-    this.connectMqtt();
-
-    const res = await call('vehicle detail', () => CarService.getCarDetail(storedDetail.id ?? ''));
-    if (!res?.success) return;
-    const json = res.data;
-    const d = readDetail(json);
-    if (!d || !isMap(json)) return;
-    L.log('判断是否为分享车辆', d.isShareCar);
-    const id = d.id ?? '';
-
-    if (d.isShareCar === 1) {
-      if (!(await this.checkIsMyCar(id))) {
-        void this.handleShareExpiration();
-        void this.requestCarList();
+    let listNext = false;
+    await CurrentVehicle.run(async (step) => {
+      let stored: unknown;
+      try {
+        stored = await step.wait(SharedPreferencesStorage.getStringJ(StorageKeys.CAR_INFO));
+      } catch (e) {
+        if (e instanceof Superseded) throw e;
+        L.log('stored vehicle unreadable', e instanceof Error ? e.message : e);
+        stored = undefined;
+      }
+      const storedDetail = readDetail(stored);
+      if (!storedDetail) {
+        // Nothing stored, or nothing we can read: the first vehicle of the list becomes current.
+        listNext = true;
         return;
       }
-      await SharedPreferencesStorage.setStringJ(StorageKeys.CAR_INFO, json);
-      LinkState.currentCarId = id;
-      if (this.mounted) {
-        currentIndexProvide.setCarInfo(this.merge(d, true));
-        currentIndexProvide.setHasCar(true);
-        this.setState();
-        this.authJudge();
-        void this.serviceJudge();
-        LinkState.currentCarId = id;
-        this.connectMqtt();
-        if (!LinkState.blueConnected) void this.startBlue();
-      }
-      this.setState();
-    } else {
-      let validDays: number | undefined;
-      const shares = await call('shares received', () => ShareService.getShareForMeList(1, 1000));
-      if (shares?.success) {
-        let list: ShareMeListModel;
-        try {
-          list = ShareMeListModel.fromJson(shares.data);
-        } catch (e) {
-          L.log('shares received unreadable', e instanceof Error ? e.message : e);
-          return;
-        }
-        const record = list.records?.find((r) => r.carId === id);
-        if (!record) {
-          L.log('未找到');
-          return;
-        }
-        L.log('分享车辆的状态', record.status);
-        if (record.status !== 2) {
-          void this.handleShareExpiration();
-          return;
-        }
-        validDays = record.shareUseValidDay ?? 0;
-      }
-      eventBus.fire(new SetShowCarShare(false));
-      const now = new Date();
-      const serviceEnd = d.tboxExpireTime;
-      if (!serviceEnd) return;
-      const shareEnd = validDays === 0 ? new Date(now.getTime() + NO_END_DAYS * DAY_MS) : parseDateTime(d.shareUseValidTime);
-      if (!shareEnd) return;
-      if (wholeDaysUntil(serviceEnd, now) < 0 || wholeDaysUntil(shareEnd, now) < 0) {
-        void this.handleShareExpiration();
-        return;
-      }
-      if (!this.mounted) return;
-      currentIndexProvide.setCarInfo(this.merge(d, false));
+      this.merge(storedDetail, false);
       currentIndexProvide.setHasCar(true);
-      const keysText = await SharedPreferencesStorage.getString(StorageKeys.SHARE_PERMISSION_LIST);
-      if (keysText !== undefined) {
-        const keys = parsePermissionKeys(keysText);
-        this.setState(() => (this.isShowCarShare = false));
-        eventBus.fire(new SharePermission(keys));
-      }
       this.setState();
       void this.startBlue();
-      LinkState.currentCarId = id;
-    }
-    this.connectMqtt();
+      this.connectMqtt();
+
+      const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(storedDetail.id ?? ''));
+      if (!loaded) return;
+      const { detail: d, json } = loaded;
+      L.log('判断是否为分享车辆', d.isShareCar);
+      const id = d.id ?? '';
+
+      if (d.isShareCar === 1) {
+        if (!(await step.wait(this.checkIsMyCar(id)))) {
+          await this.dropShare(step);
+          listNext = true;
+          return;
+        }
+        await CurrentVehicle.storeDetail(step, json);
+        LinkState.currentCarId = id;
+        if (this.mounted) {
+          currentIndexProvide.setCarInfo(this.merge(d, true));
+          currentIndexProvide.setHasCar(true);
+          this.setState();
+          this.authJudge();
+          void this.serviceJudge();
+          LinkState.currentCarId = id;
+          this.connectMqtt();
+          if (!LinkState.blueConnected) void this.startBlue();
+        }
+        this.setState();
+      } else {
+        let validDays: number | undefined;
+        const shares = await step.call(call('shares received', () => ShareService.getShareForMeList(1, 1000)));
+        if (shares?.success) {
+          let list: ShareMeListModel;
+          try {
+            list = ShareMeListModel.fromJson(shares.data);
+          } catch (e) {
+            L.log('shares received unreadable', e instanceof Error ? e.message : e);
+            return;
+          }
+          const record = list.records?.find((r) => r.carId === id);
+          if (!record) {
+            L.log('未找到');
+            return;
+          }
+          L.log('分享车辆的状态', record.status);
+          if (record.status !== 2) {
+            await this.dropShare(step);
+            return;
+          }
+          validDays = record.shareUseValidDay ?? 0;
+        }
+        eventBus.fire(new SetShowCarShare(false));
+        const now = new Date();
+        const serviceEnd = d.tboxExpireTime;
+        const shareEnd = validDays === 0 ? new Date(now.getTime() + NO_END_DAYS * DAY_MS) : parseDateTime(d.shareUseValidTime);
+        // A missing date skips only its own check: the vehicle still takes its fresh detail and keys.
+        if (!serviceEnd) L.log('no service end in the detail, service check skipped');
+        if (!shareEnd) L.log('no readable share end in the detail, share end check skipped');
+        if ((serviceEnd && wholeDaysUntil(serviceEnd, now) < 0) || (shareEnd && wholeDaysUntil(shareEnd, now) < 0)) {
+          await this.dropShare(step);
+          return;
+        }
+        if (!this.mounted) return;
+        currentIndexProvide.setCarInfo(this.merge(d, false));
+        currentIndexProvide.setHasCar(true);
+        const keysText = await step.wait(SharedPreferencesStorage.getString(StorageKeys.SHARE_PERMISSION_LIST));
+        if (keysText !== undefined) {
+          const keys = parsePermissionKeys(keysText);
+          this.setState(() => (this.isShowCarShare = false));
+          eventBus.fire(new SharePermission(keys));
+        }
+        this.setState();
+        void this.startBlue();
+        LinkState.currentCarId = id;
+      }
+      this.connectMqtt();
+    });
+    if (listNext) void this.requestCarList();
   }
 
   /** The first vehicle of the user's own list becomes current. */
   async requestCarList(): Promise<void> {
-    const res = await call('vehicle list', () => CarService.getMyCarList(10));
-    const data = res?.data;
-    const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
-    const cars: CarModel[] = [];
-    for (const r of records) {
-      try {
-        if (isMap(r)) cars.push(CarModel.fromJson(r));
-      } catch (e) {
-        L.log('vehicle row unreadable', e instanceof Error ? e.message : e);
+    await CurrentVehicle.run(async (step) => {
+      const res = await step.call(call('vehicle list', () => CarService.getMyCarList(10)));
+      const data = res?.data;
+      const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
+      const cars: CarModel[] = [];
+      for (const r of records) {
+        try {
+          if (isMap(r)) cars.push(CarModel.fromJson(r));
+        } catch (e) {
+          L.log('vehicle row unreadable', e instanceof Error ? e.message : e);
+        }
       }
-    }
-    const first = cars[0];
-    if (first) {
-      if (this.mounted) currentIndexProvide.setHasCar(true);
-      // The list holds the user's own vehicles: whatever was shared before, this one is theirs.
-      if (!this.isShowCarShare) eventBus.fire(new SetShowCarShare(true));
-      await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, first.ecuId ?? '');
-      await this.requestCarDetail(first.id ?? '');
-    }
+      const first = cars[0];
+      if (first) {
+        if (this.mounted) currentIndexProvide.setHasCar(true);
+        // The list holds the user's own vehicles: whatever was shared before, this one is theirs.
+        if (!this.isShowCarShare) eventBus.fire(new SetShowCarShare(true));
+        await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
+        await this.detailSteps(step, first.id ?? '');
+      }
+    });
     if (this.mounted) this.setState();
   }
 
-  /** Loads one vehicle's detail into the provider and links up to it. */
+  /** Reloads the current vehicle's detail into the provider and links up to it. */
   async requestCarDetail(id: string): Promise<void> {
-    const res = await call('vehicle detail', () => CarService.getCarDetail(id));
-    const json = res?.data;
-    const d = res?.success ? readDetail(json) : undefined;
-    if (d && isMap(json)) {
-      await SharedPreferencesStorage.setStringJ(StorageKeys.CAR_INFO, json);
-      LinkState.currentCarId = d.id ?? '';
-      if (this.mounted) {
-        const carInfo = this.merge(d, true);
-        currentIndexProvide.setCarInfo(carInfo);
-        eventBus.fire(new RefreshCarInfo(carInfo));
-        this.authJudge();
-        void this.serviceJudge();
-        LinkState.currentCarId = d.id ?? '';
-        this.connectMqtt();
-        if (!LinkState.blueConnected) void this.startBlue();
-      }
-    }
+    // Only what is current is reloaded: a late reload of a vehicle that was switched away or dropped
+    // must not bring it back.
+    if (id === '' || id !== CurrentVehicle.id) return;
+    await CurrentVehicle.run(async (step) => {
+      if (id !== CurrentVehicle.id) return;
+      await this.detailSteps(step, id);
+    }, 'refresh');
     if (this.mounted) this.setState();
+  }
+
+  /** One vehicle's detail into "CAR_INFO" and the provider, then the gates and the links. */
+  private async detailSteps(step: VehicleStep, id: string): Promise<void> {
+    const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
+    if (!loaded) return;
+    const { detail: d, json } = loaded;
+    await CurrentVehicle.storeDetail(step, json);
+    LinkState.currentCarId = d.id ?? '';
+    if (!this.mounted) return;
+    const carInfo = this.merge(d, true);
+    currentIndexProvide.setCarInfo(carInfo);
+    eventBus.fire(new RefreshCarInfo(carInfo));
+    this.authJudge();
+    void this.serviceJudge();
+    LinkState.currentCarId = d.id ?? '';
+    this.connectMqtt();
+    if (!LinkState.blueConnected) void this.startBlue();
   }
 
   /** Whether the vehicle is in the user's own list taken at login; an unreadable entry is skipped. */
@@ -383,14 +394,11 @@ export class HomePageState extends PageState {
 
   /** Drops the current vehicle: its stored traces, its links, and reloads the list. */
   async handleShareExpiration(): Promise<void> {
-    await SharedPreferencesStorage.setString(StorageKeys.CAR_ECUID, '');
-    await SharedPreferencesStorage.remove(StorageKeys.CAR_INFO);
-    await SharedPreferencesStorage.remove(StorageKeys.BLUE_DEVICE);
-    eventBus.fire(new StopBlueEvent());
-    if (LinkState.mqttConnected) {
-      LinkState.mqttConnected = false;
-      Application.client?.end();
-    }
+    await CurrentVehicle.run((step) => this.dropShare(step));
+  }
+
+  private async dropShare(step: VehicleStep): Promise<void> {
+    await CurrentVehicle.drop(step);
     eventBus.fire(new RefreshCarList());
     currentIndexProvide.setHasCar(false);
   }

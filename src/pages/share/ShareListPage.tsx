@@ -1,10 +1,10 @@
 import { usePageState } from '../../provide/PageState';
 import { EmptyWidget } from '../../widget/basic/EmptyWidget';
+import { RefreshList } from '../../widget/refresh/RefreshList';
 import { ShareListPageState } from './ShareListPageState';
 import { ShareAppBar } from './widget/ShareAppBar';
 import { ShareForMeItem } from './widget/ShareForMeItem';
 import { ShareListItem } from './widget/ShareListItem';
-import { ShareRefreshList } from './widget/ShareRefreshList';
 import { DARK } from './widget/shareValues';
 import { sh, sp } from '../../utils/ScreenUtil';
 
@@ -37,9 +37,10 @@ export function ShareListPage() {
           );
         })}
       </div>
-      <ShareRefreshList
+      <RefreshList
         key={state.tabIndex}
         testId={onFirstTab ? 'my-share-panel' : 'share-for-me-panel'}
+        itemCount={onFirstTab ? state.myShareList.length : state.shareForMeList.length}
         onRefresh={() => state.getMyShareList()}
         onLoadMore={() => state.getMyShareList({ isLoadMore: true })}
       >
@@ -63,7 +64,7 @@ export function ShareListPage() {
             />
           ))
         )}
-      </ShareRefreshList>
+      </RefreshList>
     </div>
   );
 }

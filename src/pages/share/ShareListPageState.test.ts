@@ -6,6 +6,8 @@ import { type FakePlatform, flushPlatform, installFakePlatform } from '../../tes
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
+import { LinkState } from '../../utils/LinkState';
+import { Application } from '../../config/Application';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { ShareListPageState } from './ShareListPageState';
 
@@ -71,14 +73,14 @@ describe('loading', () => {
     expect(state.shareForMeList).toEqual([]);
   });
 
-  it('appends the next page, skips a page that failed, and replaces on pull-down', async () => {
+  it('appends the next page, asks for a page that failed again, and replaces on pull-down', async () => {
     await open();
     mine.mockResolvedValueOnce(fail());
     await state.getMyShareList({ isLoadMore: true });
     expect(state.myShareList).toHaveLength(2);
     await state.getMyShareList({ isLoadMore: true });
-    expect(mine).toHaveBeenLastCalledWith(3);
-    expect(state.myShareList.map((r) => r.id)).toEqual(['g1a', 'g1b', 'g3a', 'g3b']);
+    expect(mine).toHaveBeenLastCalledWith(2);
+    expect(state.myShareList.map((r) => r.id)).toEqual(['g1a', 'g1b', 'g2a', 'g2b']);
     await state.getMyShareList();
     expect(state.myShareList.map((r) => r.id)).toEqual(['g1a', 'g1b']);
   });
@@ -179,6 +181,39 @@ describe('actions on received shares', () => {
     expect(fakes.preferences.data.get('CAR_ECUID')).toBe(dropsVehicle ? '' : 'ECU1');
     expect(fakes.preferences.data.has('CAR_INFO')).toBe(!dropsVehicle);
     expect(fakes.preferences.data.has('BLUE_DEVICE')).toBe(!dropsVehicle);
+  });
+
+  it('the share of the current vehicle drops it whole, the home page reload last', async () => {
+    fakes.preferences.data.set('CAR_INFO', JSON.stringify({ id: 'car-1' }));
+    fakes.preferences.data.set('CAR_ECUID', 'ECU1');
+    await SharedPreferencesStorage.reload();
+    LinkState.mqttConnected = true;
+    const log: string[] = [];
+    Application.client = { end: () => void log.push('mqtt closed') };
+    const prefs = fakes.preferences;
+    const set = prefs.set.bind(prefs);
+    const remove = prefs.remove.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation(async (k, v) => {
+      log.push(`store ${k}=${v}`);
+      await set(k, v);
+    });
+    vi.spyOn(prefs, 'remove').mockImplementation(async (k) => {
+      log.push(`remove ${k}`);
+      await remove(k);
+    });
+    // the moment each event is fired (the bus delivers it later)
+    const fire = eventBus.fire.bind(eventBus);
+    vi.spyOn(eventBus, 'fire').mockImplementation((e) => {
+      log.push(e.constructor.name);
+      fire(e);
+    });
+    await onSecondTab();
+    provide.addListener(() => log.push(`hasCar=${provide.hasCar}`));
+    vi.spyOn(ShareService, 'deleteForMeShare').mockResolvedValue(ok(true));
+    await state.deleteForMeShare(0);
+    await settle();
+    Application.client = undefined;
+    expect(log).toEqual(['store CAR_ECUID=', 'remove CAR_INFO', 'remove BLUE_DEVICE', 'StopBlueEvent', 'mqtt closed', 'hasCar=false', 'RefreshCarList']);
   });
 
   it('a failed delete keeps the record and the stored vehicle', async () => {

@@ -3,8 +3,7 @@ import { AjaxResponse } from '../../model/AjaxResponse';
 import { withName } from '../../router/navigator';
 import { AppFlags } from '../../utils/AppFlags';
 import { L } from '../../utils/L';
-import { clearBlueLink, LinkState } from '../../utils/LinkState';
-import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import type { ErrorOutcome, HttpFailure, HttpResponse, Interceptor } from '../HttpClient';
 import { bodyMessage, logFailure } from './failureLog';
 import { toastMsg } from './toastGate';
@@ -20,16 +19,10 @@ let loggingOut: Promise<void> | undefined;
  */
 async function logoutAfter401(): Promise<void> {
   try {
-    await SharedPreferencesStorage.clear();
+    // the links of the vehicle go with the login; no event: the pages below stay as they are
+    await CurrentVehicle.dropCurrent({ clearAll: true, fireStopBlue: false });
   } catch (e) {
-    L.log('clearing preferences after 401 failed', e);
-  }
-  clearBlueLink();
-  LinkState.mqttConnected = false;
-  try {
-    Application.client?.end();
-  } catch (e) {
-    L.log('mqtt disconnect failed', e);
+    L.log('clean-up after 401 failed', e);
   }
   const nav = Application.navigatorKey;
   if (nav.isAttached) {

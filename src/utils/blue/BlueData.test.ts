@@ -40,19 +40,20 @@ describe('BlueData', () => {
     expect(await BlueData.findDeviceByEcuId('ecu1')).toBeUndefined();
   });
 
-  it('keeps a listed name once but writes the list back; a nameless device is appended every time', async () => {
+  it('keeps a listed name or identifier once but writes the list back; only an unknown nameless device is added', async () => {
     await store({ list: [{ remoteId: 'A1', name: 'ECU1' }] });
     await fakes.preferences.remove(StorageKeys.BLUE_LIST_DEVICE);
     await BlueData.saveBlueDevice({ deviceId: 'B9', name: 'ECU1' });
     // The working copy still held the list; the save wrote it back to the platform unchanged.
     expect(JSON.parse((await fakes.preferences.getAll())[StorageKeys.BLUE_LIST_DEVICE])).toEqual({ list: [{ remoteId: 'A1', name: 'ECU1' }] });
+    // a device rebuilt from its stored identifier (no name in this run) is the one listed
     await BlueData.saveBlueDevice({ deviceId: 'A1', name: '' });
     await BlueData.saveBlueDevice({ deviceId: 'A1', name: '' });
+    await BlueData.saveBlueDevice({ deviceId: 'C7', name: '' });
     expect(await storedList()).toEqual({
       list: [
         { remoteId: 'A1', name: 'ECU1' },
-        { remoteId: 'A1', name: '' },
-        { remoteId: 'A1', name: '' },
+        { remoteId: 'C7', name: '' },
       ],
     });
   });

@@ -79,8 +79,12 @@ export class BlueData {
     await SharedPreferencesStorage.setStringJ(StorageKeys.BLUE_LIST_DEVICE, model.toJson());
   }
 
-  /** Whether a listed entry carries the device's advertised name; identifiers are not compared. */
+  /**
+   * Whether the device is listed: an entry with its identifier, or one carrying its advertised name. A
+   * device rebuilt from a stored identifier has no name in this run; its identifier still finds it.
+   */
   static contain(model: BlueListModel, device: BleDevice): boolean {
+    if (model.list.some((m) => m.remoteId === device.deviceId)) return true;
     const name = device.name ?? '';
     return name !== '' && model.list.some((m) => m.name !== '' && m.name === name);
   }

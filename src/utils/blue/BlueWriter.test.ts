@@ -82,4 +82,23 @@ describe('BlueWriter', () => {
     await expect(frame).rejects.toBeInstanceOf(BlueNotConnectedError);
     expect(w.written).toHaveLength(1);
   });
+
+  it('fails a frame whose link dropped and came back between two slices; the rest is not sent', async () => {
+    const w = manualWrites();
+    let link = 1;
+    const writer = new BlueWriter(w.write, () => key, () => link);
+    const frame = writer.send(bytes(45, 1));
+    await flush();
+    // lost and reconnected while the first slice was out
+    link = 2;
+    w.pending[0].resolve();
+    await expect(frame).rejects.toBeInstanceOf(BlueNotConnectedError);
+    expect(w.written).toHaveLength(1);
+    // the next frame goes out whole on the new connection
+    const next = writer.send(bytes(5, 2));
+    await flush();
+    w.pending[1].resolve();
+    await next;
+    expect(w.written.map((s) => s[0])).toEqual([1, 2]);
+  });
 });

@@ -30,6 +30,8 @@ export class BlueWriter {
   constructor(
     private readonly writeSlice: SliceWrite,
     private readonly characteristic: () => BleCharacteristic | undefined = currentCharacteristic,
+    /** Which connection of the link is up; changes whenever the link drops or comes up again. */
+    private readonly linkId: () => number = () => LinkState.blueLinkId,
   ) {}
 
   /** Queues one frame; resolves once all its slices are written. */
@@ -42,10 +44,13 @@ export class BlueWriter {
   }
 
   private async writeFrame(frame: Uint8Array): Promise<void> {
+    const first = this.characteristic();
+    const link = this.linkId();
     for (const slice of sliceFrame(frame)) {
-      // The link may have dropped while earlier frames or slices were written.
+      // The link may have dropped while earlier frames or slices were written; a frame begun on one
+      // connection never goes on over the next one.
       const characteristic = this.characteristic();
-      if (!characteristic) throw new BlueNotConnectedError();
+      if (!characteristic || characteristic !== first || this.linkId() !== link) throw new BlueNotConnectedError();
       await this.writeSlice(characteristic, slice);
     }
   }

@@ -50,6 +50,11 @@ export class MQTTManager {
     return appSession().connect(context);
   }
 
+  /** A connection is open or being opened. */
+  static get active(): boolean {
+    return session?.active ?? false;
+  }
+
   /** Closes the connection; the retry 3 seconds later reconnects for the vehicle stored then. */
   static disconnect(): void {
     appSession().disconnect();

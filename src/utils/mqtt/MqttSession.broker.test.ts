@@ -143,6 +143,7 @@ describe('MqttSession against a broker', () => {
     fired = [];
     retryDelays = [];
     provide = new CurrentIndexProvide();
+    provide.carInfo.ecuId = 'ECU1';
     const user = new UserInfo();
     user.userId = 'u1';
     provide.setUserInfo(user);
@@ -204,6 +205,7 @@ describe('MqttSession against a broker', () => {
 
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":"fast"}}'); // wrong kind
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', 'not json');
+    await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":99.5,"keyStatus":1.0}}'); // a real where an integer belongs
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"id":1}'); // no data point: nothing merged, still announced
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":36.5,"meterSoftVer":"车1","carLatitude":"29.56","carLongitude":"106.55"}}');
     await broker.publish('XBRN/CAR/WEIXIN/ELECTRONICFENCE/ECU1', '{"is_cross_fence":1}');
@@ -266,6 +268,9 @@ describe('MqttSession against a broker', () => {
     await broker.start();
     await session.connect(context());
     await subscribedBy(4);
+    // the vehicle on screen moved on before the connection did: its pushes are not this vehicle's
+    provide.carInfo.ecuId = 'ECU3';
+    await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":99}}');
     ecuId = 'ECU3';
     broker.dropClients();
     await until(() => broker.subscribes.some((s) => s.topic === 'XBRN/CAR/WEIXIN/ECU3'), 'the resubscription');
@@ -273,6 +278,7 @@ describe('MqttSession against a broker', () => {
     expect(broker.connects).toHaveLength(2);
     await broker.publish('XBRN/CAR/WEIXIN/ECU3', '{"dataPoint":{"carSpeed":12.5}}');
     await until(() => provide.carInfo.carSpeed === 12.5, 'the new vehicle push');
+    expect(fired.filter((e) => e instanceof RefreshCarInfo)).toHaveLength(1);
   });
 
   it('stays closed after a logout', async () => {

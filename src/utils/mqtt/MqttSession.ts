@@ -2,6 +2,7 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { CarPushModel } from '../../model/push/CarPushModel';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { MessagePushModel } from '../../model/push/MessagePushModel';
+import { readPushJson } from '../../model/push/readPushJson';
 import type { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { decodeText } from '../blue/decodeText';
 import { DataUtils } from '../DataUtils';
@@ -263,16 +264,22 @@ export class MqttSession {
     L.log(`收到主题:${topic},内容:${text}`);
     if (!topic) return;
     const provide = conn.context.provide;
+    // A push of a vehicle that is no longer the one shown (the switch is closing this connection) is
+    // dropped: it must not land on the next vehicle's screen.
+    if ((topic === conn.vehicleTopic || topic === conn.fenceTopic) && provide.carInfo.ecuId !== conn.ecuId) {
+      L.log(`MQTT消息已丢弃(${topic}): not the current vehicle`);
+      return;
+    }
     try {
       if (topic === conn.vehicleTopic) {
-        const push = CarPushModel.fromJson(JSON.parse(text));
+        const push = CarPushModel.fromJson(readPushJson(text));
         const carInfo = DataUtils.getWeixinInfo(provide.carInfo, push);
         L.log(`收到数据:MQTT：${text}`);
         L.log(`收到数据:carStatus:${carInfo.carState}`);
         this.deps.fire(new RefreshCarInfo(carInfo));
         provide.setCarInfo(carInfo);
       } else if (topic === conn.fenceTopic) {
-        const alarm = ElectricPushModel.fromJson(JSON.parse(text));
+        const alarm = ElectricPushModel.fromJson(readPushJson(text));
         const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(alarm.latitude, alarm.longitude);
         alarm.latitude = latitude;
         alarm.longitude = longitude;
@@ -282,7 +289,7 @@ export class MqttSession {
         this.deps.fire(new RefreshCar());
       } else if (topic.startsWith(COUNT_TOPIC)) {
         if (conn.userId === '' || !topic.endsWith(conn.userId)) return;
-        const count = MessagePushModel.fromJson(JSON.parse(text));
+        const count = MessagePushModel.fromJson(readPushJson(text));
         L.log('收到消息推送:', count.toJson());
         provide.setMsgCount(count.unReadNum);
       }

@@ -1,9 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
-import { useRef } from 'react';
 import { usePageState } from '../../../provide/PageState';
 import { format } from '../../../utils/date_utils';
 import { CuCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AttachThumbs } from '../../../widget/upload/AttachThumbs';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddFeedbackPage } from './AddFeedbackPage';
@@ -17,52 +16,39 @@ const BAR = '#29304C';
 /** "反馈建议": what the user sent before, and the way to send more. */
 export function FeedbackPage() {
   const state = usePageState(() => new FeedbackPageState(() => <AddFeedbackPage />));
-  const loadingMore = useRef(false);
-  const loadMore = async () => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    try {
-      await state.requestData({ isLoadMore: true });
-    } finally {
-      loadingMore.current = false;
-    }
-  };
   return (
     <div data-testid="feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
       <AccountAppBar title="反馈建议" />
-      <div
-        style={{ flex: 1, overflowY: 'auto' }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
-        }}
+      <RefreshList
+        testId="feedback-list"
+        itemCount={state.list.length}
+        onRefresh={() => state.requestData()}
+        onLoadMore={() => state.requestData({ isLoadMore: true })}
       >
-        <PullToRefresh onRefresh={() => state.requestData()}>
-          {state.list.length === 0 ? (
-            <EmptyWidget />
-          ) : (
-            state.list.map((r, i) => (
-              <CuCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order received
-                key={`${r.id ?? ''}-${i}`}
-                radius={sw(20)}
-                margin={{ left: sw(24), right: sw(24), top: sh(20) }}
-                child={
-                  <div data-testid="feedback-card">
-                    <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: sp(28), padding: insets(16, 24) }}>{format(r.createTime)}</div>
-                    <div style={{ padding: insets(24) }}>
-                      <div data-testid="feedback-content" style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
-                        {r.content ?? ''}
-                      </div>
-                      <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} />
+        {state.list.length === 0 ? (
+          <EmptyWidget />
+        ) : (
+          state.list.map((r, i) => (
+            <CuCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order received
+              key={`${r.id ?? ''}-${i}`}
+              radius={sw(20)}
+              margin={{ left: sw(24), right: sw(24), top: sh(20) }}
+              child={
+                <div data-testid="feedback-card">
+                  <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: sp(28), padding: insets(16, 24) }}>{format(r.createTime)}</div>
+                  <div style={{ padding: insets(24) }}>
+                    <div data-testid="feedback-content" style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+                      {r.content ?? ''}
                     </div>
+                    <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} />
                   </div>
-                }
-              />
-            ))
-          )}
-        </PullToRefresh>
-      </div>
+                </div>
+              }
+            />
+          ))
+        )}
+      </RefreshList>
       <div style={{ flexShrink: 0, padding: insets(20, 32, 32), background: '#F5F6FA' }}>
         <button
           type="button"

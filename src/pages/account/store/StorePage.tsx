@@ -1,11 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
-import { useRef } from 'react';
 import type { StoreModel } from '../../../model/account/StoreModel';
 import { usePageState } from '../../../provide/PageState';
 import { CuCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { ArrowForwardIcon } from '../../../widget/icons/Icons';
 import { promptPicker } from '../../../widget/overlay/promptPicker';
+import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, tagsOf } from './StorePageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
@@ -101,16 +100,6 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
 /** "附近门店": the stores of the user's province, nearest first; call one or navigate to it. */
 export function StorePage() {
   const state = usePageState(() => new StorePageState(pickRegion));
-  const loadingMore = useRef(false);
-  const loadMore = async () => {
-    if (loadingMore.current || state.loading) return;
-    loadingMore.current = true;
-    try {
-      await state.requestData(true);
-    } finally {
-      loadingMore.current = false;
-    }
-  };
   return (
     <div data-testid="store-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
       <AccountAppBar title="附近门店" />
@@ -141,26 +130,24 @@ export function StorePage() {
         </span>
       </button>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{ flex: 1, overflowY: 'auto' }}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
-          }}
+        <RefreshList
+          testId="store-list"
+          itemCount={state.stores.length}
+          loadMoreBlocked={state.loading}
+          onRefresh={() => state.requestData()}
+          onLoadMore={() => state.requestData(true)}
         >
-          <PullToRefresh onRefresh={() => state.requestData()}>
-            {state.stores.length === 0 ? (
-              <EmptyWidget />
-            ) : (
-              <div style={{ paddingBottom: sh(24) }}>
-                {state.stores.map((s, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is re-sorted on every load
-                  <StoreCard key={`${s.id ?? ''}-${i}`} state={state} store={s} />
-                ))}
-              </div>
-            )}
-          </PullToRefresh>
-        </div>
+          {state.stores.length === 0 ? (
+            <EmptyWidget />
+          ) : (
+            <div style={{ paddingBottom: sh(24) }}>
+              {state.stores.map((s, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is re-sorted on every load
+                <StoreCard key={`${s.id ?? ''}-${i}`} state={state} store={s} />
+              ))}
+            </div>
+          )}
+        </RefreshList>
         <LoadingCover show={state.loading} />
       </div>
     </div>

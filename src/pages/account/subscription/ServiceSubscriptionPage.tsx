@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
@@ -6,6 +5,7 @@ import { navigator } from '../../../router/navigator';
 import { format } from '../../../utils/date_utils';
 import { CuCard } from '../../../widget/basic/CuCard';
 import { NotAuthWidget } from '../../../widget/basic/NotAuthWidget';
+import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { PrivacyWebPage } from '../../preivew/PrivacyWebPage';
 import { Agreements, agreementUrl } from '../../preivew/agreements';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
@@ -211,12 +211,10 @@ export function ServiceSubscriptionPage() {
             <span>{state.car.vehicleName ?? ''}</span>
             <DownArrow />
           </button>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
-            <PullToRefresh onRefresh={() => state.requestCarDetail(state.car.id ?? '')}>
-              <SubscriptionCard state={state} />
-              <RecordCard state={state} />
-            </PullToRefresh>
-          </div>
+          <RefreshList onRefresh={() => state.requestCarDetail(state.car.id ?? '')}>
+            <SubscriptionCard state={state} />
+            <RecordCard state={state} />
+          </RefreshList>
           <LoadingCover show={state.loading} />
         </div>
       )}

@@ -1,6 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
-import { useRef } from 'react';
-import { refreshFooterTexts } from '../../../config/refreshTexts';
 import type { CycleModel } from '../../../model/car/CycleModel';
 import type { MonthCycle } from '../../../model/car/MonthCycle';
 import { usePageState } from '../../../provide/PageState';
@@ -8,6 +5,7 @@ import { format } from '../../../utils/date_utils';
 import { BasicTitle } from '../../../widget/basic/BasicTitle';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { QDDashedLine } from '../../../widget/basic/QDDashedLine';
+import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { ControlAppBar } from '../control/ControlAppBar';
 import { ProgressBarrier } from '../control/ProgressBarrier';
 import { ArrowRightIcon, EndPointIcon, StartPointIcon, TimelineDot, TrashIcon } from './CyclingIcons';
@@ -115,49 +113,22 @@ export interface CyclingRecordPageProps {
 /** "骑行记录": a vehicle's rides by day; a ride opens its trajectory or is deleted after a confirmation. */
 export function CyclingRecordPage({ carId }: CyclingRecordPageProps) {
   const state = usePageState(() => new CyclingRecordPageState(carId));
-  // The list runs one of its two actions at a time.
-  const running = useRef(false);
-  const run = async (isLoadMore: boolean) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await state.requestData({ isLoadMore });
-    } finally {
-      running.current = false;
-    }
-  };
   return (
     <div data-testid="cycling-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
       <ControlAppBar title="骑行记录" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          data-testid="ride-list"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void run(true);
-          }}
+        <RefreshList
+          testId="ride-list"
+          itemCount={state.list.length}
+          onRefresh={() => state.requestData()}
+          onLoadMore={() => state.requestData({ isLoadMore: true })}
         >
-          <PullToRefresh onRefresh={() => run(false)}>
-            {state.monthList.length === 0 ? (
-              <EmptyWidget />
-            ) : (
-              <>
-                {state.monthList.map((g) => (
-                  <DayBlock key={g.dateTitle} state={state} group={g} />
-                ))}
-                <button
-                  type="button"
-                  data-testid="ride-load-more"
-                  onClick={() => void run(true)}
-                  style={{ display: 'block', width: '100%', height: sh(88), border: 'none', background: 'transparent', color: '#999', fontSize: sp(26) }}
-                >
-                  {running.current ? refreshFooterTexts.refreshing : '上拉加载更多'}
-                </button>
-              </>
-            )}
-          </PullToRefresh>
-        </div>
+          {state.monthList.length === 0 ? (
+            <EmptyWidget />
+          ) : (
+            state.monthList.map((g) => <DayBlock key={g.dateTitle} state={state} group={g} />)
+          )}
+        </RefreshList>
         <ProgressBarrier show={state.busy} />
       </div>
     </div>

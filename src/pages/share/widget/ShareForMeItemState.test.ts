@@ -92,13 +92,15 @@ describe('set as default vehicle', () => {
     expect(ended).toBe(1);
   });
 
-  it('keeps the stored permission keys when the record carries none, and leaves MQTT alone when it is down', async () => {
+  it('a record granting nothing leaves no keys of the vehicle before; MQTT is left alone when it is down', async () => {
     vi.spyOn(CarService, 'getCarDetail').mockResolvedValue(new AjaxResponse({ success: true, data: carDetail2 }));
     await itemState({ carId: CAR2_ID, status: 2 }, '').onSetDefaultTap();
     await settle();
-    expect(fakes.preferences.data.get('SHARE_PERMISSION_LIST')).toBe('9');
-    expect(log.some((l) => l.startsWith('SharePermission'))).toBe(false);
+    expect(fakes.preferences.data.get('SHARE_PERMISSION_LIST')).toBe('');
+    expect(log).toContain('SharePermission ');
     expect(ended).toBe(0);
+    // the stored detail never carries the owner's password
+    expect(fakes.preferences.data.get('CAR_INFO')).not.toContain('password');
   });
 
   it.each([

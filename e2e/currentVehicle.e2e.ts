@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { simEnv } from '../sim/config';
+import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { loginAt, seedPrefs } from './homeSeed';
+
+const OWNER = 'oauth-owner-1001';
+const DETAIL = '/iot-device-saas-car/car/detail';
+const CARS: Record<string, { ecuId: string; nick: string }> = {
+  '2001': { ecuId: 'ECU0000000001', nick: '小黑' },
+  '2002': { ecuId: 'ECU0000000002', nick: '小白' },
+  '2003': { ecuId: 'ECU0000000003', nick: '备用车' },
+};
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+interface Serving {
+  /** The vehicle the home page shows (its nickname), null for "no vehicle". */
+  screen: string | null;
+  carInfo: string | null;
+  ecuId: string | null;
+  /** The vehicle topics the phone's MQTT connection holds now. */
+  topics: string[];
+  /** The T-BOXes the phone is connected to now. */
+  tbox: string[];
+}
+
+/** Which vehicle each part of the app serves right now. */
+async function serving(page: Page, sim: SimControl): Promise<Serving> {
+  const info = await stored(page, 'CAR_INFO');
+  const mqtt = (await sim.mqttClients()) as unknown as { live: Record<string, string[]> };
+  const tbox = (await sim.get('/tbox')) as { vehicles: { ecuId: string; connected: number }[] };
+  const screen = await page.evaluate(() => {
+    const home = document.querySelector('[data-testid="home-page"]');
+    const nick = home?.querySelector('[data-testid="car-nickname"]');
+    if (nick) return nick.textContent;
+    return home?.textContent?.includes('暂无车辆，请前往绑定') ? null : '?';
+  });
+  return {
+    screen,
+    carInfo: info ? String(JSON.parse(info).id) : null,
+    ecuId: (await stored(page, 'CAR_ECUID')) || null,
+    topics: Object.values(mqtt.live)
+      .flat()
+      .filter((t) => t.startsWith('XBRN/CAR/WEIXIN/'))
+      .sort(),
+    tbox: tbox.vehicles.filter((v) => v.connected > 0).map((v) => v.ecuId),
+  };
+}
+
+function one(carId: string | null): Serving {
+  if (carId === null) return { screen: null, carInfo: null, ecuId: null, topics: [], tbox: [] };
+  const { ecuId, nick } = CARS[carId];
+  return { screen: nick, carInfo: carId, ecuId, topics: [`XBRN/CAR/WEIXIN/${ecuId}`, `XBRN/CAR/WEIXIN/ELECTRONICFENCE/${ecuId}`].sort(), tbox: [ecuId] };
+}
+
+/** Screen, stored keys, MQTT topics and the connected T-BOX all serve `carId` (or nothing). */
+async function servesOne(page: Page, sim: SimControl, carId: string | null): Promise<void> {
+  await expect.poll(() => serving(page, sim), { timeout: 20_000 }).toEqual(one(carId));
+}
+
+async function openAsOwner(page: Page, sim: SimControl): Promise<void> {
+  const { prefs } = await loginAt(OWNER, '2001');
+  await seedPrefs(page, prefs);
+  await page.goto('/');
+  await servesOne(page, sim, '2001');
+}
+
+async function openMyCars(page: Page): Promise<void> {
+  await page.getByRole('tablist').getByText('我的', { exact: true }).click();
+  await page.getByText('我的车辆', { exact: true }).click();
+  await expect(page.getByTestId('my-car-page')).toBeVisible();
+}
+
+const card = (page: Page, carId: string) => page.locator(`[data-testid="my-car-item"][data-car-id="${carId}"]`);
+
+/** A detail answer of the stand-in, to hand back late or broken through a fault. */
+async function detailOf(carId: string): Promise<unknown> {
+  const { headers } = await loginAt(OWNER);
+  const r = await fetch(`${SIM_URL}${DETAIL}?id=${carId}&fromFlag=2`, { headers });
+  return r.json();
+}
+
+test.describe('one current vehicle', () => {
+  test('the SMS login serves the first vehicle everywhere; logout serves none', async ({ page, sim }) => {
+    await sim.post('/device/permissions', { location: 'granted' });
+    await seedPrefs(page, { IS_FIRST_REQUEST_LOCATION: 'false' });
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号码').fill('13900000001');
+    await page.getByTestId('login-send').click();
+    await expect(page.getByTestId('login-send')).toHaveText('60秒', { timeout: 3000 });
+    await page.getByPlaceholder('请输入验证码').fill(simEnv.SIM_SMS_CODE || '123456');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await servesOne(page, sim, '2001');
+
+    await page.getByRole('tablist').getByText('我的', { exact: true }).click();
+    await page.getByTestId('account-header').click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect.poll(() => serving(page, sim), { timeout: 20_000 }).toMatchObject({ carInfo: null, ecuId: null, topics: [], tbox: [] });
+  });
+
+  test('default switches, quick and failing ones, unbinding the current vehicle and binding another keep one vehicle', async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await sim.post('/bind/car', { id: '2003', ownerId: '1001', nickName: '备用车', isAuth: '2' });
+    await openAsOwner(page, sim);
+    await openMyCars(page);
+
+    // a plain switch
+    await card(page, '2003').getByTestId('default-check').click();
+    await expect(card(page, '2003')).toHaveAttribute('data-default', 'true');
+    await servesOne(page, sim, '2003');
+
+    // two switches 100 ms apart; the first one's detail answers last
+    await sim.fault({ path: DETAIL, method: 'GET', json: await detailOf('2001'), delayMs: 1500, times: 1 });
+    await card(page, '2001').getByTestId('default-check').click();
+    await page.waitForTimeout(100);
+    await card(page, '2003').getByTestId('default-check').click();
+    await page.waitForTimeout(2000);
+    await expect(card(page, '2003')).toHaveAttribute('data-default', 'true');
+    await servesOne(page, sim, '2003');
+
+    // a switch whose detail fails moves nothing
+    await sim.fault({ path: DETAIL, method: 'GET', status: 500, json: { code: 500, success: false, msg: '服务器异常' }, times: 1 });
+    await card(page, '2001').getByTestId('default-check').click();
+    await expect.poll(async () => (await sim.requests(DETAIL)).filter((r) => r.status === 500).length).toBe(1);
+    await expect(card(page, '2003')).toHaveAttribute('data-default', 'true');
+    await expect(card(page, '2001')).toHaveAttribute('data-default', 'false');
+    await servesOne(page, sim, '2003');
+
+    // unbinding the current vehicle: the one left takes over
+    await card(page, '2003').getByRole('button', { name: '解绑' }).click();
+    await page.getByRole('button', { name: '确定解绑' }).click();
+    await expect(page.getByTestId('my-car-item')).toHaveCount(1);
+    await servesOne(page, sim, '2001');
+
+    // binding a second vehicle leaves the links with the current one
+    await page.getByRole('button', { name: '新增车辆' }).click();
+    const bindPage = page.getByTestId('car-bind-page');
+    await bindPage.getByLabel('车架号码').fill('LSIMVIN0000000003');
+    await bindPage.getByTestId('input-widget-icon').click();
+    await expect(bindPage.getByLabel('发动机号')).toHaveValue('ENG0003');
+    await bindPage.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('car-validate-page').getByRole('button', { name: '验证', exact: true }).click();
+    await expect(page.getByTestId('bind-success-page').getByText('绑定成功，跳往')).toBeVisible({ timeout: 15_000 });
+    await servesOne(page, sim, '2001');
+    // and it counts as the user's own at the next start
+    expect((JSON.parse((await stored(page, 'MY_ALL_CARLIST'))!) as string[]).map((t) => JSON.parse(t).id)).toContain('2003');
+  });
+
+  test('a received share made the default, then deleted, hands over whole; a push of another vehicle changes nothing', async ({ page, sim }) => {
+    await openAsOwner(page, sim);
+    // not current: its push reaches nothing on screen
+    const battery = page.getByTestId('home-page').getByTestId('battery-chip');
+    const before = await battery.textContent();
+    await sim.publish('XBRN/CAR/WEIXIN/ECU0000000002', { dataPoint: { insideVoltage: 10.1 } });
+    await sim.publish('XBRN/CAR/WEIXIN/ECU0000000001', { dataPoint: { insideVoltage: 12.9 } });
+    await expect(battery).toHaveText('12.9V');
+    expect(before).not.toBe('10.1V');
+
+    await page.getByRole('tablist').getByText('我的', { exact: true }).click();
+    await page.getByText('分享管理', { exact: true }).click();
+    await page.getByRole('tab', { name: '分享给我' }).click();
+    const shared = page.getByTestId('share-for-me-item').first();
+    await shared.getByTestId('set-default-car').click();
+    await expect(shared.getByTestId('set-default-car')).toHaveAttribute('aria-pressed', 'true');
+    await servesOne(page, sim, '2002');
+    expect(await stored(page, 'SHARE_PERMISSION_LIST')).toBe('1,2,4');
+    // now the other way round: the own vehicle's push is not shown under the shared one
+    await sim.publish('XBRN/CAR/WEIXIN/ECU0000000001', { dataPoint: { insideVoltage: 10.2 } });
+    await sim.publish('XBRN/CAR/WEIXIN/ECU0000000002', { dataPoint: { insideVoltage: 13.1 } });
+    await expect(battery).toHaveText('13.1V');
+
+    await shared.getByRole('button', { name: '删除' }).click();
+    await page.getByTestId('common-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('share-for-me-item')).toHaveCount(0);
+    // the home page makes the own vehicle current again
+    await servesOne(page, sim, '2001');
+  });
+
+  test('a share withdrawn while the app was closed is dropped at start: no vehicle, no link', async ({ page, sim }) => {
+    const { acceptId, oauthId } = (await sim.post('/home/receiver', { carId: '2001', controlPermission: '1,2' })) as { acceptId: string; oauthId: string };
+    const { prefs } = await loginAt(oauthId, '2001');
+    await seedPrefs(page, { ...prefs, SHARE_PERMISSION_LIST: '1,2' });
+    // the owner stops the share; the backend still describes the vehicle once more
+    await sim.fault({ path: DETAIL, method: 'GET', json: { code: 200, success: true, data: JSON.parse(prefs.CAR_INFO), msg: '' }, times: 1 });
+    await sim.post('/home/accept', { id: acceptId, status: 4 });
+    await page.goto('/');
+    await servesOne(page, sim, null);
+  });
+});

@@ -1,0 +1,66 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type SimControl, seedPreferences, test } from './fixtures';
+import { loginAt } from './homeSeed';
+
+const MSG_PAGE = '/iot-device-saas-car-marketing/carmarketingmessagerecord/page';
+
+/** A finger drag from the middle of `target`, `dy` pixels down (negative: up), then lifted. */
+async function drag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = dy > 0 ? box.y + 40 : box.y + box.height - 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The owner on "我的消息" with the four demo messages listed. */
+async function openMessages(page: Page): Promise<Locator> {
+  const { prefs } = await loginAt('oauth-owner-1001', '2001');
+  await seedPreferences(page, prefs);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /我的消息/ }).click();
+  await expect(page.getByTestId('message-card')).toHaveCount(4);
+  return page.getByTestId('message-list');
+}
+
+async function messagePages(sim: SimControl): Promise<unknown[]> {
+  return (await sim.requests(MSG_PAGE)).filter((r) => r.method === 'POST').map((r) => (r.json as { current?: number }).current);
+}
+
+test.describe('pull-to-refresh lists', () => {
+  test('a slow reload shows "正在刷新..." under the last-update line until its answer lands', async ({ page, sim }) => {
+    const list = await openMessages(page);
+    await expect(list.getByTestId('refresh-header-message')).toHaveText(/^上次更新 \d\d:\d\d$/);
+    await sim.fault({
+      path: MSG_PAGE,
+      method: 'POST',
+      delayMs: 2500,
+      json: { code: 200, success: true, msg: '操作成功', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } },
+      times: 1,
+    });
+    await drag(page, list, 300);
+    await expect(list.getByTestId('refresh-header-state')).toHaveText('正在刷新...');
+    await expect(list.getByTestId('refresh-header-state')).toBeVisible();
+    // The reload's answer (no rows) replaces the list.
+    await expect(page.getByTestId('message-card')).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => messagePages(sim)).toEqual([1, 1]);
+  });
+
+  test('a pull-up at the end asks for the next page; none there shows "没有更多数据了"', async ({ page, sim }) => {
+    const list = await openMessages(page);
+    const footer = list.getByTestId('load-more-footer');
+    await expect(footer).toHaveText('');
+    await drag(page, list, -200);
+    await expect(footer).toHaveText('没有更多数据了');
+    expect(await messagePages(sim)).toEqual([1, 2]);
+    await expect(page.getByTestId('message-card')).toHaveCount(4);
+    await expect(page.getByText('上拉加载更多')).toHaveCount(0);
+  });
+});
