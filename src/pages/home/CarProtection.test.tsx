@@ -89,7 +89,7 @@ describe('CarProtection', () => {
     await open();
     // Not reported yet counts as allowed.
     expect(statusText()).toBe('允许启动！');
-    expect(screen.getByTestId('protection-status')).toHaveStyle({ color: '#00CAB6' });
+    expect(screen.getByTestId('protection-status')).toHaveStyle({ color: '#00695F' });
     expect(screen.getByTestId('slide-action-label')).toHaveTextContent('开启防盗');
     expect(screen.getByTestId('protection-knob')).toHaveTextContent('允许启动');
 

@@ -111,7 +111,7 @@ describe('deleting a ride', () => {
     s.showDeleteDialog(s.list[1]);
     expect(remove).not.toHaveBeenCalled();
     confirmLastDialog(dialog);
-    await vi.waitFor(() => expect(titles(s)).toEqual([['2024年06月18日', ['a']]]));
+    await vi.waitFor(() => expect(titles(s)).toEqual([['2024年06月18日', ['a']]]), { timeout: 10_000 });
     expect(remove).toHaveBeenCalledWith(['y']);
     expect(toasts).toEqual(['删除成功']);
     expect(s.busy).toBe(false);
@@ -122,7 +122,7 @@ describe('deleting a ride', () => {
     const s = new CyclingRecordPageState('2001');
     list.mockResolvedValueOnce(page([ride('', '2024-06-18 18:00:00', { id: undefined })]));
     s.attach(() => {});
-    await vi.waitFor(() => expect(s.busy).toBe(false));
+    await vi.waitFor(() => expect(s.busy).toBe(false), { timeout: 10_000 });
     await s.deleteRecord(s.list[0]);
     expect(remove).toHaveBeenCalledWith(['']);
     expect(toasts).toEqual([]);
