@@ -164,10 +164,10 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
         threshold={HEAD_PX + 8}
         renderText={(status) => (
           <div data-testid="refresh-header" style={{ textAlign: 'center', lineHeight: 1.4 }}>
-            <div data-testid="refresh-header-state" style={{ fontSize: 14, color: '#666' }}>
+            <div data-testid="refresh-header-state" style={{ fontSize: sp(28), color: '#666' }}>
               {headerText(status, refreshFailed)}
             </div>
-            <div data-testid="refresh-header-message" style={{ fontSize: 11, color: '#999' }}>
+            <div data-testid="refresh-header-message" style={{ fontSize: sp(22), color: '#999' }}>
               {refreshMessage(refreshHeaderTexts, lastRefresh)}
             </div>
           </div>
