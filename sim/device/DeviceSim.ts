@@ -51,6 +51,8 @@ export interface DeviceState {
   app: { version: string; packageName: string };
   /** What the native settings channel answers; null: the call fails. */
   nativeAnswer: string | null;
+  /** Height in CSS pixels of the status bar laid over the app (0: a phone without one over it). */
+  statusBarInset: number;
 }
 
 export interface DeviceCall {
@@ -80,6 +82,7 @@ export function defaultDeviceState(): DeviceState {
     network: { connected: true, type: 'wifi' },
     app: { version: '1.0.0', packageName: 'com.orvalent.moto' },
     nativeAnswer: 'ok',
+    statusBarInset: 0,
   };
 }
 
@@ -138,6 +141,8 @@ export class DeviceSim {
       case 'app.exitProcess':
       case 'location.stop':
         return null;
+      case 'statusBar.topInset':
+        return s.statusBarInset;
       case 'app.info':
         return { ...s.app };
       case 'network.status':

@@ -41,6 +41,7 @@ const bad = (error: string) => ({ status: 400, json: { error } });
  * - POST /device/network             {connected, type}
  * - POST /device/nativeAnswer        {answer: text | null (the call fails)}
  * - POST /device/app                 {event: "resume" | "pause" | "back"}
+ * - POST /device/statusBar           {inset}: height in CSS pixels of the status bar over the app (read at start)
  * - GET  /device/calls?op=           the calls the app made (op "launcher.openUrl", or a prefix such as "wechat")
  * - DELETE /device/calls
  * A scenario reset restores a freshly installed phone (permissions not yet asked, prompts grant).
@@ -125,6 +126,12 @@ export function installDevice(server: SimHost, sim: DeviceSim = deviceSim): Devi
     if (e !== 'resume' && e !== 'pause' && e !== 'back') return bad('event: "resume" | "pause" | "back"');
     sim.appEvent(e);
     return { json: { ok: true } };
+  });
+  server.registerControl('POST', '/device/statusBar', (req) => {
+    const inset = body(req).inset;
+    if (typeof inset !== 'number' || !Number.isFinite(inset) || inset < 0 || inset > 200) return bad('inset: CSS pixels, 0 to 200');
+    sim.state.statusBarInset = inset;
+    return { json: { ok: true, inset } };
   });
   server.registerControl('GET', '/device/calls', (req) => ({ json: sim.calls(req.query.get('op') ?? undefined) }));
   server.registerControl('DELETE', '/device/calls', () => {

@@ -74,6 +74,8 @@ export function redactText(text: string): string {
   );
 }
 
+const LOGGED_ITEMS = 20;
+
 /** A copy of `value` safe to print: secrets masked, cycles cut, errors reduced to name and message. */
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
@@ -85,7 +87,12 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
     return `${value.name}: ${redactText(value.message)}`;
   }
   if (value instanceof Date) return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  if (Array.isArray(value)) {
+    // A long list (a ride's track) is logged by its head: copying and masking all of it would hold the
+    // main thread for nothing anyone reads.
+    const head = value.slice(0, LOGGED_ITEMS).map((v) => redact(v, seen));
+    return value.length > LOGGED_ITEMS ? [...head, `[… ${value.length - LOGGED_ITEMS} more]`] : head;
+  }
   if (value instanceof Map) {
     return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) ? MASK : redact(v, seen)]));
   }
@@ -98,6 +105,19 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
 
 export class L {
   static readonly prefix = 'lumetra:';
+  /** The most characters of outside data (a pushed payload can be megabytes) that one line shows. */
+  static readonly maxText = 2000;
+
+  /**
+   * `text` cut to `max` characters with its full length noted. Masked before the cut, so that a cut
+   * through a secret never leaves its beginning unmasked.
+   */
+  static clip(text: string, max = L.maxText): string {
+    if (text.length <= max) return text;
+    let head = redactText(text.slice(0, max * 4)).slice(0, max);
+    if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
+    return `${head}…[${text.length} chars]`;
+  }
 
   static log(...args: unknown[]): void {
     const parts = args.map((a) => redact(a));
