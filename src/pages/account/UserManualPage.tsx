@@ -7,7 +7,6 @@ import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
-import { EmptyWidget } from '../../widget/basic/EmptyWidget';
 
 export { UserManualPageState } from './UserManualPageState';
 
@@ -60,7 +59,7 @@ export function UserManualPage() {
     <div data-testid="user-manual-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
       <AccountAppBar title="用户手册" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.list.length === 0 && !state.loading ? <EmptyWidget /> : state.list.map(render)}
+        {state.list.map(render)}
         <LoadingCover show={state.loading} />
       </div>
     </div>
