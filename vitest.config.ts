@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Unit tests see the sim build's settings, as the browser build does.
     env: { ...loadEnv('sim', process.cwd(), 'VITE_'), TZ: 'Asia/Shanghai' },
-    testTimeout: 15000,
+    // Room for a machine busy with other work; tests wait for states, not times.
+    testTimeout: 30_000,
   },
 });

@@ -87,15 +87,25 @@ test.describe('anti-theft protection', () => {
     await expect(status).toHaveText('禁止启动！');
   });
 
-  test('a refused command: the backend message, "锁车失败", the knob back and the pending text kept', async ({ page, sim }) => {
+  test('a refused command: the backend message, "锁车失败", the reported state again and the same command offered', async ({ page, sim }) => {
     await openAsOwner(page, sim, { bluetooth: false });
     await sim.fault({ path: SEND_CONTROL, json: { code: 400, success: false, msg: '车辆离线', data: null }, times: 1 });
     await openTile(page, '紧急防盗');
     await slideAcross(page, 'car-protection-page');
     await expectToast(page, '车辆离线');
     await expectToast(page, '锁车失败');
-    await expect(page.getByTestId('car-protection-page').getByTestId('slide-action-knob')).toHaveAttribute('data-offset', '0');
+    const protection = page.getByTestId('car-protection-page');
+    await expect(protection.getByTestId('slide-action-knob')).toHaveAttribute('data-offset', '0');
+    await expect(page.getByTestId('protection-status-text')).toHaveText('允许启动！');
+    await expect(protection.getByTestId('protection-knob')).toHaveText('允许启动');
+
+    // the retry sends the same prohibit command, not its opposite
+    await slideAcross(page, 'car-protection-page');
     await expect(page.getByTestId('protection-status-text')).toHaveText('禁止启动指令下发中！');
+    expect((await sim.requests(SEND_CONTROL)).map((r) => r.json)).toEqual([
+      { deviceId: CAR_ID, commandCode: 'LOCK_CAR' },
+      { deviceId: CAR_ID, commandCode: 'LOCK_CAR' },
+    ]);
   });
 });
 

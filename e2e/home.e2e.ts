@@ -41,10 +41,10 @@ test.describe('home page', () => {
     await linked(page, sim);
     await expect(home(page).getByTestId('home-car-status')).toHaveText('已连接已通电未运行在线中允许启动');
     await expect(tiles(page)).toHaveText(['车辆定位', '驾驶模式', '电子围栏', '骑行记录', '紧急防盗', '震动防护', '车辆分享']);
-    // The weather of the phone's district (the simulated phone starts in Beijing), from the map stand-in.
-    await expect(home(page).getByTestId('home-weather')).toHaveText('北京市 东城区晴');
+    // The weather of the phone's district (the simulated phone starts near People's Square), from the map stand-in.
+    await expect(home(page).getByTestId('home-weather')).toHaveText('上海市 黄浦区晴');
     await expect(home(page).getByTestId('home-weather').locator('[data-icon="weather-sunny"]')).toHaveCount(1);
-    expect(JSON.parse((await stored(page, 'WEATHER')) ?? '{}')).toMatchObject({ city: '北京市', districtName: '东城区', phenomenon: '晴' });
+    expect(JSON.parse((await stored(page, 'WEATHER')) ?? '{}')).toMatchObject({ city: '上海市', districtName: '黄浦区', phenomenon: '晴' });
 
     const details = await sim.requests('/iot-device-saas-car/car/detail');
     expect(details.map((r) => [r.query.id, r.query.fromFlag])).toContainEqual([['2001'], ['2']]);

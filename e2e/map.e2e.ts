@@ -162,6 +162,26 @@ test.describe('electronic fence page', () => {
     await expect(sw).toBeEnabled({ timeout: 3000 });
   });
 
+  test('switching on a circle larger than the view zooms out to the whole circle above the card', async ({ page, sim }) => {
+    await openAsOwner(page, sim);
+    await openTile(page, '电子围栏');
+    await expect(page.getByTestId('fence-centre')).toHaveText(ADDRESS);
+    await page.getByTestId('fence-radius-plus').click();
+    await expect(page.getByTestId('fence-radius')).toHaveText('2km');
+    await page.getByTestId('fence-switch').click();
+    const circle = page.getByTestId('map-circle');
+    await expect(circle).toHaveAttribute('data-radius', '2000');
+    const box = async (testId: string) => (await page.getByTestId(testId).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const view = await box('map-view');
+    const card = await box('fence-card');
+    const c = await box('map-circle');
+    expect(c.width).toBeGreaterThan(view.width / 4);
+    expect(c.x).toBeGreaterThanOrEqual(view.x);
+    expect(c.x + c.width).toBeLessThanOrEqual(view.x + view.width);
+    expect(c.y).toBeGreaterThanOrEqual(view.y);
+    expect(c.y + c.height).toBeLessThanOrEqual(card.y);
+  });
+
   test('a failed save puts the switch and the circle back and says so once', async ({ page, sim }) => {
     await openAsOwner(page, sim);
     await openTile(page, '电子围栏');

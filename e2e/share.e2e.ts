@@ -180,6 +180,21 @@ test.describe('share lists', () => {
     expect(await stored('SHARE_PERMISSION_LIST')).toBe('1,2');
   });
 
+  test('a share of one day ends one day after it was given', async ({ page }) => {
+    const before = Date.now();
+    await shareAtBackend(OWNER, { carId: '2001', shareCustomerTotal: 1, controlPermission: '4', shareMode: 1, shareUseValidTime: 1, isControl: 2, receivePhoneList: ['13900000002'] });
+    const after = Date.now();
+    await openHomeAsOwner(page);
+    await openShareLists(page);
+    const end = page.getByTestId('share-list-item').first().getByTestId('list-item-arrow').filter({ hasText: '分享到期时间' });
+    await expect(end).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+    const text = /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec((await end.textContent()) ?? '')?.[0] ?? '';
+    const endsAt = Date.parse(`${text.replace(' ', 'T')}+08:00`);
+    // whole seconds on the page
+    expect(endsAt).toBeGreaterThanOrEqual(before + 86_400_000 - 1000);
+    expect(endsAt).toBeLessThanOrEqual(after + 86_400_000);
+  });
+
   test('an owner stops receiving and deletes a given share', async ({ page, sim }) => {
     await shareAtBackend(OWNER, { carId: '2001', shareCustomerTotal: 1, controlPermission: '4', shareMode: 1, shareUseValidTime: 0, isControl: 2, receivePhoneList: ['13900000002'] });
     await openHomeAsOwner(page);

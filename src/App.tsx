@@ -1,4 +1,5 @@
 import { ConfigProvider } from 'antd-mobile';
+import './App.css';
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { appLocale } from './config/refreshTexts';
 import { afterFirstFrame, ensureRouter } from './config/startUp';

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { simEnv } from '../config';
+import { vehiclePhotoLink } from './vehiclePhotos';
 
 /** The stand-in backend's in-memory data; rebuilt from scratch on every reset. */
 
@@ -134,6 +135,8 @@ export class Scenario {
   feedback: Record<string, unknown>[] = [];
   maintains: Record<string, unknown>[] = [];
   payRecords: Record<string, unknown>[] = [];
+  /** WeChat prepay id → the pay record's trade number it was issued for. */
+  prepaid = new Map<string, string>();
   attachments: Record<string, unknown>[] = [];
   /** access token → user id */
   accessTokens = new Map<string, string>();
@@ -200,6 +203,7 @@ export class Scenario {
         vin: 'LSIMVIN0000000001',
         engineNum: 'ENG0001',
         nickName: '小黑',
+        carPhotoLink: vehiclePhotoLink('black'),
         licensePlateNumber: '沪A12345',
         isAuth: '2',
         ownerId: owner.id,
@@ -217,6 +221,7 @@ export class Scenario {
         vin: 'LSIMVIN0000000002',
         engineNum: 'ENG0002',
         nickName: '小白',
+        carPhotoLink: vehiclePhotoLink('white'),
         licensePlateNumber: '沪B67890',
         colorName: '珍珠白',
         isAuth: '2',
@@ -235,6 +240,7 @@ export class Scenario {
         ecuId: 'ECU0000000003',
         vin: 'LSIMVIN0000000003',
         engineNum: 'ENG0003',
+        carPhotoLink: vehiclePhotoLink('amber'),
         nickName: '',
         licensePlateNumber: '',
         isAuth: '1',

@@ -8,7 +8,7 @@ import { SimLauncher, SimNativeSettings, SimPermissions, SimWechat } from '../..
 import type { WebSocketClass } from '../../src/platform/sim/SimSocket';
 import { GpsUtil } from '../../src/utils/GpsUtil';
 import { SimServer } from '../server';
-import { DeviceSim, installDevice } from './index';
+import { DEFAULT_FIX, DeviceSim, installDevice } from './index';
 
 let server: SimServer;
 let sim: DeviceSim;
@@ -65,7 +65,7 @@ describe('simulated phone', () => {
     const location = new SimLocation(channel);
     await expect(location.getCurrentPosition('GCJ02')).rejects.toThrow(/no location/);
     await control('POST', '/device/permissions', { location: 'granted' });
-    await expect(location.getCurrentPosition('GCJ02')).resolves.toMatchObject({ latitude: 29.56301 });
+    await expect(location.getCurrentPosition('GCJ02')).resolves.toMatchObject({ latitude: DEFAULT_FIX.latitude });
     const statuses: string[] = [];
     location.serviceStatus.subscribe((s) => statuses.push(s));
     await control('POST', '/device/locationService', { enabled: false });

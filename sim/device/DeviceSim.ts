@@ -51,6 +51,8 @@ export interface DeviceState {
   app: { version: string; packageName: string };
   /** What the native settings channel answers; null: the call fails. */
   nativeAnswer: string | null;
+  /** Height in CSS pixels of the status bar laid over the app (0: a phone without one over it). */
+  statusBarInset: number;
 }
 
 export interface DeviceCall {
@@ -60,8 +62,8 @@ export interface DeviceCall {
   args: Record<string, unknown>;
 }
 
-/** Chongqing, GCJ-02. */
-export const DEFAULT_FIX: GcjFix = { latitude: 29.56301, longitude: 106.55156 };
+/** Near People's Square, Shanghai (GCJ-02): the city of the demo vehicles and of the weather. */
+export const DEFAULT_FIX: GcjFix = { latitude: 31.2339, longitude: 121.4758 };
 
 export function defaultDeviceState(): DeviceState {
   return {
@@ -80,6 +82,7 @@ export function defaultDeviceState(): DeviceState {
     network: { connected: true, type: 'wifi' },
     app: { version: '1.0.0', packageName: 'com.orvalent.moto' },
     nativeAnswer: 'ok',
+    statusBarInset: 0,
   };
 }
 
@@ -94,6 +97,10 @@ export class DeviceSim {
   private readonly phones = new Set<WebSocket>();
   private seq = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The prepay id of the payment last handed to WeChat. */
+  private pendingPrepayId: string | undefined;
+  /** Books a payment WeChat reports as paid, before the app hears of it. */
+  onPaid: ((prepayId: string) => void) | undefined;
 
   attach(ws: WebSocket): void {
     this.phones.add(ws);
@@ -134,6 +141,8 @@ export class DeviceSim {
       case 'app.exitProcess':
       case 'location.stop':
         return null;
+      case 'statusBar.topInset':
+        return s.statusBarInset;
       case 'app.info':
         return { ...s.app };
       case 'network.status':
@@ -156,6 +165,7 @@ export class DeviceSim {
         return s.wechat.installed;
       case 'wechat.pay': {
         if (!s.wechat.installed) return false;
+        this.pendingPrepayId = typeof args.prepayId === 'string' ? args.prepayId : undefined;
         const answer = s.wechat.payAnswer;
         if (answer) this.later(s.wechat.payAnswerDelayMs, () => this.wechatRespond({ kind: 'pay', ...answer }));
         return true;
@@ -191,6 +201,10 @@ export class DeviceSim {
   }
 
   wechatRespond(response: { kind: string; errCode: number; errStr?: string }): void {
+    if (response.kind === 'pay' && response.errCode === 0 && this.pendingPrepayId) {
+      this.onPaid?.(this.pendingPrepayId);
+      this.pendingPrepayId = undefined;
+    }
     this.push({ type: 'wechat', response });
   }
 
@@ -208,6 +222,7 @@ export class DeviceSim {
     this.state = defaultDeviceState();
     this.log.length = 0;
     this.seq = 0;
+    this.pendingPrepayId = undefined;
   }
 
   closeAll(): void {

@@ -1,3 +1,5 @@
+import { completePrepaid } from '../backend/payments';
+import { scenario } from '../backend/scenario';
 import type { SimRequest } from '../backend/types';
 import type { SimHost } from '../tbox/index';
 import { DeviceSim, type MapApp, type PermissionName, type PermissionStatus } from './DeviceSim';
@@ -39,6 +41,7 @@ const bad = (error: string) => ({ status: 400, json: { error } });
  * - POST /device/network             {connected, type}
  * - POST /device/nativeAnswer        {answer: text | null (the call fails)}
  * - POST /device/app                 {event: "resume" | "pause" | "back"}
+ * - POST /device/statusBar           {inset}: height in CSS pixels of the status bar over the app (read at start)
  * - GET  /device/calls?op=           the calls the app made (op "launcher.openUrl", or a prefix such as "wechat")
  * - DELETE /device/calls
  * A scenario reset restores a freshly installed phone (permissions not yet asked, prompts grant).
@@ -46,6 +49,7 @@ const bad = (error: string) => ({ status: 400, json: { error } });
 export function installDevice(server: SimHost, sim: DeviceSim = deviceSim): DeviceSim {
   server.registerUpgrade('/__sim/device', (ws) => sim.attach(ws));
   server.onReset(() => sim.reset());
+  sim.onPaid = (prepayId) => completePrepaid(scenario(), prepayId);
 
   server.registerControl('GET', '/device', () => ({ json: { ...sim.state, phones: sim.phoneCount, calls: sim.log } }));
   server.registerControl('POST', '/device/location', (req) => {
@@ -122,6 +126,12 @@ export function installDevice(server: SimHost, sim: DeviceSim = deviceSim): Devi
     if (e !== 'resume' && e !== 'pause' && e !== 'back') return bad('event: "resume" | "pause" | "back"');
     sim.appEvent(e);
     return { json: { ok: true } };
+  });
+  server.registerControl('POST', '/device/statusBar', (req) => {
+    const inset = body(req).inset;
+    if (typeof inset !== 'number' || !Number.isFinite(inset) || inset < 0 || inset > 200) return bad('inset: CSS pixels, 0 to 200');
+    sim.state.statusBarInset = inset;
+    return { json: { ok: true, inset } };
   });
   server.registerControl('GET', '/device/calls', (req) => ({ json: sim.calls(req.query.get('op') ?? undefined) }));
   server.registerControl('DELETE', '/device/calls', () => {

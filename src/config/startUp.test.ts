@@ -14,7 +14,7 @@ function fakePlatform(opts: { installed?: boolean; registerFails?: boolean; bleF
   const set = {
     preferences,
     secureStorage: preferences,
-    statusBar: { setTransparentDarkIcons: vi.fn(async () => {}) },
+    statusBar: { setTransparentDarkIcons: vi.fn(async () => {}), topInset: vi.fn(async () => 0) },
     wechat: {
       register: vi.fn(async () => {
         if (opts.registerFails) throw new Error('sdk missing');

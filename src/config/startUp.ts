@@ -4,6 +4,7 @@ import { navigator } from '../router/navigator';
 import { Routes } from '../router/Routes';
 import { L } from '../utils/L';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
+import { applyStatusBarInset } from '../utils/statusBarInset';
 import { Application } from './Application';
 
 /** Builds the route table once and hands it to the navigator. */
@@ -61,6 +62,11 @@ export async function startUp(): Promise<void> {
     await platform.statusBar.setTransparentDarkIcons();
   } catch (e) {
     L.log('status bar style not applied', e);
+  }
+  try {
+    applyStatusBarInset(await platform.statusBar.topInset());
+  } catch (e) {
+    L.log('status bar height not known', e);
   }
   try {
     await SharedPreferencesStorage.load();

@@ -213,24 +213,26 @@ describe('async guards of a page', () => {
       await Promise.all([t.paged.reload(), vi.advanceTimersByTimeAsync(100)]);
       const more = t.paged.loadMore();
       const reload = t.paged.reload();
-      expect(await t.paged.loadMore()).toBe(false); // ignored while the reload runs
+      expect(await t.paged.loadMore()).toBe('dropped'); // ignored while the reload runs
       await vi.advanceTimersByTimeAsync(2000);
       expect(await reload).toBe(true);
-      expect(await more).toBe(false);
+      expect(await more).toBe('dropped');
       expect(t.list()).toEqual(['p1']);
       expect(t.paged.page).toBe(1);
       expect(t.asked).toEqual([1, 2, 1]);
     });
 
     it.each([
-      ['fails', undefined],
-      ['is empty', []],
-    ])('a load-more that %s asks for the same page next time', async (_case, second) => {
+      ['fails', undefined, 'failed'],
+      ['is empty', [], 'empty'],
+    ])('a load-more that %s asks for the same page next time', async (_case, second, outcome) => {
       let tries = 0;
       const t = pagedList({}, (n) => (n === 2 && tries++ === 0 ? second : [`p${n}`]));
       await Promise.all([t.paged.reload(), vi.advanceTimersByTimeAsync(100)]);
-      await Promise.all([t.paged.loadMore(), vi.advanceTimersByTimeAsync(100)]);
-      await Promise.all([t.paged.loadMore(), vi.advanceTimersByTimeAsync(100)]);
+      const [first] = await Promise.all([t.paged.loadMore(), vi.advanceTimersByTimeAsync(100)]);
+      expect(first).toBe(outcome);
+      const [again] = await Promise.all([t.paged.loadMore(), vi.advanceTimersByTimeAsync(100)]);
+      expect(again).toBe('added');
       expect(t.asked).toEqual([1, 2, 2]);
       expect(t.list()).toEqual(['p1', 'p2']);
       expect(t.paged.page).toBe(2);

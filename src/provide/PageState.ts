@@ -252,6 +252,12 @@ export class LatestLoad {
 }
 
 /**
+ * What a load-more came to: rows appended, a page without rows, a failed request, or nothing taken
+ * (ignored beside another load, superseded by a reload, or the page was left).
+ */
+export type MoreOutcome = 'added' | 'empty' | 'failed' | 'dropped';
+
+/**
  * A paged list's loads with one page counter: `reload` asks for page 1 and replaces the list, dropping
  * whatever is in flight; `loadMore` asks for the page after the last one shown and appends it. A
  * load-more is ignored while another load runs, so pages never append out of order; one that fails or
@@ -292,16 +298,18 @@ export class PagedLoad<R> {
     return true;
   }
 
-  /** The next page, appended. Resolves true when rows were added. */
-  async loadMore(): Promise<boolean> {
-    if (this.load.loading) return false;
+  /** The next page, appended. */
+  async loadMore(): Promise<MoreOutcome> {
+    if (this.load.loading) return 'dropped';
     const next = this.shownPage + 1;
     const answer = await this.load.run(() => this.fetch(next), next);
-    const rows = answer?.value;
-    if (!rows || rows.length === 0) return false;
+    if (!answer) return 'dropped';
+    const rows = answer.value;
+    if (!rows) return 'failed';
+    if (rows.length === 0) return 'empty';
     this.shownPage = next;
     this.show(rows, false);
-    return true;
+    return 'added';
   }
 
   /** Drops the load in flight (the list is about to be asked for anew). */

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { TOP_INSET } from '../utils/statusBarInset';
 import { type AppNavigator, type PageFactory, type RouteEntry, navigator as appNavigator } from './navigator';
 
 interface PageRoute {
@@ -43,7 +44,8 @@ export function NavigatorHost({ navigator = appNavigator, home, backKey = true }
             className="app-page"
             data-route={route.name}
             aria-hidden={isCurrent ? undefined : true}
-            style={{ display: isCurrent ? 'flex' : 'none', flexDirection: 'column', height: '100%', width: '100%' }}
+            // Every page starts below the status bar that the device lays over the app.
+            style={{ display: isCurrent ? 'flex' : 'none', flexDirection: 'column', height: '100%', width: '100%', boxSizing: 'border-box', paddingTop: TOP_INSET }}
           >
             <PageRouteContext.Provider value={{ route, isCurrent }}>{route.element}</PageRouteContext.Provider>
           </div>

@@ -85,8 +85,12 @@ export class FakeApp implements AppAdapter {
 
 export class FakeStatusBar implements StatusBarAdapter {
   calls = 0;
+  inset = 0;
   async setTransparentDarkIcons(): Promise<void> {
     this.calls++;
+  }
+  async topInset(): Promise<number> {
+    return this.inset;
   }
 }
 

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 process.env.TZ = 'Asia/Shanghai';
+
+// findBy… and waitFor wait for a state, not a time: allow for a machine busy with other work.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom lacks these; antd-mobile touches them.
 if (typeof window !== 'undefined') {

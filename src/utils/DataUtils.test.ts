@@ -25,6 +25,9 @@ describe('number texts', () => {
     ['', undefined],
     ['0x1F', undefined],
     ['12abc', undefined],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', undefined],
+    ['12345678901234567890', undefined],
   ])('reads the integer text %j as %j', (text, value) => {
     expect(readIntText(text)).toBe(value);
   });
@@ -70,14 +73,15 @@ describe('DataUtils.getCarInfo (Bluetooth status frame)', () => {
     expect([c.ecuId, c.imei, c.carSpeed, c.carLockState, c.latitude, c.lastUpFlag]).toEqual(['TBOXEND', '', 0, 0, 3, 0]);
   });
 
-  it('gives 0 for a fraction at an integer position and for letters at a decimal one', () => {
+  it('gives 0 for a fraction or a 20-digit text at an integer position and for letters at a decimal one', () => {
     const bad = [...fields];
     bad[10] = '1.0';
     bad[28] = '1.5';
     bad[12] = 'fast';
     bad[16] = '';
+    bad[33] = '12345678901234567890';
     const c = DataUtils.getCarInfo(new CarInfo(), bad);
-    expect([c.carKeyState, c.carLockState, c.carSpeed, c.insideVoltage]).toEqual([0, 0, 0, 0]);
+    expect([c.carKeyState, c.carLockState, c.carSpeed, c.insideVoltage, c.gnsNums]).toEqual([0, 0, 0, 0, 0]);
   });
 });
 

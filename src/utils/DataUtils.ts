@@ -11,12 +11,14 @@ const SPECIAL_REAL_TEXT = /^[+-]?(?:NaN|Infinity)$/;
 
 /**
  * A whole decimal number with optional sign, surrounding blanks ignored; anything else (a fraction such
- * as "1.0", hex, an empty text) is not an integer. Deliberately stricter than `parseInt`.
+ * as "1.0", hex, an empty text) is not an integer. Deliberately stricter than `parseInt`. Nor is one
+ * beyond 2^53, which a number cannot hold exactly: a 20-digit text is not 1e20.
  */
 export function readIntText(text: string | undefined): number | undefined {
   const t = (text ?? '').trim();
   if (!INTEGER_TEXT.test(t)) return undefined;
-  return Number(t);
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /**

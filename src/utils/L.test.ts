@@ -49,4 +49,13 @@ describe('L.log', () => {
     expect(redact(err)).toBe('Error: Request failed with status 500');
     expect(redact(cyclic)).toEqual({ a: 1, self: '[circular]' });
   });
+
+  it.each([
+    ['a short text stays whole', 'abc', 10, 'abc'],
+    ['a long text is cut, its length noted', 'x'.repeat(25), 10, `${'x'.repeat(10)}…[25 chars]`],
+    ['a secret cut through is masked, not shown in part', `{"id":1,"token":"${'t'.repeat(30)}"}`, 20, '{"id":1,"token":"***…[49 chars]'],
+    ['no half of a surrogate pair at the cut', `${'a'.repeat(9)}😀b`, 10, `${'a'.repeat(9)}…[12 chars]`],
+  ])('clips a line: %s', (_case, text, max, expected) => {
+    expect(L.clip(text, max)).toBe(expected);
+  });
 });

@@ -98,6 +98,19 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
 
 export class L {
   static readonly prefix = 'lumetra:';
+  /** The most characters of outside data (a pushed payload can be megabytes) that one line shows. */
+  static readonly maxText = 2000;
+
+  /**
+   * `text` cut to `max` characters with its full length noted. Masked before the cut, so that a cut
+   * through a secret never leaves its beginning unmasked.
+   */
+  static clip(text: string, max = L.maxText): string {
+    if (text.length <= max) return text;
+    let head = redactText(text.slice(0, max * 4)).slice(0, max);
+    if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
+    return `${head}…[${text.length} chars]`;
+  }
 
   static log(...args: unknown[]): void {
     const parts = args.map((a) => redact(a));

@@ -4,6 +4,7 @@ import { simEnv } from '../../config';
 import type { SimServer } from '../../server';
 import { scenario } from '../scenario';
 import type { SimReply, SimRequest } from '../types';
+import { VEHICLE_PAINTS, vehiclePhotoKey, vehiclePhotoSvg } from '../vehiclePhotos';
 
 const BUCKET = simEnv.VITE_OSS_BUCKET;
 const KEY_PATH = '/public/car/:tenant/:y/:m/:d/:file';
@@ -139,6 +140,9 @@ export function installOss(server: SimServer): void {
   server.route('PUT', KEY_PATH, putObject);
   server.route('GET', KEY_PATH, (req) => (isBucketHost(req) ? getObject(req.path.slice(1)) : ossError(404, 'NoSuchBucket', 'unknown bucket host')));
   server.route('GET', `/files${KEY_PATH}`, (req) => getObject(req.path.slice('/files/'.length)));
+  for (const paint of VEHICLE_PAINTS) {
+    server.route('GET', `/files/${vehiclePhotoKey(paint)}`, () => ({ body: Buffer.from(vehiclePhotoSvg(paint), 'utf8'), contentType: 'image/svg+xml' }));
+  }
   for (const [key, make] of Object.entries(FILES)) {
     server.route('GET', `/files/${key}`, () => {
       const f = make();

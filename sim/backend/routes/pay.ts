@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { simEnv } from '../../config';
 import type { SimServer } from '../../server';
+import { completePayment } from '../payments';
 import { scenario } from '../scenario';
 import type { SimReply } from '../types';
 
@@ -23,12 +24,14 @@ export function installPay(server: SimServer): void {
     const record = scenario().payRecords.find((p) => p.payNumber === outTradeNo);
     if (!record) return payError(404, '订单不存在');
     if (!/^\d+(\.\d{1,2})?$/.test(req.query.get('orderAmt') ?? '')) return payError(400, 'orderAmt 错误');
+    const prepayId = `wx${randomBytes(10).toString('hex')}`;
+    scenario().prepaid.set(prepayId, outTradeNo);
     return {
       json: {
         code: '0000',
         message: 'success',
         data: {
-          prepay_id: `wx${randomBytes(10).toString('hex')}`,
+          prepay_id: prepayId,
           nonce_str: randomBytes(8).toString('hex'),
           timestamp: String(Math.floor(Date.now() / 1000)),
           app_sign: randomBytes(16).toString('hex').toUpperCase(),
@@ -37,13 +40,9 @@ export function installPay(server: SimServer): void {
     };
   });
 
-  // The WeChat Pay result the sim's WeChat side reports: marks the pay record paid.
+  // The WeChat Pay result the sim's WeChat side reports: books the payment like every other completion.
   server.registerControl('POST', '/pay/complete', (req) => {
-    const { payNumber } = (req.json ?? {}) as { payNumber?: string };
-    const record = scenario().payRecords.find((p) => p.payNumber === payNumber);
-    if (!record) return { status: 404, json: { error: 'no such pay record' } };
-    record.status = 2;
-    record.paySucceedTime = new Date().toISOString().replace('T', ' ').slice(0, 19);
-    return { json: { ok: true } };
+    const r = completePayment(scenario(), (req.json as { payNumber?: unknown } | undefined)?.payNumber);
+    return r.ok ? { json: r } : { status: 404, json: { error: r.error } };
   });
 }

@@ -50,11 +50,7 @@ export function carDetailJson(
     { id: `${car.id}lng`, deviceId: car.id, pointName: 'carLongitude', pointDes: '经度', dataType: 1, sort: 99, pointValue: String(car.longitude), pointRealValue: String(car.longitude) },
   );
   const own = car.ownerId === user.id;
-  let shareUseValidTime: string | null = null;
-  if (share && share.share.shareUseValidTime > 0) {
-    const from = new Date(share.accept.receiveTime.replace(' ', 'T'));
-    shareUseValidTime = dateText(new Date(from.getTime() + share.share.shareUseValidTime * 86_400_000));
-  }
+  const shareUseValidTime = share ? validUntil(share.accept, share.share) || null : null;
   return {
     ...common(car.id, s.tenantId, car.authTime),
     customerId: car.ownerId ?? null,
@@ -122,10 +118,15 @@ export function shareCarJson(car: SimCar | undefined): Record<string, unknown> |
   };
 }
 
+/** The end of a share of `days` days that started at `start` ("" for a share without end or not started). */
+function shareEnd(start: string, days: number): string {
+  if (days === 0 || !start) return '';
+  return dateText(new Date(new Date(start.replace(' ', 'T')).getTime() + days * 86_400_000));
+}
+
+/** A receiver's share runs from the moment it was accepted. */
 function validUntil(accept: SimAccept, share: SimShare): string {
-  if (share.shareUseValidTime === 0 || !accept.receiveTime) return '';
-  const from = new Date(accept.receiveTime.replace(' ', 'T'));
-  return dateText(new Date(from.getTime() + share.shareUseValidTime * 86_400_000));
+  return shareEnd(accept.receiveTime, share.shareUseValidTime);
 }
 
 /** A share the owner gave, with its receivers. */
@@ -136,7 +137,7 @@ export function shareRecordJson(s: Scenario, share: SimShare): Record<string, un
     carId: share.carId,
     isStop: share.isStop,
     shareUseValidTime: share.shareUseValidTime,
-    validTime: share.shareUseValidTime === 0 ? '' : share.createTime,
+    validTime: shareEnd(share.createTime, share.shareUseValidTime),
     stopShareTime: share.stopShareTime,
     shareMode: share.shareMode,
     shareCustomerTotal: accepts.length,

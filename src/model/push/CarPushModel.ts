@@ -1,32 +1,35 @@
 import { DataPoint } from './DataPoint';
-import { PushJson } from './PushJson';
+import { type CarriedInt, PushJson } from './PushJson';
 
-/** The vehicle push of the MQTT vehicle topic; only `dataPoint` is merged, the rest is carried. */
+/**
+ * The vehicle push of the MQTT vehicle topic; only `dataPoint` is merged, the rest is carried (its
+ * integers exactly, however large).
+ */
 export class CarPushModel {
-  createDept?: number;
-  createTime?: number;
+  createDept?: CarriedInt;
+  createTime?: CarriedInt;
   dataPoint?: DataPoint;
-  id?: number;
+  id?: CarriedInt;
   meterEcuid?: string;
-  meterId?: number;
-  readDataTs?: number;
+  meterId?: CarriedInt;
+  readDataTs?: CarriedInt;
   tenantId?: string;
-  upDataType?: number;
+  upDataType?: CarriedInt;
 
   /** Throws when the payload or any key has the wrong kind: the message is then dropped whole. */
   static fromJson(json: unknown): CarPushModel {
     const m = PushJson.object(json, 'vehicle push');
     const r = new CarPushModel();
-    r.createDept = PushJson.int(m, 'createDept');
-    r.createTime = PushJson.int(m, 'createTime');
+    r.createDept = PushJson.carriedInt(m, 'createDept');
+    r.createTime = PushJson.carriedInt(m, 'createTime');
     const point = PushJson.map(m, 'dataPoint');
     r.dataPoint = point === undefined ? undefined : DataPoint.fromJson(point);
-    r.id = PushJson.int(m, 'id');
+    r.id = PushJson.carriedInt(m, 'id');
     r.meterEcuid = PushJson.text(m, 'meterEcuid');
-    r.meterId = PushJson.int(m, 'meterId');
-    r.readDataTs = PushJson.int(m, 'readDataTs');
+    r.meterId = PushJson.carriedInt(m, 'meterId');
+    r.readDataTs = PushJson.carriedInt(m, 'readDataTs');
     r.tenantId = PushJson.text(m, 'tenantId');
-    r.upDataType = PushJson.int(m, 'upDataType');
+    r.upDataType = PushJson.carriedInt(m, 'upDataType');
     return r;
   }
 

@@ -1,4 +1,4 @@
-import { PushJson } from './PushJson';
+import { type CarriedInt, PushJson } from './PushJson';
 
 type Json = Record<string, unknown>;
 
@@ -35,12 +35,12 @@ export class DataPoint {
   meterMileage?: number;
   gnsNum?: number;
   surplusOil?: number;
-  gnsMode?: number;
+  gnsMode?: CarriedInt;
 
   static fromJson(json: unknown): DataPoint {
     const m = PushJson.object(json, 'dataPoint');
     const p = new DataPoint();
-    p.maxTemperature = PushJson.real(m, 'maxTemperature');
+    p.maxTemperature = PushJson.carriedReal(m, 'maxTemperature');
     p.keyStatus = PushJson.int(m, 'keyStatus');
     p.carFrontTirePressure = PushJson.real(m, 'carFrontTirePressure');
     p.enduranceMileage = PushJson.int(m, 'enduranceMileage');
@@ -63,13 +63,13 @@ export class DataPoint {
     p.carLatitude = PushJson.text(m, 'carLatitude');
     p.carFaultCode = PushJson.text(m, 'carFaultCode');
     p.insideVoltage = PushJson.real(m, 'insideVoltage');
-    p.driveMileage = PushJson.real(m, 'driveMileage');
+    p.driveMileage = PushJson.carriedReal(m, 'driveMileage');
     p.engineTemperature = PushJson.real(m, 'engineTemperature');
     p.imei = PushJson.text(m, 'imei');
     p.meterMileage = PushJson.real(m, 'meterMileage');
     p.gnsNum = PushJson.int(m, 'gnsNum');
     p.surplusOil = PushJson.real(m, 'surplusOil');
-    p.gnsMode = PushJson.int(m, 'gnsMode');
+    p.gnsMode = PushJson.carriedInt(m, 'gnsMode');
     return p;
   }
 

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { CarPushModel } from './CarPushModel';
 import { ElectricPushModel } from './ElectricPushModel';
 import { MessagePushModel } from './MessagePushModel';
+import { readPushJson } from './readPushJson';
 
-const parse = (text: string) => JSON.parse(text) as unknown;
+// Payloads are read as the MQTT client reads them, with the numbers' source text kept.
+const parse = (text: string) => readPushJson(text);
 
 describe('CarPushModel', () => {
   it('reads only the keys present and leaves the rest empty', () => {
@@ -26,7 +28,27 @@ describe('CarPushModel', () => {
     expect(Object.keys(push.toJson())).toEqual(['createDept', 'createTime', 'id', 'meterEcuid', 'meterId', 'readDataTs', 'tenantId', 'upDataType']);
   });
 
+  it('keeps carried integers exactly, however large, and reads the rest of the push', () => {
+    const push = CarPushModel.fromJson(parse('{"id":1234567890123456789,"createDept":9007199254740993,"meterId":12,"dataPoint":{"gnsMode":99999999999999999999,"keyStatus":1}}'));
+    expect(push.id).toBe(1234567890123456789n);
+    expect(push.createDept).toBe(9007199254740993n);
+    expect(push.meterId).toBe(12);
+    expect(push.dataPoint?.gnsMode).toBe(99999999999999999999n);
+    expect(push.dataPoint?.keyStatus).toBe(1);
+  });
+
+  it('leaves a carried decimal too large to hold empty instead of dropping the push', () => {
+    const push = CarPushModel.fromJson(parse('{"dataPoint":{"driveMileage":1e400,"carSpeed":36.5}}'));
+    expect(push.dataPoint?.driveMileage).toBeUndefined();
+    expect(push.dataPoint?.carSpeed).toBe(36.5);
+  });
+
   it.each([
+    ['a real where an integer is expected', '{"dataPoint":{"keyStatus":1.0}}'],
+    ['an exponent where an integer is expected', '{"dataPoint":{"lockStatus":1e0}}'],
+    ['a read integer beyond 2^53', '{"dataPoint":{"enduranceMileage":9007199254740993}}'],
+    ['a read decimal too large to hold', '{"dataPoint":{"carSpeed":1e400}}'],
+    ['a real as a carried integer', '{"id":7.0}'],
     ['a fraction in an integer key', '{"dataPoint":{"keyStatus":1.5}}'],
     ['a text in a decimal key', '{"dataPoint":{"carSpeed":"36.5"}}'],
     ['a number in a text key', '{"dataPoint":{"carLatitude":29.5}}'],
@@ -56,6 +78,7 @@ describe('ElectricPushModel', () => {
   it('fails on a coordinate sent as a JSON number', () => {
     expect(() => ElectricPushModel.fromJson(parse('{"longitude":106.55}'))).toThrow();
     expect(() => ElectricPushModel.fromJson(parse('{"is_cross_fence":"1"}'))).toThrow();
+    expect(() => ElectricPushModel.fromJson(parse('{"is_cross_fence":1.0}'))).toThrow();
   });
 });
 
@@ -64,5 +87,6 @@ describe('MessagePushModel', () => {
     expect(MessagePushModel.fromJson(parse('{}')).unReadNum).toBe(0);
     expect(MessagePushModel.fromJson(parse('{"unReadNum":4}')).unReadNum).toBe(4);
     expect(() => MessagePushModel.fromJson(parse('{"unReadNum":"4"}'))).toThrow();
+    expect(() => MessagePushModel.fromJson(parse('{"unReadNum":4.0}'))).toThrow();
   });
 });

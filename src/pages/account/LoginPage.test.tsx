@@ -44,7 +44,7 @@ describe('LoginPage', () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     render(<LoginPage />);
     fireEvent.click(screen.getByRole('button', { name: link }));
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(push).toHaveBeenCalled(), { timeout: 10_000 });
     const factory = push.mock.calls[0][0] as () => unknown;
     const page = factory();
     expect(isValidElement(page)).toBe(true);

@@ -9,6 +9,8 @@ import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { isSystemMessage, messageTitle } from './widget/message/MessageDialog';
 import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageIcons';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { tapSize } from '../../widget/basic/hitArea';
 
 export { MessagePageState } from './MessagePageState';
 
@@ -17,12 +19,13 @@ const AMBER = '#F3BD5B';
 const RED = '#DA3226';
 const BLUE = '#4FB7ED';
 const UNREAD_TEXT = '#666666';
+const TEXT_SHADE: Record<string, string> = { [BLUE]: BLUE_TEXT, '#C4C4C4': '#666666' };
 const READ_TEXT = '#999999';
 const LONG_PRESS_MS = 500;
 
 function Tabs({ state }: { state: MessagePageState }) {
   return (
-    <div role="tablist" style={{ display: 'flex', height: sh(84) }}>
+    <div role="tablist" style={{ display: 'flex', height: tapSize(sh(84)) }}>
       {state.tabs.map((title, i) => {
         const selected = i === state.tabIndex;
         return (
@@ -102,7 +105,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
               height: sw(40),
               borderRadius: sw(20),
               background: unread ? AMBER : READ_TEXT,
-              color: '#fff',
+              color: TEXT_ON_LIGHT_FILL,
               fontWeight: 700,
               fontSize: sp(24),
               display: 'flex',
@@ -140,11 +143,12 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
 function BarButton({ text, color, icon, onPress }: { text: string; color: string; icon?: ReactNode; onPress: () => void }) {
   const style: CSSProperties = {
     flex: 1,
-    height: sh(80),
+    height: tapSize(sh(80)),
     border: `1px solid ${color}`,
     borderRadius: sw(40),
     background: '#fff',
-    color,
+    // the outline keeps its colour; the text takes a shade that reads on white
+    color: TEXT_SHADE[color] ?? color,
     fontSize: sp(30),
     display: 'flex',
     alignItems: 'center',

@@ -118,11 +118,12 @@ describe('MessagePageState', () => {
     expect(ids()).toHaveLength(20);
     expect(ids()[10]).toBe('200');
     await state.requestData({ isLoadMore: true });
-    // there is no end: empty pages add nothing and the page number goes on
+    // an empty page adds nothing and is asked for again next time
     await state.requestData({ isLoadMore: true });
     await state.requestData({ isLoadMore: true });
     expect(ids()).toHaveLength(30);
-    expect(state.page).toBe(5);
+    expect(state.page).toBe(3);
+    expect(list.mock.calls.map((c) => c[2])).toEqual([1, 2, 3, 4, 4]);
     await state.requestData();
     expect(ids()).toEqual(page(100, 10).records.map((r) => r.id));
     expect(state.page).toBe(1);

@@ -1,13 +1,14 @@
 import { refusedToGuest } from '../../utils/GuestGate';
 import { Data } from '../../model/message/Data';
 import type { Records } from '../../model/message/Records';
-import { PageState } from '../../provide/PageState';
+import { PagedLoad, PageState } from '../../provide/PageState';
 import { MessageService } from '../../service/MessageService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshMsgCount } from '../../utils/events';
 import { L } from '../../utils/L';
 import { StorageUtils } from '../../utils/StorageUtils';
+import { LOAD_FAILED } from '../../widget/refresh/RefreshList';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
 import { showMessageDialog } from './widget/message/MessageDialog';
 
@@ -33,14 +34,19 @@ export type MessageDialogOpener = (message: Records) => OverlayHandle;
 export class MessagePageState extends PageState {
   loading = false;
   tabIndex = 0;
-  page = 1;
   isEdit = false;
   list: Records[] = [];
   readonly tabs = MESSAGE_TABS;
   /** The message dialog last shown. */
   d: OverlayHandle | undefined;
-  /** Only the answer of the newest list request is taken; an older one belongs to another tab or page. */
-  private requestSeq = 0;
+  /** One page counter; a tab switch or a reload drops whatever answer is still on its way. */
+  private readonly messages = new PagedLoad<Records>(
+    this,
+    (page) => this.fetchPage(page),
+    (rows, replace) => {
+      this.list = replace ? [...rows] : [...this.list, ...rows];
+    },
+  );
 
   constructor(private readonly openDialog: MessageDialogOpener = showMessageDialog) {
     super();
@@ -60,41 +66,38 @@ export class MessagePageState extends PageState {
     });
   }
 
-  /** The first page of the current tab, or with `isLoadMore` the next one. */
-  async requestData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const seq = ++this.requestSeq;
-    if (isLoadMore) {
-      this.page += 1;
-    } else {
-      this.page = 1;
-      this.setState(() => {
-        this.loading = true;
-        this.isEdit = false;
-      });
-    }
-    const page = this.page;
-    let loaded = false;
+  /** The last page on screen. */
+  get page(): number {
+    return this.messages.page;
+  }
+
+  private async fetchPage(page: number): Promise<Records[] | undefined> {
     try {
       const userId = await StorageUtils.getUserId();
       const answer = await MessageService.getMessageList(this.filter.listType, userId, page);
-      if (seq !== this.requestSeq) return;
-      if (answer?.success) {
-        const data = Data.fromJson(answer.data ?? {});
-        loaded = true;
-        this.setState(() => {
-          if (!isLoadMore) this.list = [];
-          this.list.push(...(data.records ?? []));
-        });
-      }
+      if (!answer?.success) return undefined;
+      return Data.fromJson(answer.data ?? {}).records ?? [];
     } catch (e) {
       L.log('message page not loaded', e);
-    } finally {
-      if (seq === this.requestSeq) {
-        // a failed next page is asked for again by the next pull-up instead of being skipped
-        if (isLoadMore && !loaded) this.page = page - 1;
-        this.setLoading(false);
-      }
+      return undefined;
     }
+  }
+
+  /** The first page of the current tab, or with `isLoadMore` the next one. */
+  async requestData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<typeof LOAD_FAILED | undefined> {
+    if (isLoadMore) {
+      const outcome = await this.messages.loadMore();
+      this.setState();
+      return outcome === 'failed' ? LOAD_FAILED : undefined;
+    }
+    this.setState(() => {
+      this.loading = true;
+      this.isEdit = false;
+    });
+    const replaced = await this.messages.reload();
+    // a newer reload (another tab) keeps the overlay until its own answer
+    if (replaced || !this.messages.loading) this.setLoading(false);
+    return undefined;
   }
 
   /** A tap on a tab title; the current one does nothing. */
@@ -161,7 +164,7 @@ export class MessagePageState extends PageState {
   async deleteMessage(ids: readonly string[]): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await MessageService.deleteMessage(ids.join(','));
+      const answer = await this.whileShown(MessageService.deleteMessage(ids.join(',')));
       if (answer?.success) {
         CommonUtils.showT('删除成功');
         eventBus.fire(new RefreshMsgCount());
@@ -183,7 +186,7 @@ export class MessagePageState extends PageState {
   async readAllMessage(): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await MessageService.readAllMessage(this.filter.types);
+      const answer = await this.whileShown(MessageService.readAllMessage(this.filter.types));
       if (answer?.success) {
         this.setState(() => {
           for (const m of this.list) m.readStatus = '2';
@@ -207,7 +210,7 @@ export class MessagePageState extends PageState {
   async deleteAllMessage(): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await MessageService.deleteAllMessage(this.filter.types);
+      const answer = await this.whileShown(MessageService.deleteAllMessage(this.filter.types));
       if (answer?.success) {
         this.setState(() => {
           this.list = [];

@@ -1,11 +1,12 @@
-import DOMPurify from 'dompurify';
+import { sanitizeBackendHtml } from '../../utils/sanitizeBackendHtml';
 import { AccountAppBar } from './widget/AccountAppBar';
 
 /**
- * The handbook as a whole HTML document. The backend's HTML is sanitised first: it is shown, never run.
+ * The handbook as a whole HTML document. The backend's HTML is sanitised first: it is shown, never run,
+ * draws no form or style sheet, and its links are plain text (the frame cannot hand a tap to the app).
  */
 export function handbookDocument(html: string): string {
-  const body = DOMPurify.sanitize(html);
+  const body = sanitizeBackendHtml(html, { links: 'text', inlineStyles: true });
   return `<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title></title></head><body>${body}</body></html>`;
 }
 

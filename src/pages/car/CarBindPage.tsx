@@ -6,6 +6,7 @@ import { BindTopWidget } from './widget/BindTopWidget';
 import { SearchIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { VehicleDrawing } from '../../widget/icons/Motorcycle';
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
@@ -61,6 +62,8 @@ export function CarBindPage() {
               <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: sh(240) }}>
                 {result?.carPhotoLink ? (
                   <img src={result.carPhotoLink} alt="车辆照片" width={sw(240)} height={sw(240)} style={{ objectFit: 'cover' }} />
+                ) : result ? (
+                  <VehicleDrawing testId="bind-car-drawing" width={sw(240)} height={sw(240)} />
                 ) : null}
               </div>
             </div>

@@ -11,6 +11,8 @@ import { MyCarPageState } from './MyCarPageState';
 import { BikePicture, CheckCircle, EditIcon, ShareIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
+import { BLUE_TEXT } from '../../widget/basic/colors';
 
 const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(26), cursor: 'pointer' } as const;
 
@@ -63,11 +65,11 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
           >
             <span style={{ fontSize: sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
             <span style={{ display: 'flex', gap: sw(28) }}>
-              <button type="button" style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
                 <ShareIcon />
                 分享
               </button>
@@ -78,6 +80,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               <button
                 type="button"
                 data-testid="default-check"
+                className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => state.onDefaultTap(car)}
                 style={{ ...LINK, color: '#333', display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}
@@ -91,9 +94,9 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), lineHeight: `${sp(44)}px`, alignItems: 'center' }}>
                 <span style={{ color: '#888' }}>车辆认证:</span>
                 {car.isAuth === '2' ? (
-                  <span style={{ border: '1px solid #4FB7ED', color: '#4FB7ED', borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
+                  <span style={{ border: '1px solid #4FB7ED', color: BLUE_TEXT, borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
                 ) : (
-                  <button type="button" style={{ ...LINK, color: '#4FB7ED' }} onClick={() => void state.auth(car.id ?? '')}>
+                  <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#4FB7ED' }} onClick={() => void state.auth(car.id ?? '')}>
                     去认证→
                   </button>
                 )}
@@ -105,7 +108,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               ) : (
                 <BikePicture size={sw(160)} />
               )}
-              <button type="button" style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(index)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(index)}>
                 解绑
               </button>
             </div>

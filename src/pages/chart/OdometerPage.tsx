@@ -8,6 +8,8 @@ import { MileChart } from './chart/MileChart';
 import { OilChart } from './chart/OilChart';
 import { SppedChart } from './chart/SppedChart';
 import { type MeterTile, OdometerPageState } from './OdometerPageState';
+import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
+import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
 const PAGE_BACKGROUND = '#F4F5F5';
 
@@ -43,6 +45,7 @@ function buildToggle(state: OdometerPageState) {
             type="button"
             role="tab"
             aria-selected={on}
+            className={HIT_AREA_CLASS}
             onClick={() => state.setPeriod(i)}
             style={{
               width,
@@ -50,7 +53,7 @@ function buildToggle(state: OdometerPageState) {
               border: `1px solid ${CHART_BLUE}`,
               borderRadius: i === 0 ? `${sw(30)}px 0 0 ${sw(30)}px` : `0 ${sw(30)}px ${sw(30)}px 0`,
               background: on ? CHART_BLUE : PAGE_BACKGROUND,
-              color: on ? '#fff' : CHART_BLUE,
+              color: on ? TEXT_ON_LIGHT_FILL : BLUE_TEXT,
               fontSize: sp(26),
               padding: 0,
             }}

@@ -70,6 +70,16 @@ describe('CarCheck', () => {
     expect(push).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '重新检测' })).toBeInTheDocument();
   });
+
+  it('left before the answer: no result page is pushed', async () => {
+    let answer: (r: AjaxResponse) => void = () => {};
+    vi.spyOn(CarService, 'checkCar').mockImplementation(() => new Promise((r) => (answer = r)));
+    const view = render(<CarCheck carInfo={Object.assign(new CarInfo(), { id: 'C1' })} />);
+    view.unmount();
+    await act(async () => answer(new AjaxResponse({ code: 200, success: true, data: { codeList: [] } })));
+    await flushPlatform(10);
+    expect(push).not.toHaveBeenCalled();
+  });
 });
 
 describe('CarCheckResult', () => {

@@ -32,7 +32,7 @@ export function CarCheck({ carInfo }: CarCheckProps) {
           ) : (
             <button
               type="button"
-              onClick={() => void state.requestData()}
+              onClick={() => void state.check.run()}
               style={{
                 width: ScreenUtil.widthFraction(0.4),
                 height: sh(84),

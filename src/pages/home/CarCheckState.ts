@@ -7,7 +7,10 @@ import { CarService } from '../../service/CarService';
 import { L } from '../../utils/L';
 import { CarCheckResult } from './CarCheckResult';
 
-/** State of "车辆诊断": one check request at a time; a successful answer opens the result page. */
+/**
+ * State of "车辆诊断": one check request at a time; a successful answer opens the result page, only
+ * while this page is still shown.
+ */
 export class CarCheckState extends PageState {
   loading = true;
   /** Counts the checks started, so that each one shows its own count-up. */
@@ -17,8 +20,11 @@ export class CarCheckState extends PageState {
     super();
   }
 
+  /** "重新检测" while a check runs starts no second one. */
+  readonly check = this.action(() => this.requestData());
+
   override initState(): void {
-    void this.requestData();
+    void this.check.run();
   }
 
   async requestData(): Promise<void> {
@@ -27,7 +33,8 @@ export class CarCheckState extends PageState {
       this.run++;
     });
     try {
-      const answer = await CarService.checkCar(this.carInfo.id);
+      // left before the answer: no result page is pushed over whatever is shown by then
+      const answer = await this.whileShown(CarService.checkCar(this.carInfo.id));
       if (answer && answer.data != null && answer.success === true) {
         const model = CarCheckResultModel.fromJson(answer.data);
         // Not awaited: the check page behind already offers "重新检测" when the user comes back.
@@ -36,10 +43,8 @@ export class CarCheckState extends PageState {
     } catch (e) {
       L.log('vehicle check failed', e instanceof Error ? e.message : e);
     }
-    if (this.mounted) {
-      this.setState(() => {
-        this.loading = false;
-      });
-    }
+    this.setState(() => {
+      this.loading = false;
+    });
   }
 }

@@ -2,6 +2,7 @@ import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { ScreenUtil, sh, sw } from '../../utils/ScreenUtil';
 import { CuCard } from '../../widget/basic/CuCard';
+import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { VehicleMapBody } from '../../widget/map/VehicleMapBody';
 import { LocationGrayIcon, NavigationIcon, navigationButtonStyle } from '../menu/widget/map/MapInfoCard';
 import { CarLocationPageState } from './CarLocationPageState';
@@ -24,7 +25,7 @@ function AddressCard({ state }: { state: CarLocationPageState }) {
             </span>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(20) }}>
-            <button type="button" data-testid="location-navigation-button" onClick={() => state.startNavigation()} style={{ ...navigationButtonStyle, width: sw(340) }}>
+            <button type="button" data-testid="location-navigation-button" className={HIT_AREA_CLASS} onClick={() => state.startNavigation()} style={{ ...navigationButtonStyle, width: sw(340) }}>
               <NavigationIcon />
               开始导航
             </button>

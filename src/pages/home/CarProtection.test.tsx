@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AjaxResponse } from '../../model/AjaxResponse';
 import { CarInfo } from '../../model/car/CarInfo';
+import { UserInfo } from '../../model/account/UserInfo';
 import type { BleCharacteristic } from '../../platform/ble/BleAdapter';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { AccountService } from '../../service/AccountService';
@@ -17,6 +18,7 @@ import { protectionCommand, resetProtectionCommand } from './protection/protecti
 
 const CAR_ID = 'C-2001';
 const ECU = 'ECU0000000001';
+const USER = 'U-1';
 
 /** jsdom lays nothing out: a 300-wide track and a 100-wide knob. */
 function fakeLayout() {
@@ -62,6 +64,7 @@ beforeEach(() => {
   resetProtectionCommand();
   AppFlags.isCustomer = false;
   currentIndexProvide.setCarInfo(Object.assign(new CarInfo(), { id: CAR_ID, ecuId: ECU, nickName: '小橙', carState: 0 }));
+  currentIndexProvide.setUserInfo(Object.assign(new UserInfo(), { userId: USER }));
   showT = vi.spyOn(CommonUtils, 'showT').mockImplementation(() => {});
   vi.spyOn(AccountService, 'getBanner').mockResolvedValue(undefined);
   protection = vi.spyOn(CarService, 'carProtection').mockResolvedValue(new AjaxResponse({ code: 200, success: true, data: true, msg: '指令已下发' }));
@@ -86,7 +89,7 @@ describe('CarProtection', () => {
     await open();
     // Not reported yet counts as allowed.
     expect(statusText()).toBe('允许启动！');
-    expect(screen.getByTestId('protection-status')).toHaveStyle({ color: '#00CAB6' });
+    expect(screen.getByTestId('protection-status')).toHaveStyle({ color: '#00695F' });
     expect(screen.getByTestId('slide-action-label')).toHaveTextContent('开启防盗');
     expect(screen.getByTestId('protection-knob')).toHaveTextContent('允许启动');
 
@@ -105,7 +108,7 @@ describe('CarProtection', () => {
     expect(statusText()).toBe('禁止启动指令下发中！');
     setCar(1);
     expect(statusText()).toBe('禁止启动！');
-    expect(protectionCommand.pending).toBe(false);
+    expect(protectionCommand.current).toBeUndefined();
     // Normal slider again, knob at rest on the right.
     expect(knob().style.right).toBe('0px');
     expect(knob().dataset.offset).toBe('0');
@@ -135,7 +138,7 @@ describe('CarProtection', () => {
     ['no answer', () => protection.mockResolvedValue(undefined), false],
     ['a thrown request', () => protection.mockRejectedValue(new Error('boom')), false],
     ['a failed write', () => write.mockRejectedValue(new Error('gone')), true],
-  ])('%s: "锁车失败", the knob slides back, the command stays pending', async (_name, arrange, linked) => {
+  ])('%s: "锁车失败", the knob slides back, the reported state shows and the same command is offered', async (_name, arrange, linked) => {
     arrange();
     if (linked) {
       LinkState.blueConnected = true;
@@ -148,19 +151,57 @@ describe('CarProtection', () => {
     expect(screen.queryByTestId('progress-barrier')).toBeNull();
     await advance(1000);
     expect(knob().dataset.offset).toBe('0');
-    expect(statusText()).toBe('禁止启动指令下发中！');
-    expect(protectionCommand).toEqual({ pending: true, targetState: 1 });
-    // The waiting slider stays locked on this page.
+    expect(statusText()).toBe('允许启动！');
+    expect(protectionCommand.current).toBeUndefined();
+    // a second slide sends the same prohibit command again
     protection.mockClear();
     write.mockClear();
     await slide();
+    if (linked) expect(new TextDecoder().decode(write.mock.calls[0][0] as Uint8Array)).toContain(',1001,');
+    else expect(protection).toHaveBeenCalledWith({ deviceId: CAR_ID, commandCode: 'LOCK_CAR' });
+  });
+
+  it('a pending command belongs to its vehicle and user: another vehicle or login shows its own state', async () => {
+    protectionCommand.start(CAR_ID, USER, 1);
+    await open();
+    expect(statusText()).toBe('禁止启动指令下发中！');
+    act(() => currentIndexProvide.setCarInfo(Object.assign(new CarInfo(), { id: 'C-2002', ecuId: 'ECU2', carState: 2 })));
+    expect(statusText()).toBe('允许启动！');
+    await slide();
+    expect(protection).toHaveBeenCalledWith({ deviceId: 'C-2002', commandCode: 'LOCK_CAR' });
+    expect(protectionCommand.current).toMatchObject({ vehicleId: 'C-2002', userId: USER, targetState: 1 });
+
+    protectionCommand.start(CAR_ID, USER, 1);
+    act(() => currentIndexProvide.setCarInfo(Object.assign(new CarInfo(), { id: CAR_ID, ecuId: ECU, carState: 2 })));
+    expect(statusText()).toBe('禁止启动指令下发中！');
+    act(() => currentIndexProvide.setUserInfo(Object.assign(new UserInfo(), { userId: 'U-2' })));
+    expect(statusText()).toBe('允许启动！');
+  });
+
+  it('a guest is refused on the waiting slider too, and nothing is sent', async () => {
+    AppFlags.isCustomer = true;
+    protectionCommand.start(CAR_ID, USER, 1);
+    await open();
+    await slide();
+    expect(showT).toHaveBeenCalledWith('当前为游客模式，不支持该操作');
     expect(protection).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
+    expect(protectionCommand.current).toMatchObject({ targetState: 1 });
+  });
+
+  it('a failure after the page was left ends the command without a toast', async () => {
+    let answer: (r: AjaxResponse) => void = () => {};
+    protection.mockReturnValue(new Promise((r) => (answer = r)));
+    const view = await open();
+    await slide();
+    view.unmount();
+    await act(async () => answer(new AjaxResponse({ code: 400, success: false })));
+    expect(showT).not.toHaveBeenCalledWith('锁车失败');
+    expect(protectionCommand.current).toBeUndefined();
   });
 
   it('reopened during a pending prohibit: the target shown, a free waiting knob on the right; a slide sends the allow', async () => {
-    protectionCommand.pending = true;
-    protectionCommand.targetState = 1;
+    protectionCommand.start(CAR_ID, USER, 1);
     await open();
     expect(statusText()).toBe('禁止启动指令下发中！');
     expect(knob().style.right).toBe('0px');
@@ -168,7 +209,7 @@ describe('CarProtection', () => {
     expect(screen.getByTestId('slide-action-label')).toHaveTextContent('关闭防盗');
     await slide();
     expect(protection).toHaveBeenCalledWith({ deviceId: CAR_ID, commandCode: 'UNLOCK_CAR' });
-    expect(protectionCommand).toEqual({ pending: true, targetState: 2 });
+    expect(protectionCommand.current).toMatchObject({ vehicleId: CAR_ID, userId: USER, targetState: 2 });
     expect(statusText()).toBe('允许启动指令下发中！');
   });
 
@@ -179,7 +220,7 @@ describe('CarProtection', () => {
     await slide();
     view.unmount();
     await act(async () => answer(new AjaxResponse({ code: 200, success: true })));
-    expect(protectionCommand).toEqual({ pending: true, targetState: 1 });
+    expect(protectionCommand.current).toMatchObject({ vehicleId: CAR_ID, userId: USER, targetState: 1 });
     await open();
     expect(statusText()).toBe('禁止启动指令下发中！');
   });

@@ -7,6 +7,8 @@ import { ControlAppBar } from './control/ControlAppBar';
 import { ProgressBarrier } from './control/ProgressBarrier';
 import { CheckMarkIcon, ClosedLockIcon, InfoIcon, OpenLockIcon, SlideChevrons } from './protection/ProtectionIcons';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
+import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
 export { CarProtectionState } from './CarProtectionState';
 
@@ -15,12 +17,15 @@ const PINK = '#F2D1D8';
 const TEAL = '#00CAB6';
 const LIGHT_TEAL = '#C8ECF0';
 const BLUE = '#00B0EE';
+// the status texts in shades of their pills' hues that read on them (about 5:1)
+const RED_TEXT = '#B3161B';
+const TEAL_TEXT = '#00695F';
 
 function Knob({ prohibited, text }: { prohibited: boolean; text: string }) {
   return (
     <div
       data-testid="protection-knob"
-      style={{ width: sw(200), height: sh(120), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(8), color: '#fff', fontSize: sp(26) }}
+      style={{ width: sw(200), height: sh(120), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(8), color: TEXT_ON_LIGHT_FILL, fontSize: sp(26) }}
     >
       {prohibited ? <ClosedLockIcon size={sw(36)} /> : <OpenLockIcon size={sw(36)} />}
       <span>{text}</span>
@@ -50,7 +55,7 @@ export function CarProtection() {
       dragDisabled={state.waitingLocked}
       cornerRadius={sw(20)}
       knobPadding={sw(24)}
-      onConfirmed={() => void state.send(true)}
+      onConfirmed={() => void state.sendCommand.run(true)}
     />
   ) : (
     <SlideAction
@@ -65,7 +70,7 @@ export function CarProtection() {
       dragDisabled={guest}
       cornerRadius={sw(20)}
       knobPadding={sw(24)}
-      onConfirmed={() => void state.send(false)}
+      onConfirmed={() => void state.sendCommand.run(false)}
     />
   );
 
@@ -89,7 +94,7 @@ export function CarProtection() {
               alignItems: 'center',
               gap: sw(12),
               fontSize: sp(28),
-              color: prohibited ? RED : TEAL,
+              color: prohibited ? RED_TEXT : TEAL_TEXT,
               background: prohibited ? PINK : LIGHT_TEAL,
             }}
           >
@@ -110,6 +115,7 @@ export function CarProtection() {
               <button
                 type="button"
                 onClick={() => state.closeTip()}
+                className={HIT_AREA_CLASS}
                 style={{ border: 'none', borderRadius: sw(8), background: '#fff', color: '#111', fontSize: sp(24), padding: insets(6, 20) }}
               >
                 知道了

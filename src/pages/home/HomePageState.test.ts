@@ -1,3 +1,4 @@
+import { act, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AjaxResponse } from '../../model/AjaxResponse';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
@@ -10,6 +11,8 @@ import { RefreshShareCar } from '../../utils/events';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
+import { closeAllOverlays } from '../../widget/overlay/showOverlay';
+import { IndexPageState, NOT_AUTH_TEXT } from '../index_page/IndexPageState';
 import { HomePageState } from './HomePageState';
 
 let fakes: FakePlatform;
@@ -94,5 +97,34 @@ describe('HomePageState', () => {
     expect(fakes.location.statusSubscribers).toBe(0);
     expect(fakes.ble.adapterSubscribers).toBe(0);
     expect(fakes.ble.connectionSubscribers('D1')).toBe(0);
+  });
+});
+
+describe('blocking dialogs shared with the tab frame', () => {
+  const dialogs = () => document.querySelectorAll('[data-testid="cannot-dismiss-dialog"]');
+
+  it('shows at most one dialog of each kind, whichever of the two raised it first', async () => {
+    await settle();
+    const frame = new IndexPageState();
+    frame.attach(() => {});
+    try {
+      act(() => {
+        state.showCupertinoDialog();
+        frame.showCupertinoDialog();
+        state.showCupertinoDialog();
+      });
+      expect(dialogs()).toHaveLength(1);
+      act(() => frame.showAuthDialog());
+      act(() => state.showAuthDialog());
+      expect([...dialogs()].map((d) => d.textContent?.includes(NOT_AUTH_TEXT))).toEqual([false, true]);
+      // Once answered, the next gate may raise it again.
+      act(() => within(dialogs()[1] as HTMLElement).getByRole('button', { name: '去认证' }).click());
+      expect(dialogs()).toHaveLength(1);
+      act(() => state.showAuthDialog());
+      expect(dialogs()).toHaveLength(2);
+    } finally {
+      frame.dispose();
+      act(() => closeAllOverlays());
+    }
   });
 });

@@ -38,6 +38,7 @@ import { OssUtil } from '../../utils/OssUtil';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { type StorageKey, StorageKeys } from '../../utils/StorageKeys';
 import { StorageUtils } from '../../utils/StorageUtils';
+import { showBlockingDialog } from '../../widget/overlay/blockingDialogs';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
 import type { SlideActionState } from '../../widget/SlideAction';
 import { HomeBlueLink } from './HomeBlueLink';
@@ -441,14 +442,16 @@ export class HomePageState extends PageState {
   }
 
   showAuthDialog(): void {
-    if (this.authDialog?.showing) return;
-    this.authDialog = CommonUtils.showCannotDismissDialog(
-      () => void platform.app.exitProcess(0),
-      '去认证',
-      NOT_AUTH_TEXT,
-      undefined,
-      () => void this.openMyCarPage(),
-    );
+    this.authDialog =
+      showBlockingDialog('notAuthenticated', () =>
+        CommonUtils.showCannotDismissDialog(
+          () => void platform.app.exitProcess(0),
+          '去认证',
+          NOT_AUTH_TEXT,
+          undefined,
+          () => void this.openMyCarPage(),
+        ),
+      ) ?? this.authDialog;
   }
 
   private async openMyCarPage(): Promise<void> {
@@ -464,14 +467,16 @@ export class HomePageState extends PageState {
 
   /** The expired-service dialog: subscribe on the "我的" tab, or quit. */
   showCupertinoDialog(): void {
-    if (this.expiredDialog?.showing) return;
-    this.expiredDialog = CommonUtils.showCannotDismissDialog(
-      () => void platform.app.exitProcess(0),
-      '去订阅',
-      EXPIRED_TEXT,
-      undefined,
-      () => currentIndexProvide.setCurrentIndex(3),
-    );
+    this.expiredDialog =
+      showBlockingDialog('serviceExpired', () =>
+        CommonUtils.showCannotDismissDialog(
+          () => void platform.app.exitProcess(0),
+          '去订阅',
+          EXPIRED_TEXT,
+          undefined,
+          () => currentIndexProvide.setCurrentIndex(3),
+        ),
+      ) ?? this.expiredDialog;
   }
 
   showCupertinoDialog2(content: string): void {

@@ -6,6 +6,8 @@ import { ControlAppBar } from './control/ControlAppBar';
 import { ProgressBarrier } from './control/ProgressBarrier';
 import { ShakeSlider } from './protection/ShakeSlider';
 import { MAX_LEVEL, ShakeProtectionState } from './ShakeProtectionState';
+import { tapSize } from '../../widget/basic/hitArea';
+import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
 export { ShakeProtectionState } from './ShakeProtectionState';
 
@@ -40,11 +42,11 @@ export function ShakeProtection({ carInfo }: ShakeProtectionProps) {
               onClick={() => void state.submit()}
               style={{
                 width: ScreenUtil.widthFraction(0.4),
-                height: sh(84),
+                height: tapSize(sh(84)),
                 border: 'none',
                 borderRadius: sw(42),
                 background: '#00B0EE',
-                color: '#fff',
+                color: TEXT_ON_LIGHT_FILL,
                 fontSize: sp(32),
               }}
             >

@@ -7,6 +7,7 @@ import { AccountPage } from '../menu/AccountPage';
 import { CarPage } from '../menu/CarPage';
 import { MapPage } from '../menu/MapPage';
 import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
+import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
 const SELECTED = '#29304C';
 const UNSELECTED = '#A3A6B0';
@@ -90,7 +91,7 @@ function MsgBadge({ count }: { count: number }) {
     height: size,
     borderRadius: '50%',
     background: BADGE_RED,
-    color: '#fff',
+    color: TEXT_ON_LIGHT_FILL,
     fontSize: ScreenUtil.sp(getTextSize(count)),
     lineHeight: 1,
     display: 'flex',

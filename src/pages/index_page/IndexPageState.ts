@@ -10,6 +10,7 @@ import { CheckAuthEvent, SelectMapEvent } from '../../utils/events';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
+import { showBlockingDialog } from '../../widget/overlay/blockingDialogs';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
 
 export const SERVICE_EXPIRED_TEXT = '当前服务已到期，请前往-我的-服务订阅进行订阅';
@@ -94,14 +95,17 @@ export class IndexPageState extends PageState {
   }
 
   showCupertinoDialog(): void {
-    if (this.disposed || this.serviceDialog?.showing) return;
-    this.serviceDialog = CommonUtils.showCannotDismissDialog(
-      () => this.exit(),
-      '去订阅',
-      SERVICE_EXPIRED_TEXT,
-      undefined,
-      () => this.provide.setCurrentIndex(ACCOUNT_TAB),
-    );
+    if (this.disposed) return;
+    this.serviceDialog =
+      showBlockingDialog('serviceExpired', () =>
+        CommonUtils.showCannotDismissDialog(
+          () => this.exit(),
+          '去订阅',
+          SERVICE_EXPIRED_TEXT,
+          undefined,
+          () => this.provide.setCurrentIndex(ACCOUNT_TAB),
+        ),
+      ) ?? this.serviceDialog;
   }
 
   async checkAuth(): Promise<void> {
@@ -111,14 +115,17 @@ export class IndexPageState extends PageState {
   }
 
   showAuthDialog(): void {
-    if (this.disposed || this.authDialog?.showing) return;
-    this.authDialog = CommonUtils.showCannotDismissDialog(
-      () => this.exit(),
-      '去认证',
-      NOT_AUTH_TEXT,
-      undefined,
-      () => void this.openVehicleList(),
-    );
+    if (this.disposed) return;
+    this.authDialog =
+      showBlockingDialog('notAuthenticated', () =>
+        CommonUtils.showCannotDismissDialog(
+          () => this.exit(),
+          '去认证',
+          NOT_AUTH_TEXT,
+          undefined,
+          () => void this.openVehicleList(),
+        ),
+      ) ?? this.authDialog;
   }
 
   private async openVehicleList(): Promise<void> {

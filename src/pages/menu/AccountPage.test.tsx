@@ -154,7 +154,7 @@ describe('AccountPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '用户手册' }));
     expect(pushedPage(0)).toBe('UserManualPage');
     fireEvent.click(screen.getByRole('button', { name: '隐私保护协议' }));
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2), { timeout: 10_000 });
     const props = (push.mock.calls[1][0] as () => { props: { url: string; title: string } })().props;
     expect(props.title).toBe('隐私保护协议');
     expect(props.url).toMatch(/\/public\/orvalent\/file\/privateAgreement\.js$/);

@@ -26,6 +26,7 @@ import {
 } from '../account/widget/AccountIcons';
 import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements';
 import { AccountPageState } from './AccountPageState';
+import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
 export { AccountPageState } from './AccountPageState';
 
@@ -83,7 +84,7 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
               boxSizing: 'border-box',
               borderRadius: sw(16),
               background: '#FE5139',
-              color: '#fff',
+              color: TEXT_ON_LIGHT_FILL,
               fontSize: sp(22),
               lineHeight: `${sp(32)}px`,
               textAlign: 'center',

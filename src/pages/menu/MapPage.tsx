@@ -5,6 +5,7 @@ import { NotAuthWidget } from '../../widget/basic/NotAuthWidget';
 import { MapTitleBar } from '../../widget/map/MapTitleBar';
 import { MapToolbar } from '../../widget/map/MapToolbar';
 import { MapView } from '../../widget/map/MapView';
+import { useMapCover } from '../../widget/map/useMapCover';
 import { FenceCard } from '../home/widget/fence/FenceCard';
 import { MAP_TAB_INDEX, MapPageState } from './MapPageState';
 import { MapInfoCard } from './widget/map/MapInfoCard';
@@ -14,6 +15,7 @@ import { sh, sw } from '../../utils/ScreenUtil';
 export function MapPage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new MapPageState(provide));
+  const cover = useMapCover(state);
   state.build();
 
   let body = null;
@@ -27,7 +29,7 @@ export function MapPage() {
           onMapCreated={(c) => state.onBMFMapCreated(c)}
           onMapDisposed={() => state.onBMFMapDisposed()}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
+        <div ref={cover} style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
           <CuCard
             radius={sw(20)}
             child={

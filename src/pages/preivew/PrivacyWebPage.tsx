@@ -1,4 +1,8 @@
+import type { MouseEvent } from 'react';
+import { platform } from '../../platform';
 import { usePageState } from '../../provide/PageState';
+import { L } from '../../utils/L';
+import { tappedLink } from '../../utils/outsideLink';
 import { AppBar } from '../../widget/basic/AppBar';
 import { PrivacyWebPageState } from './PrivacyWebPageState';
 import { insets, sp } from '../../utils/ScreenUtil';
@@ -12,6 +16,15 @@ export interface PrivacyWebPageProps {
   title: string;
 }
 
+/** A link in an agreement opens outside the app; the app's own page never navigates away. */
+function openOutside(e: MouseEvent): void {
+  const target = e.target instanceof Element ? e.target.closest('a') : null;
+  if (!target) return;
+  e.preventDefault();
+  const href = tappedLink(target);
+  if (href) platform.launcher.openUrl(href).catch((err: unknown) => L.log('link not opened', err));
+}
+
 /** An agreement, rendered from its Markdown file under the given title. */
 export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
   const state = usePageState(() => new PrivacyWebPageState(url));
@@ -20,6 +33,7 @@ export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
       <AppBar title={title} />
       <div
         data-testid="agreement-content"
+        onClick={openOutside}
         style={{
           flex: 1,
           overflowY: 'auto',

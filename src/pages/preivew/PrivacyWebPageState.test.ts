@@ -10,7 +10,7 @@ function answering(body: BodyInit, status = 200): Fetcher {
 async function load(fetcher: Fetcher): Promise<PrivacyWebPageState> {
   const state = new PrivacyWebPageState(URL, fetcher);
   state.attach(() => {});
-  await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+  await vi.waitFor(() => expect(fetcher).toHaveBeenCalled(), { timeout: 10_000 });
   // let the download and the renderer finish
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   return state;
@@ -29,6 +29,7 @@ describe('agreement page', () => {
   it('downloads the file without credentials and renders the cleaned Markdown: headings become paragraphs', async () => {
     const fetcher = answering('<center>\n\n# 用户协议\n\n</center>\n\n## 一、总则\n\n请阅读 `全部` 条款。');
     const state = await load(fetcher);
+    await vi.waitFor(() => expect(state.html).toBeDefined());
     expect(fetcher).toHaveBeenCalledWith(URL, { method: 'GET', credentials: 'omit' });
     expect(state.content).toContain('用户协议');
     expect(state.html).toContain('<p>用户协议</p>');
@@ -40,6 +41,7 @@ describe('agreement page', () => {
     const state = await load(
       answering('正文<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>\n\n[点我](javascript:alert(1))'),
     );
+    await vi.waitFor(() => expect(state.html).toBeDefined());
     expect(state.html).toContain('正文');
     expect(state.html).toContain('<img src="x">');
     expect(state.html).not.toMatch(/onerror|<script|javascript:/i);

@@ -9,14 +9,15 @@ export type Fetcher = (url: string, init?: RequestInit) => Promise<Response>;
 let rendererLoad: Promise<MarkdownRenderer> | undefined;
 
 /**
- * The Markdown renderer, loaded on first use so that the first screen stays light. Its output always
- * passes DOMPurify: agreement files come from a storage host, and nothing in them may run.
+ * The Markdown renderer, loaded on first use so that the first screen stays light. Its output is
+ * sanitised: agreement files come from a storage host, and nothing in them may run, restyle the app,
+ * ask for input or navigate the app's page (links open outside the app).
  */
 export function loadMarkdownRenderer(): Promise<MarkdownRenderer> {
-  rendererLoad ??= Promise.all([import('marked'), import('dompurify')]).then(
-    ([{ marked }, { default: DOMPurify }]) =>
+  rendererLoad ??= Promise.all([import('marked'), import('../../utils/sanitizeBackendHtml')]).then(
+    ([{ marked }, { sanitizeBackendHtml }]) =>
       (markdown: string) =>
-        DOMPurify.sanitize(marked.parse(markdown, { async: false })),
+        sanitizeBackendHtml(marked.parse(markdown, { async: false }), { links: 'outside', inlineStyles: false }),
     (e: unknown) => {
       rendererLoad = undefined; // the next opening tries again
       throw e;

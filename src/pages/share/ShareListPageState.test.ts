@@ -73,14 +73,14 @@ describe('loading', () => {
     expect(state.shareForMeList).toEqual([]);
   });
 
-  it('appends the next page, skips a page that failed, and replaces on pull-down', async () => {
+  it('appends the next page, asks for a page that failed again, and replaces on pull-down', async () => {
     await open();
     mine.mockResolvedValueOnce(fail());
     await state.getMyShareList({ isLoadMore: true });
     expect(state.myShareList).toHaveLength(2);
     await state.getMyShareList({ isLoadMore: true });
-    expect(mine).toHaveBeenLastCalledWith(3);
-    expect(state.myShareList.map((r) => r.id)).toEqual(['g1a', 'g1b', 'g3a', 'g3b']);
+    expect(mine).toHaveBeenLastCalledWith(2);
+    expect(state.myShareList.map((r) => r.id)).toEqual(['g1a', 'g1b', 'g2a', 'g2b']);
     await state.getMyShareList();
     expect(state.myShareList.map((r) => r.id)).toEqual(['g1a', 'g1b']);
   });

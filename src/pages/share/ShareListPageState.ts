@@ -4,7 +4,7 @@ import type { Records } from '../../model/share/Records';
 import { ShareMeListModel } from '../../model/share/ShareMeListModel';
 import { ShareMyListModel } from '../../model/share/ShareMyListModel';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
-import { PageState } from '../../provide/PageState';
+import { PagedLoad, PageState } from '../../provide/PageState';
 import { ShareService } from '../../service/ShareService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
@@ -13,6 +13,7 @@ import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
+import { LOAD_FAILED } from '../../widget/refresh/RefreshList';
 import { request } from './widget/shareValues';
 
 export const PAGE_SIZE = 10;
@@ -51,10 +52,23 @@ function recordsOf<T>(read: () => { records?: T[] }): T[] {
  */
 export class ShareListPageState extends PageState {
   tabIndex = 0;
-  page = 1;
   myShareList: Records[] = [];
   shareForMeList: MeRecords[] = [];
   defaultCarId = '';
+  /** One page counter for both tabs; a tab switch or a reload drops the answer still on its way. */
+  private readonly shares = new PagedLoad<Records | MeRecords>(
+    this,
+    (page) => this.fetchPage(this.tabIndex, page),
+    (rows, replace) => {
+      if (this.tabIndex === 1) {
+        const mine = rows as MeRecords[];
+        this.shareForMeList = replace ? [...mine] : [...this.shareForMeList, ...mine];
+      } else {
+        const given = rows as Records[];
+        this.myShareList = replace ? [...given] : [...this.myShareList, ...given];
+      }
+    },
+  );
 
   constructor(private readonly provide: CurrentIndexProvide = currentIndexProvide) {
     super();
@@ -84,30 +98,30 @@ export class ShareListPageState extends PageState {
     void this.getMyShareList();
   }
 
-  /** One page of the current tab: page 1 replaces the list, a load-more appends the next page. */
-  async getMyShareList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    this.page = isLoadMore ? this.page + 1 : 1;
-    const tab = this.tabIndex;
-    const page = this.page;
+  /** The last page on screen. */
+  get page(): number {
+    return this.shares.page;
+  }
+
+  private async fetchPage(tab: number, page: number): Promise<(Records | MeRecords)[] | undefined> {
     const res = await request('share list', () => (tab === 1 ? ShareService.getShareForMeList(page, PAGE_SIZE) : ShareService.getMyShareList(page)));
-    // an answer for the tab that was left meanwhile belongs to no list on screen
-    if (!res?.success || tab !== this.tabIndex) return;
-    this.setState(() => {
-      if (tab === 1) {
-        const rows = recordsOf(() => ShareMeListModel.fromJson(res.data));
-        this.shareForMeList = isLoadMore ? [...this.shareForMeList, ...rows] : rows;
-      } else {
-        const rows = recordsOf(() => ShareMyListModel.fromJson(res.data));
-        this.myShareList = isLoadMore ? [...this.myShareList, ...rows] : rows;
-      }
-    });
+    if (!res?.success) return undefined;
+    return tab === 1 ? recordsOf(() => ShareMeListModel.fromJson(res.data)) : recordsOf(() => ShareMyListModel.fromJson(res.data));
+  }
+
+  /** One page of the current tab: page 1 replaces the list, a load-more appends the next page. */
+  async getMyShareList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<typeof LOAD_FAILED | undefined> {
+    const failed = isLoadMore ? (await this.shares.loadMore()) === 'failed' : false;
+    if (!isLoadMore) await this.shares.reload();
+    this.setState();
+    return failed ? LOAD_FAILED : undefined;
   }
 
   /** "停止接收": no further receivers can take the share. */
   async onStop(index: number): Promise<void> {
     const record = this.myShareList[index];
     if (!record || refusedToGuest()) return;
-    const res = await request('stop share', () => ShareService.stopShareCar(record.id ?? ''));
+    const res = await this.whileShown(request('stop share', () => ShareService.stopShareCar(record.id ?? '')));
     if (res?.success) {
       for (const r of [record, ...this.myShareList]) if (sameRecord(r, record)) r.status = 2;
       CommonUtils.showT('操作成功');
@@ -118,7 +132,7 @@ export class ShareListPageState extends PageState {
   async deleteMyShare(index: number): Promise<void> {
     const record = this.myShareList[index];
     if (!record || refusedToGuest()) return;
-    const res = await request('delete share', () => ShareService.deleteMyShare(record.id ?? ''));
+    const res = await this.whileShown(request('delete share', () => ShareService.deleteMyShare(record.id ?? '')));
     if (res?.success) {
       this.myShareList = this.myShareList.filter((r) => !sameRecord(r, record));
       CommonUtils.showT('删除成功');
@@ -130,7 +144,7 @@ export class ShareListPageState extends PageState {
     const record = this.shareForMeList[index];
     if (!record || refusedToGuest()) return;
     L.log('接收分享', record.id);
-    const res = await request('accept share', () => ShareService.acceptShareCar(record.shareRecordId ?? '', record.id ?? ''));
+    const res = await this.whileShown(request('accept share', () => ShareService.acceptShareCar(record.shareRecordId ?? '', record.id ?? '')));
     if (res?.success) {
       for (const r of [record, ...this.shareForMeList]) if (sameRecord(r, record)) r.status = 2;
       CommonUtils.showT('操作成功');
@@ -142,7 +156,7 @@ export class ShareListPageState extends PageState {
     const record = this.shareForMeList[index];
     if (!record || refusedToGuest()) return;
     L.log('拒收分享', record.id);
-    const res = await request('refuse share', () => ShareService.refuseShareCar(record.shareRecordId ?? '', record.id ?? ''));
+    const res = await this.whileShown(request('refuse share', () => ShareService.refuseShareCar(record.shareRecordId ?? '', record.id ?? '')));
     if (res?.success) {
       void this.getMyShareList();
       CommonUtils.showT('操作成功');

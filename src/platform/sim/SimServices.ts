@@ -67,6 +67,10 @@ export class SimStatusBar implements StatusBarAdapter {
   async setTransparentDarkIcons(): Promise<void> {
     await this.channel.call('statusBar.setTransparentDarkIcons');
   }
+  async topInset(): Promise<number> {
+    const inset = await this.channel.call<number>('statusBar.topInset');
+    return typeof inset === 'number' ? inset : 0;
+  }
 }
 
 export class SimNetwork implements NetworkAdapter {

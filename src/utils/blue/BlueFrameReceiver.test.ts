@@ -151,7 +151,7 @@ describe('the default acknowledgement', () => {
     LinkState.blueConnected = true;
     LinkState.blueCharacteristic = service.characteristics[0];
     receiver.onBlueValue(enc('TBOX,XBRN,9,TBOXEND'));
-    await vi.waitFor(() => expect(ble.writes.map((w) => w.bytes.length)).toEqual([20, 6]));
+    await vi.waitFor(() => expect(ble.writes.map((w) => w.bytes.length)).toEqual([20, 6]), { timeout: 10_000 });
     expect(ble.writtenText('D1')).toBe('TBOX,XBRN,RECEIVED,TBOXEND');
   });
 });

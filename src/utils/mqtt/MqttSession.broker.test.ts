@@ -2,13 +2,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type Client } from 'aedes';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { createWebSocketStream, WebSocketServer } from 'ws';
 import { Application } from '../../config/Application';
 import { UserInfo } from '../../model/account/UserInfo';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { RefreshCar, RefreshCarInfo } from '../events';
+import { L } from '../L';
 import { LinkState, resetLinkState } from '../LinkState';
 import { appSessionDeps } from './MQTTManager';
 import { MqttSession } from './MqttSession';
@@ -205,6 +206,7 @@ describe('MqttSession against a broker', () => {
 
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":"fast"}}'); // wrong kind
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', 'not json');
+    await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":99.5,"keyStatus":1.0}}'); // a real where an integer belongs
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"id":1}'); // no data point: nothing merged, still announced
     await broker.publish('XBRN/CAR/WEIXIN/ECU1', '{"dataPoint":{"carSpeed":36.5,"meterSoftVer":"车1","carLatitude":"29.56","carLongitude":"106.55"}}');
     await broker.publish('XBRN/CAR/WEIXIN/ELECTRONICFENCE/ECU1', '{"is_cross_fence":1}');
@@ -221,6 +223,26 @@ describe('MqttSession against a broker', () => {
     expect([alarm.isCrossFence, alarm.latitude, alarm.longitude]).toEqual([1, 0.006, 0.0065]);
     // each vehicle push notified once (setCarInfo), the count push once
     expect(notified).toEqual([0, 0, 5]);
+  });
+
+  it('logs each line of a 1 MB push cut short, and still handles the push', async () => {
+    await broker.start();
+    await session.connect(context());
+    await subscribedBy(4);
+    const lines: string[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    const big = 'A'.repeat(1024 * 1024);
+    await broker.publish('XBRN/CAR/WEIXIN/ECU1', `{"dataPoint":{"carSpeed":20,"meterSoftVer":"${big}"}}`);
+    await broker.publish('XBRN/CAR/WEIXIN/ELECTRONICFENCE/ECU1', `{"is_cross_fence":1,"carName":"${big}"}`);
+    await until(() => fired.length === 2, 'both pushes');
+    debug.mockRestore();
+
+    expect(provide.carInfo.carSpeed).toBe(20);
+    const kinds = ['收到主题:XBRN/CAR/WEIXIN/ECU1,内容:', '收到数据:MQTT：', '收到主题:XBRN/CAR/WEIXIN/ELECTRONICFENCE/ECU1,内容:', '收到电子围栏推送:'];
+    for (const kind of kinds) expect(lines.filter((l) => l.includes(kind)), kind).toHaveLength(1);
+    for (const line of lines) expect(line.length).toBeLessThan(L.maxText + 100);
   });
 
   it('does not connect while no vehicle is stored', async () => {

@@ -2,12 +2,13 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { CarPushModel } from '../../model/push/CarPushModel';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { MessagePushModel } from '../../model/push/MessagePushModel';
+import { readPushJson } from '../../model/push/readPushJson';
 import type { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { decodeText } from '../blue/decodeText';
 import { DataUtils } from '../DataUtils';
 import { RefreshCar, RefreshCarInfo } from '../events';
 import { GpsUtil } from '../GpsUtil';
-import { L } from '../L';
+import { L, redact } from '../L';
 import { LinkState } from '../LinkState';
 
 export const VEHICLE_TOPIC = 'XBRN/CAR/WEIXIN/';
@@ -260,7 +261,7 @@ export class MqttSession {
 
   private onMessage(conn: Connection, topic: string, payload: Uint8Array): void {
     const text = decodeText(payload);
-    L.log(`收到主题:${topic},内容:${text}`);
+    L.log(L.clip(`收到主题:${topic},内容:${text}`));
     if (!topic) return;
     const provide = conn.context.provide;
     // A push of a vehicle that is no longer the one shown (the switch is closing this connection) is
@@ -271,29 +272,29 @@ export class MqttSession {
     }
     try {
       if (topic === conn.vehicleTopic) {
-        const push = CarPushModel.fromJson(JSON.parse(text));
+        const push = CarPushModel.fromJson(readPushJson(text));
         const carInfo = DataUtils.getWeixinInfo(provide.carInfo, push);
-        L.log(`收到数据:MQTT：${text}`);
+        L.log(L.clip(`收到数据:MQTT：${text}`));
         L.log(`收到数据:carStatus:${carInfo.carState}`);
         this.deps.fire(new RefreshCarInfo(carInfo));
         provide.setCarInfo(carInfo);
       } else if (topic === conn.fenceTopic) {
-        const alarm = ElectricPushModel.fromJson(JSON.parse(text));
+        const alarm = ElectricPushModel.fromJson(readPushJson(text));
         const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(alarm.latitude, alarm.longitude);
         alarm.latitude = latitude;
         alarm.longitude = longitude;
         this.deps.fire(alarm);
-        L.log('收到电子围栏推送:', alarm.toJson());
+        L.log(L.clip(`收到电子围栏推送:${JSON.stringify(redact(alarm.toJson()))}`));
       } else if (topic.startsWith(AUTH_TOPIC)) {
         this.deps.fire(new RefreshCar());
       } else if (topic.startsWith(COUNT_TOPIC)) {
         if (conn.userId === '' || !topic.endsWith(conn.userId)) return;
-        const count = MessagePushModel.fromJson(JSON.parse(text));
-        L.log('收到消息推送:', count.toJson());
+        const count = MessagePushModel.fromJson(readPushJson(text));
+        L.log(L.clip(`收到消息推送:${JSON.stringify(redact(count.toJson()))}`));
         provide.setMsgCount(count.unReadNum);
       }
     } catch (e) {
-      L.log(`MQTT消息已丢弃(${topic}): ${errorText(e)}`);
+      L.log(L.clip(`MQTT消息已丢弃(${topic}): ${errorText(e)}`));
     }
   }
 

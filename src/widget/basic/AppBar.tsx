@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
 import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { HIT_MIN } from './hitArea';
 
 /** The back arrow of every pushed page's bar. */
 export function BackArrow({ color = '#111' }: { color?: string }) {
@@ -20,12 +21,18 @@ export interface AppBarProps {
   bottom?: ReactNode;
   /** Instead of closing the page. */
   onBack?: () => void;
+  /** A tab's own bar has no back arrow. */
+  back?: boolean;
+  testId?: string;
+  backTestId?: string;
 }
 
 /** The bar of a pushed page: a centred title and a back arrow that closes the page. */
-export function AppBar({ title, background = '#fff', color = '#111', bottom, onBack }: AppBarProps) {
+export function AppBar({ title, background = '#fff', color = '#111', bottom, onBack, back = true, testId, backTestId }: AppBarProps) {
+  const backSize = Math.max(HIT_MIN, sw(88));
   return (
     <div
+      data-testid={testId}
       style={{
         position: 'relative',
         zIndex: 2,
@@ -34,29 +41,46 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
         borderBottom: background === '#fff' ? '0.5px solid #EEE' : 'none',
       }}
     >
-      <div style={{ position: 'relative', height: sh(96), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button
-          type="button"
-          title="返回上一页"
-          aria-label="返回上一页"
-          onClick={() => (onBack ? onBack() : navigator.pop())}
+      <div style={{ position: 'relative', height: Math.max(HIT_MIN, sh(96)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {back && (
+          <button
+            type="button"
+            data-testid={backTestId}
+            title="返回上一页"
+            aria-label="返回上一页"
+            onClick={() => (onBack ? onBack() : navigator.pop())}
+            style={{
+              position: 'absolute',
+              left: sw(4),
+              top: '50%',
+              transform: 'translateY(-50%)',
+              width: backSize,
+              height: backSize,
+              border: 'none',
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 0,
+            }}
+          >
+            <BackArrow color={color} />
+          </button>
+        )}
+        <h1
           style={{
-            position: 'absolute',
-            left: sw(8),
-            top: sh(8),
-            width: sw(80),
-            height: sw(80),
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
+            margin: 0,
+            maxWidth: `calc(100% - ${2 * (backSize + sw(8))}px)`,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: sp(34),
+            fontWeight: 600,
+            color,
           }}
         >
-          <BackArrow color={color} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(34), fontWeight: 600, color }}>{title}</h1>
+          {title}
+        </h1>
       </div>
       {bottom}
     </div>

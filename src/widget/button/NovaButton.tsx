@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { ScreenUtil, sw } from '../../utils/ScreenUtil';
 import { type EdgeInsets, insetsToCss } from '../basic/EdgeInsets';
+import { tapSize } from '../basic/hitArea';
 
 export interface NovaButtonProps {
   text: string;
@@ -23,7 +24,7 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
     display: 'block',
     width: '100%',
     maxWidth: ScreenUtil.screenWidth,
-    minHeight: height,
+    minHeight: tapSize(height),
     padding: insetsToCss(padding) ?? 0,
     boxSizing: 'border-box',
     borderRadius: sw(90),

@@ -7,7 +7,7 @@ import { type Cancellable, PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { DataUtils } from '../../utils/DataUtils';
-import { GpsUtil, type MapCoordinate } from '../../utils/GpsUtil';
+import { GpsUtil, type MapBounds, type MapCoordinate } from '../../utils/GpsUtil';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { MapSearch } from '../../utils/map/MapSearch';
@@ -287,6 +287,22 @@ export abstract class BMFBaseMapState extends PageState {
     }
   }
 
+  /** Height (CSS px) of the view's lower part that the page's bottom card covers. */
+  mapCoverBottom = 0;
+
+  /** Brings the whole fence circle into the uncovered view when it does not fit there already. */
+  showWholeCircle(center: MapCoordinate): void {
+    const map = this.myMapController;
+    if (!map) return;
+    const circle = circleBounds(center, this.radius);
+    const insets = { left: 30, right: 30, top: 0, bottom: this.mapCoverBottom };
+    try {
+      if (!holds(map.visibleBounds(insets), circle)) map.fitBounds(circle, insets);
+    } catch (e) {
+      L.log('围栏视野调整失败', e);
+    }
+  }
+
   removeGeo(): void {
     const c = this.circle;
     if (!c) return;
@@ -414,4 +430,25 @@ export abstract class BMFBaseMapState extends PageState {
       this.pauseTimer = undefined;
     }
   }
+}
+
+const METRES_PER_DEGREE = 111_320;
+
+/** The box around a circle of `radius` metres. */
+function circleBounds(center: MapCoordinate, radius: number): MapBounds {
+  const dLat = radius / METRES_PER_DEGREE;
+  const dLng = radius / (METRES_PER_DEGREE * Math.cos((center.latitude * Math.PI) / 180));
+  return {
+    northeast: { latitude: center.latitude + dLat, longitude: center.longitude + dLng },
+    southwest: { latitude: center.latitude - dLat, longitude: center.longitude - dLng },
+  };
+}
+
+function holds(outer: MapBounds, inner: MapBounds): boolean {
+  return (
+    outer.southwest.latitude <= inner.southwest.latitude &&
+    outer.southwest.longitude <= inner.southwest.longitude &&
+    outer.northeast.latitude >= inner.northeast.latitude &&
+    outer.northeast.longitude >= inner.northeast.longitude
+  );
 }

@@ -105,6 +105,13 @@ export class FakeMapController implements MapController {
     this.fitted++;
   }
 
+  /** What the fake view shows; tests move it. */
+  viewBounds = { northeast: { latitude: 90, longitude: 180 }, southwest: { latitude: -90, longitude: -180 } };
+
+  visibleBounds() {
+    return this.viewBounds;
+  }
+
   private check(name: string): void {
     if (this.failing.has(name)) throw new Error(`${name} failed`);
   }

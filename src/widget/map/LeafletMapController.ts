@@ -177,6 +177,14 @@ export class LeafletMapController implements MapController {
     );
   }
 
+  visibleBounds(insets = this.insets): MapBounds {
+    this.ensureAlive();
+    const size = this.map.getSize();
+    const nw = this.map.containerPointToLatLng([insets.left, insets.top]);
+    const se = this.map.containerPointToLatLng([size.x - insets.right, size.y - insets.bottom]);
+    return { northeast: { latitude: nw.lat, longitude: se.lng }, southwest: { latitude: se.lat, longitude: nw.lng } };
+  }
+
   /** The view went away; later calls throw and the load callback never runs. */
   destroy(): void {
     this.destroyed = true;

@@ -110,4 +110,6 @@ export interface MapController {
   updateLocationViewWithParam(param: UserLocationDisplayParam): void;
   /** Fits the view to `bounds`, keeping `insets` free. */
   fitBounds(bounds: MapBounds, insets?: { left: number; right: number; top: number; bottom: number }): void;
+  /** What the view shows now, less `insets` at its edges. */
+  visibleBounds(insets?: { left: number; right: number; top: number; bottom: number }): MapBounds;
 }

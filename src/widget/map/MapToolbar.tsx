@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BMFBaseMapState } from './BMFBaseMapState';
-import { insets, sp, sw } from '../../utils/ScreenUtil';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { HIT_MIN } from '../basic/hitArea';
+import { MotorcycleGlyph } from '../icons/Motorcycle';
 
 const ACTIVE_ICON = '#E9AB06';
 const ACTIVE_LABEL = '#111111';
@@ -15,15 +17,6 @@ function PersonIcon({ color }: { color: string }) {
   );
 }
 
-function MotorcycleIcon({ color }: { color: string }) {
-  return (
-    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="5" cy="16" r="3.6" fill="none" stroke={color} strokeWidth={2} />
-      <circle cx="19" cy="16" r="3.6" fill="none" stroke={color} strokeWidth={2} />
-      <path d="M5 16 L10 9 H15 L19 16 M10 9 L13 16 H19 M14 5.5 H17.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 function TrackingIcon({ color }: { color: string }) {
   return (
@@ -65,6 +58,7 @@ function ToolButton(props: {
         flexDirection: 'column',
         alignItems: 'center',
         gap: sw(4),
+        minWidth: HIT_MIN,
         padding: insets(12, 16),
         background: 'none',
         border: 'none',
@@ -78,7 +72,7 @@ function ToolButton(props: {
 }
 
 /** The map pages' right-hand column: centre on the phone or the vehicle, tracking, satellite view. */
-export function MapToolbar({ state, top = 10 }: { state: BMFBaseMapState; top?: number }) {
+export function MapToolbar({ state, top = sh(20) }: { state: BMFBaseMapState; top?: number }) {
   const onVehicle = state.centreOnVehicle;
   return (
     <div
@@ -100,7 +94,7 @@ export function MapToolbar({ state, top = 10 }: { state: BMFBaseMapState; top?: 
         label={onVehicle ? '我的' : '车辆'}
         active
         onPress={() => void state.onCentreButton()}
-        icon={(c) => (onVehicle ? <PersonIcon color={c} /> : <MotorcycleIcon color={c} />)}
+        icon={(c) => (onVehicle ? <PersonIcon color={c} /> : <MotorcycleGlyph color={c} />)}
       />
       <ToolButton
         testId="map-btn-tracking"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MapTitleBar } from './MapTitleBar';
 import { MapToolbar } from './MapToolbar';
 import { MapView } from './MapView';
+import { useMapCover } from './useMapCover';
 import type { VehicleMapPageState } from './VehicleMapPageState';
 import { sh, sw } from '../../utils/ScreenUtil';
 
@@ -10,12 +11,15 @@ import { sh, sw } from '../../utils/ScreenUtil';
  * the toolbar, and a strip at the left edge that keeps edge swipes off the map.
  */
 export function VehicleMapBody({ title, testId, state, bottom }: { title: string; testId: string; state: VehicleMapPageState; bottom: ReactNode }) {
+  const cover = useMapCover(state);
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#fff' }}>
       <MapTitleBar title={title} back />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <MapView options={state.mapOptions(true)} onMapCreated={(c) => state.onBMFMapCreated(c)} onMapDisposed={() => state.onBMFMapDisposed()} />
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>{bottom}</div>
+        <div ref={cover} style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
+          {bottom}
+        </div>
         <MapToolbar state={state} top={sh(20)} />
         <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: sw(60), zIndex: 1001 }} />
       </div>

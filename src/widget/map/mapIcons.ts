@@ -1,13 +1,13 @@
+import { motorcycleSvgMarkup } from '../icons/Motorcycle';
 import type { MarkerIcon } from './MapController';
 
 /** Our own marker pictures, as inline SVG text for Leaflet's HTML icons. */
 
+// the vehicle: our motorcycle on a white disc in an amber pin
 const CAR = `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="52" viewBox="0 0 44 52" aria-hidden="true">
 <path d="M22 51 C22 51 4 32 4 20 A18 18 0 0 1 40 20 C40 32 22 51 22 51 Z" fill="#E9AB06" stroke="#fff" stroke-width="2"/>
-<circle cx="22" cy="20" r="13" fill="#fff"/>
-<circle cx="14.5" cy="24" r="4" fill="none" stroke="#333" stroke-width="2"/>
-<circle cx="29.5" cy="24" r="4" fill="none" stroke="#333" stroke-width="2"/>
-<path d="M14.5 24 L20 16 L26 16 L29.5 24 M20 16 L23 24 L29.5 24 M24 13 L27 13" fill="none" stroke="#333" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>
+<circle cx="22" cy="20" r="14" fill="#fff"/>
+<g transform="translate(11 14.5) scale(0.1833)">${motorcycleSvgMarkup('#E9AB06', '#29304C')}</g>
 </svg>`;
 
 const flag = (color: string, letter: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="38" viewBox="0 0 30 38" aria-hidden="true">

@@ -65,7 +65,7 @@ describe('what a page opens lives and dies with it', () => {
     await waitFor(() => expect(screen.queryByText('宁波')).toBeNull(), { timeout: 5000 });
     expect(backHandlers.size).toBe(0);
 
-    const third = promptPicker({ columns: [[{ label: '温州', value: '2' }]], confirmText: '确定', cancelText: '取消' });
+    const third = promptPicker({ columns: [[{ label: '温州', value: '2' }]], defaultValue: ['2'], confirmText: '确定', cancelText: '取消' });
     await screen.findByText('温州', undefined, { timeout: 5000 });
     fireEvent.click(screen.getByText('确定'));
     expect(await third).toEqual(['2']);

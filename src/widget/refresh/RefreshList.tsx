@@ -75,20 +75,22 @@ function headerText(status: PullStatus, failed: boolean): string {
 /**
  * The one pull-to-refresh list of the app: a pull-down reloads under the app's header texts and its
  * last-update line; a pull-up (or scrolling to the end) loads the next page under the app's footer texts.
- * It runs one of its two actions at a time, and a reload resets the footer.
+ * A reload always runs: the page drops a load-more in flight for it, and it resets the footer; a
+ * load-more starts only while neither runs.
  */
 export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked = false, children, testId, style }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const touchStart = useRef<number | undefined>(undefined);
-  const busy = useRef(false);
+  const refreshing = useRef(false);
+  const loadingMore = useRef(false);
   const countAtLoad = useRef(0);
   const [phase, setPhase] = useState<FooterPhase>('idle');
   const [lastRefresh, setLastRefresh] = useState(() => new Date());
   const [refreshFailed, setRefreshFailed] = useState(false);
 
   const refresh = async () => {
-    if (busy.current) return;
-    busy.current = true;
+    if (refreshing.current) return;
+    refreshing.current = true;
     setRefreshFailed(false);
     try {
       await onRefresh();
@@ -98,26 +100,29 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
       L.log('list reload failed', e);
       setRefreshFailed(true);
     } finally {
-      busy.current = false;
+      refreshing.current = false;
       setPhase('idle');
     }
   };
 
   const loadMore = () => {
-    if (!onLoadMore || busy.current || loadMoreBlocked) return;
-    busy.current = true;
+    if (!onLoadMore || refreshing.current || loadingMore.current || loadMoreBlocked) return;
+    loadingMore.current = true;
     countAtLoad.current = itemCount ?? 0;
     setPhase('loading');
-    onLoadMore().then(
-      (result) => setPhase(result === LOAD_FAILED ? 'failed' : 'done'),
-      () => setPhase('failed'),
-    ).finally(() => {
-      busy.current = false;
-    });
+    onLoadMore()
+      .then(
+        // a reload that started meanwhile has reset the footer
+        (result) => !refreshing.current && setPhase(result === LOAD_FAILED ? 'failed' : 'done'),
+        () => !refreshing.current && setPhase('failed'),
+      )
+      .finally(() => {
+        loadingMore.current = false;
+      });
   };
 
   const pullUp = (distance: number) => {
-    if (busy.current) return;
+    if (refreshing.current || loadingMore.current) return;
     if (distance <= 0) setPhase((p) => (p === 'pulling' || p === 'canRelease' ? 'idle' : p));
     else setPhase(distance >= PULL_UP_PX ? 'canRelease' : 'pulling');
   };
@@ -159,10 +164,10 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
         threshold={HEAD_PX + 8}
         renderText={(status) => (
           <div data-testid="refresh-header" style={{ textAlign: 'center', lineHeight: 1.4 }}>
-            <div data-testid="refresh-header-state" style={{ fontSize: 14, color: '#666' }}>
+            <div data-testid="refresh-header-state" style={{ fontSize: sp(28), color: '#666' }}>
               {headerText(status, refreshFailed)}
             </div>
-            <div data-testid="refresh-header-message" style={{ fontSize: 11, color: '#999' }}>
+            <div data-testid="refresh-header-message" style={{ fontSize: sp(22), color: '#999' }}>
               {refreshMessage(refreshHeaderTexts, lastRefresh)}
             </div>
           </div>

@@ -51,6 +51,35 @@ describe('adding images', () => {
     expect(dialogs).toBe(1);
   });
 
+  it('picks in flight count toward the limit, and no more than three are ever attached', async () => {
+    const s = element(three().slice(0, 2));
+    let finish: () => void = () => {};
+    upload.mockImplementation(
+      () => new Promise((r) => (finish = () => r({ url: 'https://oss/x.png', key: 'public/car/x.png' }))),
+    );
+    fakes.images.givePick('/photos/IMG_1.jpeg', 1000);
+    const first = s.selectImage({ isGallery: true });
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    s.onAddTap();
+    expect(toasts).toEqual(['最多上传3张图片']);
+    expect(dialogs).toBe(0);
+    await s.selectImage({ isGallery: true });
+    expect(fakes.images.picks).toEqual(['gallery']);
+    finish();
+    await first;
+    expect(s.files).toHaveLength(3);
+
+    // an upload that finishes after the limit was reached some other way is dropped
+    s.files.pop();
+    fakes.images.givePick('/photos/IMG_2.jpeg', 1000);
+    const late = s.selectImage();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+    s.files.push(new MyFile('9', 'u9', 'n9.jpg'));
+    finish();
+    await late;
+    expect(s.files.map((f) => f.attachId)).toEqual(['1', '2', '9']);
+  });
+
   it('registers the compressed copy and attaches it under the copy name', async () => {
     fakes.images.givePick('/photos/IMG_1.jpeg', 3_000_000);
     const s = element();

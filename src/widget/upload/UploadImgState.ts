@@ -26,6 +26,8 @@ export interface UploadedCopy extends UploadResult {
 export class UploadImgState extends PageState {
   /** The choice dialog while it is open. */
   d: OverlayHandle | undefined;
+  /** Picks and uploads under way: they count toward the limit as if attached. */
+  private inFlight = 0;
 
   constructor(
     readonly files: MyFile[],
@@ -37,10 +39,15 @@ export class UploadImgState extends PageState {
     super();
   }
 
-  /** The add tile. The limit is the number of images attached at this tap. */
+  /** Images attached or on their way. */
+  get taken(): number {
+    return this.files.length + this.inFlight;
+  }
+
+  /** The add tile. The limit counts the images attached and those still on their way at this tap. */
   onAddTap(): void {
     this.hideKeyboard();
-    if (this.files.length >= MAX_IMAGES) {
+    if (this.taken >= MAX_IMAGES) {
       CommonUtils.showT(`最多上传${MAX_IMAGES}张图片`);
       return;
     }
@@ -57,6 +64,11 @@ export class UploadImgState extends PageState {
   }
 
   async selectImage({ isGallery = false }: { isGallery?: boolean } = {}): Promise<void> {
+    if (this.taken >= MAX_IMAGES) {
+      CommonUtils.showT(`最多上传${MAX_IMAGES}张图片`);
+      return;
+    }
+    this.inFlight++;
     try {
       const path = await FileUtils.selectImage(this.context, isGallery);
       if (!path) return;
@@ -67,6 +79,8 @@ export class UploadImgState extends PageState {
     } catch (e) {
       // no credentials yet, no network, a copy that could not be made: nothing is attached
       L.log('image not attached', e instanceof Error ? e.message : e);
+    } finally {
+      this.inFlight--;
     }
   }
 
@@ -80,7 +94,8 @@ export class UploadImgState extends PageState {
       extension: FileUtils.getExtension(copy.path),
       attachSize: Math.trunc(copy.size),
     });
-    if (!res?.success || this.disposed) return;
+    // never more than the limit, whatever finishes in which order
+    if (!res?.success || !this.shown || this.files.length >= MAX_IMAGES) return;
     const id = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data) : '';
     this.files.push(new MyFile(id, copy.url, originalName));
     this.setState();

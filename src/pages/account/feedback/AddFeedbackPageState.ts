@@ -10,7 +10,6 @@ export const CONTENT_MAX = 200;
 
 /** "新增建议": a text, the user's phone and up to three images. */
 export class AddFeedbackPageState extends PageState {
-  saving = false;
   content = '';
   files: MyFile[] = [];
 
@@ -20,6 +19,13 @@ export class AddFeedbackPageState extends PageState {
 
   get phone(): string {
     return this.provide.userInfo.phone ?? '';
+  }
+
+  /** One submit at a time: a second tap while one is being sent sends nothing. */
+  readonly save = this.action(() => this.submit());
+
+  get saving(): boolean {
+    return this.save.running;
   }
 
   setContent(text: string): void {
@@ -39,9 +45,6 @@ export class AddFeedbackPageState extends PageState {
       CommonUtils.showT('请输入反馈内容');
       return;
     }
-    this.setState(() => {
-      this.saving = true;
-    });
     const body = {
       content: this.content,
       customerTel: this.phone,
@@ -55,14 +58,11 @@ export class AddFeedbackPageState extends PageState {
     };
     let saved = false;
     try {
-      saved = (await FeedbackService.addFeedback(body))?.success === true;
+      saved = (await this.whileShown(FeedbackService.addFeedback(body)))?.success === true;
     } catch (e) {
       L.log('feedback save failed', e instanceof Error ? e.message : e);
     }
-    this.setState(() => {
-      this.saving = false;
-    });
-    if (!saved || this.disposed) return;
+    if (!saved) return;
     CommonUtils.showT('添加成功');
     navigator.pop();
   }

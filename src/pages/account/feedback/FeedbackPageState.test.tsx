@@ -85,6 +85,21 @@ describe('feedback form', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a double tap sends one feedback', async () => {
+    const s = form();
+    s.attach(() => {});
+    s.setContent('刹车异响');
+    let answer: (r: AjaxResponse) => void = () => {};
+    add.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    void s.save.run();
+    void s.save.run();
+    expect(s.saving).toBe(true);
+    answer(new AjaxResponse({ success: true }));
+    await flushPlatform(10);
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['添加成功']);
+  });
+
   it('sends the images in order and stays open when the save is refused', async () => {
     const s = form();
     s.setContent('x'.repeat(250));

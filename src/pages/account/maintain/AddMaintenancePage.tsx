@@ -54,7 +54,7 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
         <div style={{ padding: insets(48, 32) }}>
           <button
             type="button"
-            onClick={() => void state.submit()}
+            onClick={() => void state.save.run()}
             style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
           >
             保存

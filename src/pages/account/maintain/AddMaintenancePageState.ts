@@ -43,6 +43,9 @@ export class AddMaintenancePageState extends PageState {
     this.setState();
   }
 
+  /** One submit at a time: a double tap on "保存" saves one record. */
+  readonly save = this.action(() => this.submit());
+
   update(change: Partial<Pick<AddMaintenancePageState, 'expenses' | 'mileage' | 'remark' | 'maintainTime' | 'files'>>): void {
     this.setState(() => Object.assign(this, change));
   }
@@ -64,11 +67,10 @@ export class AddMaintenancePageState extends PageState {
     if (this.record) body.id = this.record.id ?? '';
     let res: Awaited<ReturnType<typeof AccountService.submitMaintain>>;
     try {
-      res = await AccountService.submitMaintain(body);
+      res = await this.whileShown(AccountService.submitMaintain(body));
     } catch (e) {
       L.log('maintenance save failed', e instanceof Error ? e.message : e);
     }
-    if (this.disposed) return;
     if (res?.success) {
       CommonUtils.showT('保存成功');
       navigator.pop();

@@ -37,7 +37,7 @@ function RecordCard({ state, record }: { state: MaintenanceRecordPageState; reco
               <span>￥{record.expenses ?? ''}</span>
             </div>
             <div style={{ padding: insets(24) }}>
-              <div style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{record.remark ?? ''}</div>
+              <div style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
               <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} />
             </div>
           </div>

@@ -91,6 +91,21 @@ describe('maintenance list', () => {
   });
 });
 
+describe('records of the vehicle picked last', () => {
+  it('a late list of the vehicle shown before never shows under the next one', async () => {
+    const s = await listPage();
+    const answers: ((r: AjaxResponse) => void)[] = [];
+    list.mockImplementation(() => new Promise((r) => answers.push(r)));
+    void s.requestData(); // a reload of c1, answered late
+    s.pickCar(1);
+    answers[1](ok({ records: [{ ...record, id: 'm2' }] }));
+    answers[0](ok({ records: [record] }));
+    await flushPlatform(10);
+    expect(s.selected.id).toBe('c2');
+    expect(s.records.map((r) => r.id)).toEqual(['m2']);
+  });
+});
+
 describe('maintenance form', () => {
   it('needs the expenses; an empty mileage is sent as ""', async () => {
     navigator.push(() => <div />);
@@ -126,6 +141,21 @@ describe('maintenance form', () => {
     expect(body.attachList[1]).toEqual({ attachId: 'a3', link: 'u3', originalName: 'n3.png', attachType: 1 });
     expect(toasts).toEqual(['保存失败']);
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('a double tap on "保存" saves one record', async () => {
+    navigator.push(() => <div />);
+    let answer: (r: AjaxResponse) => void = () => {};
+    submit.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const f = new AddMaintenancePageState('c1', 'OV 250');
+    f.attach(() => {});
+    f.update({ expenses: '88' });
+    void f.save.run();
+    void f.save.run();
+    answer(ok(true));
+    await flushPlatform(10);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['保存成功']);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export class MaintenanceRecordPageState extends PageState {
   records: MaintainModel[] = [];
   cars: CarModel[] = [];
   selected = new CarModel();
+  /** The records of the vehicle selected last: a late list of another vehicle never shows under its name. */
+  private readonly listLoad = this.latest();
 
   constructor(private readonly form: MaintenanceFormFactory) {
     super();
@@ -31,8 +33,7 @@ export class MaintenanceRecordPageState extends PageState {
   }
 
   async requestCars(): Promise<void> {
-    const res = await CarService.getMyCarList(10);
-    if (this.disposed) return;
+    const res = await this.whileShown(CarService.getMyCarList(10));
     this.cars.push(...readRows(res?.data, CarModel));
     if (this.cars.length > 0) {
       this.selected = this.cars[0];
@@ -42,9 +43,11 @@ export class MaintenanceRecordPageState extends PageState {
   }
 
   async requestData(): Promise<void> {
+    const carId = this.selected.id ?? '';
     try {
-      const res = await AccountService.getMaintainList(this.selected.id ?? '');
-      if (this.disposed) return;
+      const answer = await this.listLoad.run(() => AccountService.getMaintainList(carId), carId);
+      if (!answer) return;
+      const res = answer.value;
       if (isRecord(res?.data) && Array.isArray(res.data.records)) this.records = readRows(res.data, MaintainModel);
     } catch (e) {
       L.log('maintenance records failed', e instanceof Error ? e.message : e);
@@ -81,7 +84,7 @@ export class MaintenanceRecordPageState extends PageState {
   }
 
   private async openForm(record?: MaintainModel): Promise<void> {
-    await navigator.push(this.form(this.selected.id ?? '', this.selected.vehicleName ?? '', record));
+    await this.whileShown(navigator.push(this.form(this.selected.id ?? '', this.selected.vehicleName ?? '', record)));
     await this.requestData();
   }
 }

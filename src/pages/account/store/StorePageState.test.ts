@@ -5,6 +5,7 @@ import { StoreService } from '../../../service/StoreService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { LinkState, resetLinkState } from '../../../utils/LinkState';
+import { ONE_SHOT_TIMEOUT_MS } from '../../../utils/location/LocationUtil';
 import { MapSearch } from '../../../utils/map/MapSearch';
 import { hoursOf, StorePageState, tagsOf } from './StorePageState';
 
@@ -81,6 +82,40 @@ describe('position → province → region → stores', () => {
       expect(storeSpy).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a first fix without a position is skipped: the next usable one still finds the stores', async () => {
+    await open();
+    fakes.location.emitFix({ latitude: 0, longitude: 0 });
+    await flushPlatform(30);
+    expect(geoSpy).not.toHaveBeenCalled();
+    expect(state.loading).toBe(true);
+    fakes.location.emitFix({ latitude: 31.23, longitude: 121.49 });
+    await flushPlatform(30);
+    expect(storeSpy).toHaveBeenCalledTimes(1);
+    expect(state.loading).toBe(false);
+  });
+
+  it('no usable fix in time: the cover goes, no store is asked for', async () => {
+    vi.useFakeTimers();
+    try {
+      await open();
+      vi.advanceTimersByTime(ONE_SHOT_TIMEOUT_MS);
+      await flushPlatform(30);
+      expect(state.loading).toBe(false);
+      expect(state.position).toBeUndefined();
+      expect(geoSpy).not.toHaveBeenCalled();
+      expect(fakes.location.handles[0].started).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closing the page while it waits for a fix stops the location', async () => {
+    await open();
+    state.dispose();
+    await flushPlatform();
+    expect(fakes.location.handles[0].started).toBe(false);
+  });
 
   it('a province without a region asks with an empty area code', async () => {
     LinkState.phoneLocation = { ...HERE };

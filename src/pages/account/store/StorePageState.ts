@@ -2,7 +2,7 @@ import { readRows } from '../../../model/codec';
 import { AreaModel } from '../../../model/account/AreaModel';
 import { StoreModel } from '../../../model/account/StoreModel';
 import { platform } from '../../../platform';
-import { PageState } from '../../../provide/PageState';
+import { PagedLoad, PageState } from '../../../provide/PageState';
 import { StoreService } from '../../../service/StoreService';
 import type { MapCoordinate } from '../../../utils/GpsUtil';
 import { L } from '../../../utils/L';
@@ -10,6 +10,7 @@ import { LinkState } from '../../../utils/LinkState';
 import { URLOpenUtils } from '../../../utils/MapUtil';
 import { LocationUtil } from '../../../utils/location/LocationUtil';
 import { MapSearch } from '../../../utils/map/MapSearch';
+import { LOAD_FAILED } from '../../../widget/refresh/RefreshList';
 
 /** A region picker: resolves with the chosen row, or nothing when cancelled. */
 export type RegionPicker = (names: string[]) => Promise<number | undefined>;
@@ -42,9 +43,16 @@ export class StorePageState extends PageState {
   areaCode = '';
   areas: AreaModel[] = [];
   stores: StoreModel[] = [];
-  page = 1;
   regionName: string | undefined;
   readonly locationUtil: LocationUtil;
+  /** The stores of the region asked for last: a region switch drops the older region's answer. */
+  private readonly storeLoad = new PagedLoad<StoreModel>(
+    this,
+    (page) => this.fetchPage(page),
+    (rows, replace) => {
+      this.stores = replace ? [...rows] : [...this.stores, ...rows];
+    },
+  );
 
   constructor(private readonly regionPicker?: RegionPicker) {
     super();
@@ -53,6 +61,8 @@ export class StorePageState extends PageState {
   }
 
   override initState(): void {
+    // A fix still awaited when the page closes is given up.
+    this.onDispose(() => this.locationUtil.cancel());
     const p = this.position;
     if (p && p.latitude > 0 && p.longitude > 0) void this.getDistrict();
     else void this.getLocation();
@@ -62,6 +72,13 @@ export class StorePageState extends PageState {
     try {
       await this.locationUtil.getCurrentLocation((fix) => {
         if (this.disposed) return;
+        if (!fix) {
+          // No position in time: the list stays empty, but the page is no longer held under the overlay.
+          this.setState(() => {
+            this.loading = false;
+          });
+          return;
+        }
         const position = { latitude: fix.latitude, longitude: fix.longitude };
         this.position = position;
         LinkState.phoneLocation = position;
@@ -74,8 +91,7 @@ export class StorePageState extends PageState {
 
   async getDistrict(): Promise<void> {
     if (!this.position) return;
-    const result = await MapSearch.reverseGeoCode(this.position);
-    if (this.disposed) return;
+    const result = await this.whileShown(MapSearch.reverseGeoCode(this.position));
     this.setState(() => {
       this.regionName = result?.province || undefined;
     });
@@ -85,40 +101,40 @@ export class StorePageState extends PageState {
   async getArea(): Promise<void> {
     let res: Awaited<ReturnType<typeof StoreService.getAreaList>>;
     try {
-      res = await StoreService.getAreaList();
+      res = await this.whileShown(StoreService.getAreaList());
     } catch (e) {
       L.log('region list failed', e instanceof Error ? e.message : e);
       return;
     }
-    if (this.disposed || !res?.success || !Array.isArray(res.data)) return;
+    if (!res?.success || !Array.isArray(res.data)) return;
     for (const e of res.data) if (isRecord(e)) this.areas.push(AreaModel.fromJson(e));
     for (const a of this.areas) if (a.provinceName === this.regionName) this.areaCode = a.code ?? '';
     this.setState();
     await this.requestData();
   }
 
-  async requestData(isLoadMore = false): Promise<void> {
-    const page = isLoadMore ? this.page + 1 : 1;
-    this.page = page;
+  /** The last page on screen. */
+  get page(): number {
+    return this.storeLoad.page;
+  }
+
+  private async fetchPage(page: number): Promise<StoreModel[] | undefined> {
     try {
       const res = await StoreService.getStoreList({ areaCode: this.areaCode, current: page, size: 1000, descs: 'create_time' });
-      if (this.disposed) return;
-      if (res?.success && res.data !== undefined && res.data !== null) {
-        if (page === 1) this.stores = [];
-        this.stores.push(...readRows(res.data, StoreModel));
-        await this.measure();
-      } else if (isLoadMore && this.page === page) {
-        // the page that failed is asked for again next time
-        this.page = page - 1;
-      }
+      return res?.success && res.data !== undefined && res.data !== null ? readRows(res.data, StoreModel) : undefined;
     } catch (e) {
       L.log('store list failed', e instanceof Error ? e.message : e);
-      if (isLoadMore && this.page === page) this.page = page - 1;
-    } finally {
-      this.setState(() => {
-        this.loading = false;
-      });
+      return undefined;
     }
+  }
+
+  async requestData(isLoadMore = false): Promise<typeof LOAD_FAILED | undefined> {
+    const outcome = isLoadMore ? await this.storeLoad.loadMore() : (await this.storeLoad.reload()) ? 'added' : 'failed';
+    if (outcome === 'added') await this.measure();
+    this.setState(() => {
+      this.loading = false;
+    });
+    return isLoadMore && outcome === 'failed' ? LOAD_FAILED : undefined;
   }
 
   /** Distances from the phone to every store, then the whole list nearest first. */
@@ -132,7 +148,7 @@ export class StorePageState extends PageState {
 
   async showBottom(): Promise<void> {
     if (!this.regionPicker) return;
-    const index = await this.regionPicker(this.areas.map((a) => a.name ?? ''));
+    const index = await this.whileShown(this.regionPicker(this.areas.map((a) => a.name ?? '')));
     if (index !== undefined) this.pickRegion(index);
   }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { navigator } from '../../../router/navigator';
@@ -11,6 +11,7 @@ import { Agreements, agreementUrl } from '../../preivew/agreements';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS, HIT_MIN, tapSize } from '../../../widget/basic/hitArea';
 
 export { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 
@@ -27,7 +28,8 @@ export function DownArrow({ color = '#333' }: { color?: string }) {
   );
 }
 
-function CheckBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+/** The consent box; its text beside it answers taps too, so the whole line is one finger-sized target. */
+function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -36,22 +38,38 @@ function CheckBox({ checked, onToggle }: { checked: boolean; onToggle: () => voi
       aria-label="同意订阅付费须知"
       onClick={onToggle}
       style={{
-        width: sw(36),
-        height: sw(36),
+        minHeight: HIT_MIN,
         padding: 0,
-        borderRadius: sw(6),
-        border: `1.5px solid ${checked ? AMBER : GREY}`,
-        background: checked ? AMBER : '#fff',
+        border: 'none',
+        background: 'transparent',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        gap: sw(12),
+        fontSize: 'inherit',
+        color: 'inherit',
       }}
     >
-      {checked && (
-        <svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M4 12 L10 18 L20 6" stroke="#fff" strokeWidth={3} fill="none" />
-        </svg>
-      )}
+      <span
+        style={{
+          width: sw(36),
+          height: sw(36),
+          boxSizing: 'border-box',
+          borderRadius: sw(6),
+          border: `1.5px solid ${checked ? AMBER : GREY}`,
+          background: checked ? AMBER : '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        {checked && (
+          <svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M4 12 L10 18 L20 6" stroke="#fff" strokeWidth={3} fill="none" />
+          </svg>
+        )}
+      </span>
+      {children}
     </button>
   );
 }
@@ -97,22 +115,24 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                 }}
               >
                 <span style={{ fontSize: sp(26), color: '#333' }}>订阅 +{p.dictKey ?? ''}天</span>
-                <span style={{ fontSize: sp(28), color: RED }}>¥ {p.remark ?? ''}</span>
+                <span style={{ fontSize: sp(28), color: RED, whiteSpace: 'nowrap' }}>¥ {p.remark ?? ''}</span>
               </button>
             ))}
           </div>
           <button
             type="button"
             onClick={() => state.onPay()}
-            style={{ width: '100%', height: sh(84), border: 'none', borderRadius: sw(42), background: AMBER, color: '#000', fontSize: sp(32) }}
+            style={{ width: '100%', height: tapSize(sh(84)), border: 'none', borderRadius: sw(42), background: AMBER, color: '#000', fontSize: sp(32) }}
           >
             去付费
           </button>
           <div style={{ display: 'flex', alignItems: 'center', gap: sw(12), marginTop: sh(20), fontSize: sp(26), color: '#666' }}>
-            <CheckBox checked={state.consent} onToggle={() => state.toggleConsent()} />
-            <span>已了解并同意</span>
+            <CheckBox checked={state.consent} onToggle={() => state.toggleConsent()}>
+              <span>已了解并同意</span>
+            </CheckBox>
             <button
               type="button"
+              className={HIT_AREA_CLASS}
               onClick={() =>
                 void navigator.push(() => (
                   <PrivacyWebPage url={agreementUrl(Agreements.pay)} title={Agreements.pay.title} />
@@ -139,7 +159,9 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
     color: head ? '#111' : '#555',
     fontWeight: head ? 'bold' : 'normal',
     padding: insets(16, 4),
-    wordBreak: 'break-all',
+    // a date may wrap between day and time; no word or amount is split
+    wordBreak: 'keep-all',
+    whiteSpace: i === 1 || i === 2 ? 'nowrap' : 'normal',
   });
   return (
     <div data-testid={head ? undefined : 'pay-record'} style={{ display: 'flex', borderBottom: '0.5px solid #EEE' }}>

@@ -206,3 +206,42 @@ describe('payment', () => {
     expect(fakes.wechat.responseSubscribers).toBe(0);
   });
 });
+
+describe('one purchase at a time, for the vehicle asked for last', () => {
+  it('"去付费" while an order is in flight or WeChat holds the payment creates no second order', async () => {
+    await ready();
+    let answerOrder: (r: AjaxResponse) => void = () => {};
+    orderSpy.mockReturnValueOnce(new Promise((r) => (answerOrder = r)));
+    state.onPay();
+    state.onPay();
+    await flushPlatform(10);
+    answerOrder(ok({ payNumber: 'PN1' }));
+    await flushPlatform(20);
+    expect(fakes.wechat.payments).toHaveLength(1);
+    state.onPay(); // WeChat is still holding the payment
+    await flushPlatform(20);
+    expect(orderSpy).toHaveBeenCalledTimes(1);
+
+    fakes.wechat.respond({ kind: 'pay', errCode: -2 });
+    await flushPlatform(20);
+    state.onPay();
+    await flushPlatform(20);
+    expect(orderSpy).toHaveBeenCalledTimes(2);
+    expect(fakes.wechat.payments).toHaveLength(2);
+  });
+
+  it('a late detail of the vehicle picked before never replaces the one picked last', async () => {
+    await ready();
+    const answers = new Map<string, (r: AjaxResponse) => void>();
+    detailSpy.mockImplementation((id: string) => new Promise((r) => answers.set(id, r)));
+    fakes.app.resume(); // reloads the shown vehicle c1, answered late
+    await flushPlatform(5);
+    state.pickCar(1);
+    answers.get('c2')?.(ok(detail('c2')));
+    await flushPlatform(10);
+    answers.get('c1')?.(ok(detail('c1')));
+    await flushPlatform(10);
+    expect(state.car.id).toBe('c2');
+    expect(recordSpy).toHaveBeenLastCalledWith('c2', 'u1');
+  });
+});

@@ -57,6 +57,19 @@ export class ServiceSubscriptionPageState extends PageState {
    * a stray pay answer (another app's, or one for a payment that was never started here) is not ours.
    */
   private payPending = false;
+  /** Resolves the purchase in flight once WeChat has answered its payment. */
+  private payAnswered: (() => void) | undefined;
+  /** The shown vehicle's detail: only the answer for the vehicle asked for last is taken. */
+  private readonly detailLoad = this.latest();
+  private readonly recordLoad = this.latest();
+  /**
+   * One purchase at a time, from the pay record to WeChat's answer: "去付费" while one is in flight
+   * (WeChat holding the payment included) creates no second order.
+   */
+  readonly purchase = this.action(async () => {
+    await this.getPayOrder();
+    await this.paymentAnswer();
+  });
 
   constructor(private readonly provide: CurrentIndexProvide = currentIndexProvide) {
     super();
@@ -69,21 +82,21 @@ export class ServiceSubscriptionPageState extends PageState {
   }
 
   async requestData(): Promise<void> {
-    const dict = await answerOf(() => AccountService.getDictionaryList(), 'packages');
-    if (this.disposed) return;
+    const dict = await this.whileShown(answerOf(() => AccountService.getDictionaryList(), 'packages'));
     if (Array.isArray(dict?.data)) {
       for (const e of dict.data) if (isRecord(e)) this.packages.push(SubscribeModel.fromJson(e));
     }
-    const cars = await answerOf(() => CarService.getMyCarList(10), 'vehicle list');
-    if (this.disposed) return;
+    const cars = await this.whileShown(answerOf(() => CarService.getMyCarList(10), 'vehicle list'));
     this.cars.push(...readRows(cars?.data, CarModel));
     if (this.cars.length > 0) void this.requestCarDetail(this.cars[0].id);
     this.setState();
   }
 
   async requestCarDetail(id: string | undefined): Promise<void> {
-    const res = await answerOf(() => CarService.getCarDetail(id ?? ''), 'vehicle detail');
-    if (this.disposed) return;
+    const answer = await this.detailLoad.run(() => answerOf(() => CarService.getCarDetail(id ?? ''), 'vehicle detail'), id ?? '');
+    // an answer for a vehicle no longer asked for never decides what is shown and paid for
+    if (!answer) return;
+    const res = answer.value;
     if (isRecord(res?.data)) {
       try {
         this.car = CarDetailModel.fromJson(res.data);
@@ -96,12 +109,13 @@ export class ServiceSubscriptionPageState extends PageState {
   }
 
   async requestRecord(): Promise<void> {
-    const res = await answerOf(
-      () => AccountService.getPayRecord(this.car.id ?? '', this.provide.userInfo.userId ?? ''),
-      'pay records',
+    const carId = this.car.id ?? '';
+    const answer = await this.recordLoad.run(
+      () => answerOf(() => AccountService.getPayRecord(carId, this.provide.userInfo.userId ?? ''), 'pay records'),
+      carId,
     );
-    if (this.disposed) return;
-    const page = res?.data;
+    if (!answer) return;
+    const page = answer.value?.data;
     if (isRecord(page) && Array.isArray(page.records)) this.records = readRows(page, PayRecordModel);
     this.setState();
   }
@@ -141,7 +155,22 @@ export class ServiceSubscriptionPageState extends PageState {
   /** "去付费". */
   onPay(): void {
     if (refusedToGuest()) return;
-    void this.getPayOrder();
+    void this.purchase.run();
+  }
+
+  /** Waits for WeChat's answer to the payment handed to it, if one was. */
+  private paymentAnswer(): Promise<void> {
+    if (!this.payPending) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.payAnswered = resolve;
+    });
+  }
+
+  private endPayment(): void {
+    this.payPending = false;
+    const answered = this.payAnswered;
+    this.payAnswered = undefined;
+    answered?.();
   }
 
   async getPayOrder(): Promise<void> {
@@ -163,15 +192,13 @@ export class ServiceSubscriptionPageState extends PageState {
     this.setState(() => {
       this.loading = true;
     });
-    const res = await answerOf(
-      () =>
-        CarService.payOrder({ carId, payableMoney: pkg.remark, buyTime: pkg.dictKey, unit: 1, payMode: 1 }),
-      'pay order',
+    const res = await this.whileShown(
+      answerOf(() => CarService.payOrder({ carId, payableMoney: pkg.remark, buyTime: pkg.dictKey, unit: 1, payMode: 1 }), 'pay order'),
     );
     this.setState(() => {
       this.loading = false;
     });
-    if (this.disposed || !res?.success) return;
+    if (!res?.success) return;
     let order: PayModel;
     try {
       order = PayModel.fromJson(res.data);
@@ -186,11 +213,10 @@ export class ServiceSubscriptionPageState extends PageState {
     this.setState(() => {
       this.loading = true;
     });
-    const answer = await answerOf(() => CarService.getWxPayInfo(amount, tradeNo), 'pay service');
+    const answer = await this.whileShown(answerOf(() => CarService.getWxPayInfo(amount, tradeNo), 'pay service'));
     this.setState(() => {
       this.loading = false;
     });
-    if (this.disposed) return;
     if (answer && isRecord(answer.data)) await this.wxPay(answer.data);
   }
 
@@ -222,23 +248,23 @@ export class ServiceSubscriptionPageState extends PageState {
       const handed = await platform.wechat.pay(request);
       if (!handed) {
         // no answer will come for a payment WeChat did not take
-        this.payPending = false;
+        this.endPayment();
         L.log('WeChat did not take the payment');
       }
     } catch (e) {
-      this.payPending = false;
+      this.endPayment();
       L.log('WeChat pay call failed', e instanceof Error ? e.message : e);
     }
   }
 
   responseListener(response: WechatResponse): void {
     L.log(`支付结果：errCode:${response.errCode},errStr:${response.errStr ?? ''}`);
-    if (response.kind !== 'pay' || this.disposed) return;
+    if (response.kind !== 'pay' || !this.shown) return;
     if (!this.payPending) {
       L.log('pay answer without a payment of this page: ignored');
       return;
     }
-    this.payPending = false;
+    this.endPayment();
     if (response.errCode === 0) {
       CommonUtils.showT(PAY_SUCCESS);
       void this.requestCarDetail(this.car.id ?? '');

@@ -1,4 +1,5 @@
 import { sw } from '../../../utils/ScreenUtil';
+import { MotorcyclePicture } from '../../../widget/icons/Motorcycle';
 /** Pictures of the vehicle pages, drawn inline. */
 
 export function SearchIcon({ size = sw(40) }: { size?: number }) {
@@ -12,14 +13,7 @@ export function SearchIcon({ size = sw(40) }: { size?: number }) {
 
 /** The stand-in picture of a vehicle without a photo. */
 export function BikePicture({ size = sw(160) }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 80 80" data-testid="bike-picture" aria-label="bike" role="img">
-      <rect width="80" height="80" rx="8" fill="#EEF3F8" />
-      <circle cx="20" cy="52" r="11" stroke="#5A6475" strokeWidth="4" fill="none" />
-      <circle cx="60" cy="52" r="11" stroke="#5A6475" strokeWidth="4" fill="none" />
-      <path d="M20 52 L34 36 H50 L60 52 M34 36 L40 52 H48 L50 36 M46 28 H56 L60 36" stroke="#4FB7ED" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </svg>
-  );
+  return <MotorcyclePicture size={size} />;
 }
 
 /** The green tick of the bind success page. */

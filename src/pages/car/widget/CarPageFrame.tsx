@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { AppBar } from '../../../widget/basic/AppBar';
 import { ProgressCover } from '../../../widget/basic/ProgressCover';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { tapSize } from '../../../widget/basic/hitArea';
+import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 
 const PRIMARY = '#4FB7ED';
 
@@ -45,12 +47,12 @@ export function BlueButton({ text, onClick, testId }: { text: string; onClick: (
       onClick={onClick}
       style={{
         minWidth: '40%',
-        height: sh(84),
+        height: tapSize(sh(84)),
         padding: insets(0, 48),
         border: 'none',
         borderRadius: sw(42),
         background: PRIMARY,
-        color: '#fff',
+        color: TEXT_ON_LIGHT_FILL,
         fontSize: sp(32),
       }}
     >

@@ -11,6 +11,7 @@ import { ProgressBarrier } from '../control/ProgressBarrier';
 import { ArrowRightIcon, EndPointIcon, StartPointIcon, TimelineDot, TrashIcon } from './CyclingIcons';
 import { CyclingRecordPageState } from './CyclingRecordPageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 
 const ENTRY_HEIGHT = 110;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -43,6 +44,7 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
         <button
           type="button"
           data-testid="ride-delete"
+          className={HIT_AREA_CLASS}
           onClick={() => state.showDeleteDialog(ride)}
           style={{ display: 'flex', alignItems: 'center', gap: sw(6), border: 'none', background: 'transparent', padding: insets(0, 8), color: '#999', fontSize: sp(26) }}
         >

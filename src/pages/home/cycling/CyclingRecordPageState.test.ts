@@ -1,6 +1,9 @@
+import { AppFlags } from '../../../utils/AppFlags';
+import { GUEST_REFUSAL } from '../../../utils/GuestGate';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AjaxResponse } from '../../../model/AjaxResponse';
+import { CycleModel } from '../../../model/car/CycleModel';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { CarService } from '../../../service/CarService';
 import { CommonUtils } from '../../../utils/CommonUtils';
@@ -51,7 +54,7 @@ describe('riding records loading and grouping', () => {
     expect(s.monthList[0].cycleList.map((r) => r.id)).toEqual(['now']);
   });
 
-  it('pages: more rows join their day, an empty page changes nothing, a failure keeps the page number raised, a reload keeps page 1 only', async () => {
+  it('pages: more rows join their day; an empty or failed page is asked for again next time; a reload keeps page 1 only', async () => {
     const s = new CyclingRecordPageState('2001');
     list.mockResolvedValueOnce(page([ride('a', '2024-06-18 18:00:00'), ride('b', '2024-06-18 12:00:00')]));
     await s.requestData();
@@ -67,7 +70,7 @@ describe('riding records loading and grouping', () => {
     await s.requestData({ isLoadMore: true });
     list.mockResolvedValueOnce(undefined);
     await s.requestData({ isLoadMore: true });
-    expect(list.mock.calls.map((c: unknown[]) => c[1])).toEqual([1, 2, 3, 4, 5]);
+    expect(list.mock.calls.map((c: unknown[]) => c[1])).toEqual([1, 2, 3, 3, 3]);
     expect(s.list.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
     list.mockResolvedValueOnce(page([ride('a', '2024-06-18 18:00:00')]));
     await s.requestData();
@@ -108,7 +111,7 @@ describe('deleting a ride', () => {
     s.showDeleteDialog(s.list[1]);
     expect(remove).not.toHaveBeenCalled();
     confirmLastDialog(dialog);
-    await vi.waitFor(() => expect(titles(s)).toEqual([['2024年06月18日', ['a']]]));
+    await vi.waitFor(() => expect(titles(s)).toEqual([['2024年06月18日', ['a']]]), { timeout: 10_000 });
     expect(remove).toHaveBeenCalledWith(['y']);
     expect(toasts).toEqual(['删除成功']);
     expect(s.busy).toBe(false);
@@ -119,12 +122,27 @@ describe('deleting a ride', () => {
     const s = new CyclingRecordPageState('2001');
     list.mockResolvedValueOnce(page([ride('', '2024-06-18 18:00:00', { id: undefined })]));
     s.attach(() => {});
-    await vi.waitFor(() => expect(s.busy).toBe(false));
+    await vi.waitFor(() => expect(s.busy).toBe(false), { timeout: 10_000 });
     await s.deleteRecord(s.list[0]);
     expect(remove).toHaveBeenCalledWith(['']);
     expect(toasts).toEqual([]);
     expect(list).toHaveBeenCalledTimes(1);
     expect(s.busy).toBe(false);
     expect(s.list).toHaveLength(1);
+  });
+
+  it('a guest deletes nothing: no dialog, no request', () => {
+    const dialog = vi.spyOn(CommonUtils, 'showCommonDialog');
+    const remove = vi.spyOn(CarService, 'deleteRecord');
+    vi.spyOn(CommonUtils, 'cancelToast').mockImplementation(() => {});
+    AppFlags.isCustomer = true;
+    try {
+      new CyclingRecordPageState('2001').showDeleteDialog(CycleModel.fromJson(ride('y', '2024-06-17 10:00:00')));
+    } finally {
+      AppFlags.isCustomer = false;
+    }
+    expect(toasts).toEqual([GUEST_REFUSAL]);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
   });
 });

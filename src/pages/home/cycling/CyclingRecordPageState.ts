@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import { CycleModel } from '../../../model/car/CycleModel';
 import { MonthCycle } from '../../../model/car/MonthCycle';
-import { PageState } from '../../../provide/PageState';
+import { PagedLoad, PageState } from '../../../provide/PageState';
 import { navigator } from '../../../router/navigator';
 import { CarService } from '../../../service/CarService';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { format } from '../../../utils/date_utils';
+import { refusedToGuest } from '../../../utils/GuestGate';
 import { L } from '../../../utils/L';
+import { LOAD_FAILED } from '../../../widget/refresh/RefreshList';
 import { CyclingTrajectoryPage } from './CyclingTrajectoryPage';
 
 export const DELETE_CONFIRM_TEXT = '删除后将无法查看该骑行记录，确认删除么？';
@@ -17,15 +19,22 @@ function sameDay(a: Date, b: Date): boolean {
 
 /** "骑行记录": one vehicle's rides, 20 a page, drawn in day groups. */
 export class CyclingRecordPageState extends PageState {
+  /** The modal progress overlay: the first load, then a deletion. */
   busy = true;
-  /** `current` of the last list request. */
-  page = 1;
   /** Every ride loaded since the last reload, pages appended in the order received. */
   list: CycleModel[] = [];
   /** What the page draws, rebuilt from `list` after each successful load. */
   monthList: MonthCycle[] = [];
-  /** Counts reloads, so that a load-more answer that belongs to an earlier list can be told apart. */
-  private reloads = 0;
+  private readonly rides = new PagedLoad<CycleModel>(
+    this,
+    (page) => this.fetchPage(page),
+    (rows, replace) => {
+      this.list = replace ? [...rows] : [...this.list, ...rows];
+      this.monthList = this.formatList();
+    },
+  );
+  /** One deletion at a time. */
+  readonly deletion = this.action((record: CycleModel) => this.deleteRecord(record));
 
   constructor(readonly carId: string) {
     super();
@@ -35,34 +44,30 @@ export class CyclingRecordPageState extends PageState {
     void this.requestData();
   }
 
-  /** Page 1 (replacing the list), or with `isLoadMore` the next page (appended). */
-  async requestData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    this.page = isLoadMore ? this.page + 1 : 1;
-    if (!isLoadMore) this.reloads++;
-    const listOf = this.reloads;
-    let rows: CycleModel[] | undefined;
+  /** The last page on screen. */
+  get page(): number {
+    return this.rides.page;
+  }
+
+  private async fetchPage(page: number): Promise<CycleModel[] | undefined> {
     try {
-      const res = await CarService.getCarrunlocusList(this.carId, this.page);
-      if (res?.success === true && res.data != null) {
-        const records = (res.data as { records?: unknown }).records;
-        rows = Array.isArray(records) ? records.map((r) => CycleModel.fromJson(r)) : [];
-      }
+      const res = await CarService.getCarrunlocusList(this.carId, page);
+      if (res?.success !== true || res.data == null) return undefined;
+      const records = (res.data as { records?: unknown }).records;
+      return Array.isArray(records) ? records.map((r) => CycleModel.fromJson(r)) : [];
     } catch (e) {
       L.log('骑行记录读取失败', e instanceof Error ? e.message : e);
+      return undefined;
     }
-    if (rows) {
-      if (!isLoadMore) {
-        this.list = rows;
-        this.monthList = this.formatList();
-      } else if (listOf === this.reloads) {
-        // A page asked for before the latest reload would be appended to a list it no longer follows.
-        this.list.push(...rows);
-        this.monthList = this.formatList();
-      }
-    }
+  }
+
+  /** Page 1 (replacing the list), or with `isLoadMore` the next page (appended). */
+  async requestData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<typeof LOAD_FAILED | undefined> {
+    const outcome = isLoadMore ? await this.rides.loadMore() : (await this.rides.reload()) ? 'added' : 'failed';
     this.setState(() => {
       this.busy = false;
     });
+    return isLoadMore && outcome === 'failed' ? LOAD_FAILED : undefined;
   }
 
   /** The day groups of `list`: newest day first, each day's rides newest first. */
@@ -85,8 +90,10 @@ export class CyclingRecordPageState extends PageState {
     return this.list.filter((r) => sameDay(r.createTime, date)).sort((a, b) => b.createTime.getTime() - a.createTime.getTime());
   }
 
+  /** A long press on a ride; a guest deletes nothing. */
   showDeleteDialog(record: CycleModel): void {
-    CommonUtils.showCommonDialog('确认', DELETE_CONFIRM_TEXT, this, () => void this.deleteRecord(record), {
+    if (refusedToGuest()) return;
+    CommonUtils.showCommonDialog('确认', DELETE_CONFIRM_TEXT, this, () => void this.deletion.run(record), {
       title: '提示',
       cancelText: '取消',
     });
@@ -97,7 +104,7 @@ export class CyclingRecordPageState extends PageState {
       this.busy = true;
     });
     try {
-      const res = await CarService.deleteRecord([record.id ?? '']);
+      const res = await this.whileShown(CarService.deleteRecord([record.id ?? '']));
       if (res?.success === true) {
         CommonUtils.showT('删除成功');
         void this.requestData();
@@ -105,11 +112,9 @@ export class CyclingRecordPageState extends PageState {
     } catch (e) {
       L.log('骑行记录删除失败', e instanceof Error ? e.message : e);
     }
-    if (this.mounted) {
-      this.setState(() => {
-        this.busy = false;
-      });
-    }
+    this.setState(() => {
+      this.busy = false;
+    });
   }
 
   openTrajectory(record: CycleModel): void {

@@ -1,7 +1,8 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
-import { sh, sw } from '../../../utils/ScreenUtil';
+import { sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 
-const THUMB_RADIUS = 20;
+const THUMB_RADIUS = sw(40);
 const BLUE = '#00B0EE';
 const AMBER = '#F3BD5B';
 
@@ -59,6 +60,7 @@ export function ShakeSlider({ value, max, onChange }: ShakeSliderProps) {
       aria-valuemax={max}
       aria-valuenow={value}
       data-testid="shake-slider"
+      className={HIT_AREA_CLASS}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -66,14 +68,14 @@ export function ShakeSlider({ value, max, onChange }: ShakeSliderProps) {
       onKeyDown={onKeyDown}
       style={{ position: 'relative', height: THUMB_RADIUS * 2, margin: `0 ${THUMB_RADIUS}px`, touchAction: 'none', cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: THUMB_RADIUS - 4, height: sh(16), borderRadius: sw(8), background: '#E6E9EE' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: THUMB_RADIUS - sw(8), height: sw(16), borderRadius: sw(8), background: '#E6E9EE' }} />
       <div
         style={{
           position: 'absolute',
           left: 0,
           width: `${fraction * 100}%`,
-          top: THUMB_RADIUS - 4,
-          height: sh(16),
+          top: THUMB_RADIUS - sw(8),
+          height: sw(16),
           borderRadius: sw(8),
           background: `linear-gradient(90deg, ${AMBER}, ${BLUE})`,
         }}

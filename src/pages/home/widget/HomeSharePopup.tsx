@@ -4,6 +4,7 @@ import { CloseIcon } from '../../../widget/icons/Icons';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 import { homePages } from './homePages';
 import { sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 
 /** What the share chooser needs of the sharer and the vehicle. */
 export interface ShareTypeSelectProps {
@@ -58,6 +59,7 @@ export async function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>
         <button
           type="button"
           aria-label="关闭"
+          className={HIT_AREA_CLASS}
           onClick={close}
           style={{
             width: sw(64),

@@ -7,6 +7,7 @@ import { CommonUtils } from '../../../utils/CommonUtils';
 import { resetLinkState } from '../../../utils/LinkState';
 import { HomeCarStatus } from './HomeCarStatus';
 import { HomeTopInfo } from './HomeTopInfo';
+import { ScreenUtil } from '../../../utils/ScreenUtil';
 
 beforeEach(() => {
   resetLinkState();
@@ -46,10 +47,21 @@ describe('HomeTopInfo', () => {
     expect(screen.getByTestId('fuel-chip').dataset.low).toBe('true');
   });
 
-  it('leaves an empty 220-high box for a photo that does not load', () => {
-    render(<HomeTopInfo carPhotoLink="https://img.example/bike.png" weather={weather} />);
-    fireEvent.error(screen.getByTestId('car-photo'));
-    expect(screen.getByTestId('car-photo-empty').style.height).toBe('220px');
+  it.each([
+    ['no link', ''],
+    ['a photo that does not load', 'https://img.example/bike.png'],
+  ])('draws the vehicle in the 220-high photo slot for %s', (_, link) => {
+    ScreenUtil.setFrameSize({ width: 375, height: 667 });
+    try {
+      render(<HomeTopInfo carPhotoLink={link} weather={weather} />);
+      if (link) fireEvent.error(screen.getByTestId('car-photo'));
+      const drawing = screen.getByTestId('car-photo-empty');
+      expect(drawing.tagName.toLowerCase()).toBe('svg');
+      expect(drawing.getAttribute('height')).toBe('220');
+      expect(drawing.querySelectorAll('circle').length).toBeGreaterThan(1);
+    } finally {
+      ScreenUtil.setFrameSize(undefined);
+    }
   });
 
   it('explains the range on the question icon', () => {

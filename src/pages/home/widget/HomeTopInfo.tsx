@@ -3,8 +3,10 @@ import type { Weather } from '../../../model/account/Weather';
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { BatteryIcon, FuelIcon, QuestionIcon, WeatherIcon } from './HomeIcons';
 import { TEXT_DARK, topInfoValues, WARNING_ORANGE, weatherIconFor } from './homeValues';
+import { VehicleDrawing } from '../../../widget/icons/Motorcycle';
 
 export interface HomeTopInfoProps {
   /** Address of the vehicle's photo; "" when it has none. */
@@ -12,7 +14,7 @@ export interface HomeTopInfoProps {
   weather: Weather;
 }
 
-const PHOTO_HEIGHT = 220;
+const PHOTO_HEIGHT = 440;
 
 /** The weather icon of the header, or an empty box when the phenomenon names none we draw. */
 export function weatherImg(weather: Weather): ReactNode {
@@ -54,17 +56,17 @@ function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low:
   );
 }
 
-/** The vehicle photo; a photo that fails to load (or none) leaves an empty box of the same height. */
+/** The vehicle photo; where there is none (or it fails to load) our drawing of the vehicle fills its slot. */
 function VehiclePhoto({ link }: { link: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!link || failed === link) return <div data-testid="car-photo-empty" style={{ height: PHOTO_HEIGHT }} />;
+  if (!link || failed === link) return <VehicleDrawing testId="car-photo-empty" width="100%" height={sh(PHOTO_HEIGHT)} />;
   return (
     <img
       data-testid="car-photo"
       src={link}
       alt=""
       onError={() => setFailed(link)}
-      style={{ display: 'block', width: '100%', height: PHOTO_HEIGHT, objectFit: 'contain' }}
+      style={{ display: 'block', width: '100%', height: sh(PHOTO_HEIGHT), objectFit: 'contain' }}
     />
   );
 }
@@ -93,6 +95,7 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
             <button
               type="button"
               aria-label="续航里程说明"
+              className={HIT_AREA_CLASS}
               onClick={() => CommonUtils.showT('续航里程为系统预估')}
               style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
             >

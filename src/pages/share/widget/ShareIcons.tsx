@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { sw } from '../../../utils/ScreenUtil';
+import { MotorcyclePicture } from '../../../widget/icons/Motorcycle';
 
 /** The share pages' own pictures, drawn inline. `data-icon` names the picture for tests. */
 
@@ -91,14 +92,7 @@ export function CheckedTrueIcon({ size = sw(48) }: IconProps) {
 
 /** The motorcycle shown when a vehicle has no photo. */
 export function BikePicture({ size = sw(160) }: IconProps) {
-  return (
-    <Svg name="bike" size={size} viewBox="0 0 80 80">
-      <rect width="80" height="80" rx="8" fill="#F3F5F9" />
-      <circle cx="22" cy="52" r="11" fill="none" stroke="#5B6378" strokeWidth="3" />
-      <circle cx="58" cy="52" r="11" fill="none" stroke="#5B6378" strokeWidth="3" />
-      <path d="M22 52 L33 36 H47 L58 52 M33 36 L40 52 H47 M44 28 H52 L56 36" fill="none" stroke="#2B2D3A" strokeWidth="3" strokeLinejoin="round" strokeLinecap="round" />
-    </Svg>
-  );
+  return <MotorcyclePicture size={size} dataIcon="bike" />;
 }
 
 /** A share arrow leaving a box ("停止分享"). */

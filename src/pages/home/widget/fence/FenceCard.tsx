@@ -1,6 +1,7 @@
 import { insets, ScreenUtil, sh, sw } from '../../../../utils/ScreenUtil';
 import { CloseIcon } from '../../../../widget/icons/Icons';
 import type { FenceEditor } from './FenceEditor';
+import { HIT_AREA_CLASS } from '../../../../widget/basic/hitArea';
 
 const AMBER = '#E9AB06';
 
@@ -22,6 +23,7 @@ export function FenceSwitch({ checked, disabled, onToggle }: { checked: boolean;
       aria-checked={checked}
       aria-label="开启电子围栏"
       data-testid="fence-switch"
+      className={HIT_AREA_CLASS}
       disabled={disabled}
       onClick={onToggle}
       style={{
@@ -88,6 +90,7 @@ export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; a
             <button
               type="button"
               data-testid="fence-radius-minus"
+              data-small-target="fixed tap area"
               aria-label="减小半径"
               onClick={() => editor.decrease()}
               style={{ width: sw(140), height: sh(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -104,6 +107,7 @@ export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; a
             <button
               type="button"
               data-testid="fence-radius-plus"
+              data-small-target="fixed tap area"
               aria-label="增大半径"
               onClick={() => editor.increase()}
               style={{ width: sw(140), height: sh(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

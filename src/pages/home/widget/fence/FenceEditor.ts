@@ -89,6 +89,7 @@ export class FenceEditor {
     }
     const centre = { ...host.carLocation };
     host.addGeo(centre);
+    host.showWholeCircle(centre);
     car.fenceEnabled = true;
     car.fenceRadius = host.radius;
     car.fenceLongitude = centre.longitude;

@@ -25,7 +25,7 @@ function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ fontSize: sp(24), color: '#999' }}>{label}</div>
-      <div style={{ fontSize: sp(28), color: '#111', marginTop: sh(8), wordBreak: 'break-all' }}>{value}</div>
+      <div style={{ fontSize: sp(28), color: '#111', marginTop: sh(8), overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
 }

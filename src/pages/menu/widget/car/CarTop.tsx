@@ -2,6 +2,8 @@ import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
 import { format } from '../../../../utils/date_utils';
 import { CarIcon } from './CarIcons';
 import { insets, sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { HIT_MIN } from '../../../../widget/basic/hitArea';
+import { VehicleDrawing } from '../../../../widget/icons/Motorcycle';
 
 export interface CarTopProps {
   isShowCarShare: boolean;
@@ -16,7 +18,17 @@ function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 's
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', padding: insets(8), display: 'inline-flex', alignItems: 'center' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        width: HIT_MIN,
+        height: HIT_MIN,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
     >
       <CarIcon id={icon} size={sw(36)} color="#333" />
     </button>
@@ -57,7 +69,11 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
         </div>
       </div>
       <div style={{ width: sw(300), flexShrink: 0 }}>
-        {car.carPhotoLink ? <img src={car.carPhotoLink} alt="" style={{ width: sw(300), display: 'block' }} /> : null}
+        {car.carPhotoLink ? (
+          <img src={car.carPhotoLink} alt="" style={{ width: sw(300), display: 'block' }} />
+        ) : (
+          <VehicleDrawing testId="car-top-drawing" width={sw(300)} height={sw(200)} />
+        )}
       </div>
     </div>
   );

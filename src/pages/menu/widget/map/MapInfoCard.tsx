@@ -1,16 +1,11 @@
 import { AppFlags } from '../../../../utils/AppFlags';
+import { HIT_AREA_CLASS } from '../../../../widget/basic/hitArea';
 import { insets, ScreenUtil, sh, sp, sw } from '../../../../utils/ScreenUtil';
 import type { MapPageState } from '../../MapPageState';
+import { MotorcyclePicture } from '../../../../widget/icons/Motorcycle';
 
 export function BikePicture({ size = sw(120) }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 60 60" aria-hidden="true" data-testid="map-car-picture-default">
-      <rect width="60" height="60" rx="8" fill="#F4F1EA" />
-      <circle cx="16" cy="38" r="8" fill="none" stroke="#555" strokeWidth={3} />
-      <circle cx="44" cy="38" r="8" fill="none" stroke="#555" strokeWidth={3} />
-      <path d="M16 38 L26 24 H36 L44 38 M26 24 L31 38 H44 M34 18 H40" fill="none" stroke="#E9AB06" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <MotorcyclePicture size={size} testId="map-car-picture-default" />;
 }
 
 export function LocationGrayIcon() {
@@ -57,12 +52,18 @@ export function NavigationIcon() {
   );
 }
 
+/** Text on the amber navigation fill (9:1). */
+export const ON_AMBER = '#111';
+/** Amber of the fence button's text, deep enough to read on white (5:1). */
+const AMBER_TEXT = '#8A6300';
+
 export const navigationButtonStyle = {
   height: sh(80),
   border: 'none',
   borderRadius: sw(40),
   background: 'linear-gradient(90deg, #F6C344, #E9AB06)',
-  color: '#fff',
+  // dark text: white on this amber is unreadable (under 2:1)
+  color: ON_AMBER,
   fontSize: sp(30),
   display: 'flex',
   alignItems: 'center',
@@ -78,7 +79,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
   // A vehicle shared without its position offers no route to it.
   const navigable = state.vehiclePositionShown();
   return (
-    <div data-testid="map-info-card" style={{ width: width - 40, boxSizing: 'border-box', padding: insets(20) }}>
+    <div data-testid="map-info-card" style={{ width: width - sw(80), boxSizing: 'border-box', padding: insets(20) }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(20) }}>
         {car.carPhotoLink ? (
           <img src={car.carPhotoLink} alt="" width={sw(120)} height={sw(120)} style={{ objectFit: 'cover', borderRadius: sw(16) }} />
@@ -93,7 +94,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
             >
               {state.address}
             </span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: sw(6), fontSize: sp(24), color: '#999' }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: sw(6), fontSize: sp(24), color: '#999', whiteSpace: 'nowrap', flexShrink: 0 }}>
               <ClockIcon />
               <span data-testid="map-minutes">{state.minutesLabel}</span>
             </span>
@@ -119,6 +120,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
         <button
           type="button"
           data-testid="map-refresh"
+          className={HIT_AREA_CLASS}
           aria-label="刷新"
           onClick={() => void state.requestCarDetail()}
           style={{ background: 'none', border: 'none', padding: insets(8) }}
@@ -141,6 +143,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
           <button
             type="button"
             data-testid="map-fence-button"
+            className={HIT_AREA_CLASS}
             onClick={() => state.openFenceCard()}
             style={{
               width: sw(240),
@@ -148,7 +151,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
               borderRadius: sw(40),
               border: '1px solid #E9AB06',
               background: '#fff',
-              color: '#E9AB06',
+              color: AMBER_TEXT,
               fontSize: sp(30),
               display: 'flex',
               alignItems: 'center',
@@ -164,6 +167,7 @@ export function MapInfoCard({ state }: { state: MapPageState }) {
         <button
           type="button"
           data-testid="map-navigation-button"
+          className={HIT_AREA_CLASS}
           onClick={() => state.startNavigation()}
           style={{ ...navigationButtonStyle, width: car.isShareCar === '2' ? sw(280) : sw(240) }}
         >

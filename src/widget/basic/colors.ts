@@ -1,0 +1,8 @@
+/**
+ * Text on the app's light and mid-tone fills (its blues, ambers, the red badge, grey): white on them
+ * stays under 3.3:1, this near-black reaches at least 4.5:1 on every one of them.
+ */
+export const TEXT_ON_LIGHT_FILL = '#111';
+
+/** The app's light blue deepened for text on white and light grey (about 5:1). */
+export const BLUE_TEXT = '#1A6E99';

@@ -1,0 +1,13 @@
+/** The smallest tap target, in CSS pixels, whatever the screen. */
+export const HIT_MIN = 44;
+
+/**
+ * Gives a control drawn smaller than a finger a tap area of at least 44 × 44 CSS pixels around its
+ * centre, without changing its layout (see `.hit-area` in app.css).
+ */
+export const HIT_AREA_CLASS = 'hit-area';
+
+/** A control's height or width, raised to the smallest tap target where the design draws it smaller. */
+export function tapSize(px: number): number {
+  return Math.max(HIT_MIN, px);
+}
