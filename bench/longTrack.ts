@@ -68,6 +68,10 @@ async function oneRun(page: Page, appUrl: string): Promise<[number, number]> {
     (performance.getEntriesByType('resource').find((e) => e.name.includes('/carrunlocus/getLocus')) || {}).responseEnd]`)) as [number, number[], number];
   const delayEnd = Math.max(...delays.filter((t) => t <= line && t >= answer));
   if (!Number.isFinite(delayEnd)) throw new Error('the drawing delay was not seen');
+  if (process.env.BENCH_DEBUG) {
+    const tasks = (await page.evaluate('window.__probe.longTasks')) as [number, number][];
+    console.log(`answer ${Math.round(answer)} delay end ${Math.round(delayEnd)} line ${Math.round(line)} tasks`, tasks.filter(([t]) => t > answer - 500).map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' '));
+  }
   return [Math.round(line - delayEnd), await longestTask(page, answer, line + 300)];
 }
 

@@ -23,6 +23,8 @@ const SIM_PORT = process.env.SIM_PORT ?? '18901';
 const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const KIB = 1024;
+// BENCH_ONLY=new,login,track,map,latency runs only those groups (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'new,login,track,map,latency').split(',').map((x) => x.trim()));
 
 type Row = [figure: string, value: string, budget: string, met: string];
 const rows: Row[] = [];
@@ -41,14 +43,11 @@ function failed(figure: string, e: unknown): void {
   rows.push([figure, `failed: ${String((e as Error)?.message ?? e).split('\n')[0]}`, '', 'OVER']);
 }
 
-async function simUp(): Promise<boolean> {
-  return fetch(`${SIM_URL}/__sim/health`).then((r) => r.ok, () => false);
-}
-
 async function productionFigures(browser: Browser): Promise<void> {
   const html = readFileSync(join('dist', 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1] ?? '';
   row('entry chunk (gzip)', gzipSync(readFileSync(join('dist', entry))).length, kib);
+  if (!ONLY.has('new')) return;
   const server = await serveStatic('dist', APP_PORT);
   try {
     const r = await benchNewUser(browser, server.url, RUNS);
@@ -63,34 +62,36 @@ async function productionFigures(browser: Browser): Promise<void> {
   }
 }
 
+/** Runs one group of figures when BENCH_ONLY allows it; a failure becomes a row and the rest go on. */
+async function group(name: string, figure: string, measure: () => Promise<void>): Promise<void> {
+  if (!ONLY.has(name)) return;
+  try {
+    await measure();
+  } catch (e) {
+    failed(figure, e);
+  }
+}
+
 async function simFigures(browser: Browser): Promise<void> {
   const server = await serveStatic('dist-sim', APP_PORT);
   try {
-    try {
+    await group('login', 'logged in: home values', async () => {
       const r = await benchLoggedIn(browser, server.url, SIM_URL, RUNS);
       row(`logged in: navigation → home values, 4× CPU (median of ${RUNS})`, median(r.times), ms, 1200);
       row(`logged in: JS before the home values (gzip, median of ${RUNS})`, median(r.jsBytes), kib);
       row(`JS heap after start, logged in (median of ${RUNS})`, median(r.heap), mib);
-    } catch (e) {
-      failed('logged in: home values', e);
-    }
-    try {
+    });
+    await group('track', '10,000-point ride', async () => {
       const r = await benchLongTrack(browser, server.url, SIM_URL, RUNS);
       row(`10,000-point ride: delay end → line painted, 4× CPU (median of ${RUNS})`, median(r.draw), ms, 200);
       row(`10,000-point ride: longest main-thread task, answer → line (median of ${RUNS})`, median(r.longest), ms, 100);
-    } catch (e) {
-      failed('10,000-point ride', e);
-    }
-    try {
+    });
+    await group('map', 'open the map tab', async () => {
       row(`open the map tab (chunk + first marker), 4× CPU (median of ${RUNS})`, median(await benchMapTab(browser, server.url, SIM_URL, RUNS)), ms, 500);
-    } catch (e) {
-      failed('open the map tab', e);
-    }
-    try {
+    });
+    await group('latency', 'home page latency', async () => {
       for (const [k, v, b] of homeLatencyRows(await measureHomeLatency(browser, server.url, SIM_URL))) rows.push([k, v, b, '']);
-    } catch (e) {
-      failed('home page latency', e);
-    }
+    });
   } finally {
     await server.close();
   }
@@ -99,14 +100,17 @@ async function simFigures(browser: Browser): Promise<void> {
 async function main(): Promise<void> {
   execSync('npx vite build --mode production --logLevel warn', { stdio: 'inherit' });
   execSync('npx vite build --mode sim --outDir dist-sim --logLevel warn', { stdio: 'inherit', env: { ...process.env, SIM_PORT } });
-  const started = (await simUp()) ? undefined : await (await import('../sim/main')).startSim(Number(SIM_PORT));
+  // Always stand-ins of its own: the bench changes their data, so it must not share another run's.
+  const started = await (await import('../sim/main')).startSim(Number(SIM_PORT)).catch((e: unknown) => {
+    throw new Error(`stand-ins could not start on SIM_PORT ${SIM_PORT} (${String(e)}); move them with SIM_PORT`);
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   try {
     await productionFigures(browser);
     await simFigures(browser);
   } finally {
     await browser.close();
-    await started?.close();
+    await started.close();
   }
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  ${'budget'.padEnd(12)}  met`);

@@ -143,6 +143,35 @@ test.describe('account tab and settings', () => {
   });
 });
 
+test.describe('banners', () => {
+  test('a banner row without a web link is skipped and the others shown, on the account tab and both protection pages', async ({ page, sim }) => {
+    const oss = simEnv.VITE_OSS_HOST.replace(/\/+$/, '');
+    const records = [{ link: `${oss}/public/4.png` }, { link: 7 }, { link: '' }, { link: 'public/5.png' }, { link: `${oss}/public/6.png` }];
+    await sim.fault({
+      path: '/iot-device-saas-car-marketing/car/marketing/carousel/page',
+      json: { code: 200, success: true, data: { records, total: records.length, size: 100, current: 1 }, msg: '操作成功' },
+    });
+    const shown = [`${oss}/public/4.png`, `${oss}/public/6.png`];
+    const srcs = (testId: string) => page.getByTestId(testId).evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('src')))]);
+
+    await openAccountTab(page);
+    await expect.poll(() => srcs('account-banner')).toEqual(shown);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    for (const [tile, pageId] of [
+      ['紧急防盗', 'car-protection-page'],
+      ['震动防护', 'shake-protection-page'],
+    ]) {
+      await page.getByTestId('home-grid-tile').filter({ hasText: tile }).click();
+      const opened = page.getByTestId(pageId);
+      await expect(opened).toBeVisible();
+      await expect.poll(() => srcs('banner-image')).toEqual(shown);
+      await opened.getByRole('button', { name: '返回上一页' }).click();
+      await expect(opened).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('messages', () => {
   test('lists, filters, opens, reads all and deletes the selected messages', async ({ page, sim }) => {
     await openAccountTab(page);

@@ -221,6 +221,45 @@ test.describe('map tab', () => {
   });
 });
 
+/** The map tiles the page shows that have finished loading, with their picture width and address. */
+async function loadedTiles(page: Page): Promise<{ src: string; width: number }[]> {
+  return page
+    .locator('img.leaflet-tile-loaded')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => ({ src: i.src, width: i.naturalWidth })));
+}
+
+test.describe('base map', () => {
+  test('the map tab shows tiles of the map service around the vehicle; the view button switches them to satellite', async ({ page, sim }) => {
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await expectMarkerNear(page, toBd09(CAR_GCJ.latitude, CAR_GCJ.longitude));
+    await expect.poll(async () => (await loadedTiles(page)).length).toBeGreaterThanOrEqual(4);
+    for (const t of await loadedTiles(page)) {
+      expect(t.src).toMatch(new RegExp(`^${SIM_URL}/map/tiles/15/\\d+/\\d+\\.svg\\?style=normal$`));
+      expect(t.width).toBe(256);
+    }
+    const served = (await sim.requests()).filter((r) => r.path.startsWith('/map/tiles/'));
+    expect(served.length).toBeGreaterThanOrEqual(4);
+    expect(served.every((r) => r.status === 200)).toBe(true);
+    // The marker stands on a loaded tile.
+    const marker = await page.getByTestId('map-marker-car').boundingBox();
+    const under = await page.locator('img.leaflet-tile-loaded').evaluateAll(
+      (imgs, at) =>
+        imgs.some((i) => {
+          const r = i.getBoundingClientRect();
+          return at.x >= r.left && at.x < r.right && at.y >= r.top && at.y < r.bottom;
+        }),
+      { x: (marker?.x ?? 0) + (marker?.width ?? 0) / 2, y: (marker?.y ?? 0) + (marker?.height ?? 0) / 2 },
+    );
+    expect(under).toBe(true);
+
+    await page.getByTestId('map-btn-view').click();
+    await expect(page.getByTestId('map-view')).toHaveAttribute('data-map-type', 'satellite');
+    await expect.poll(async () => (await loadedTiles(page)).filter((t) => t.src.endsWith('style=satellite')).length).toBeGreaterThanOrEqual(4);
+    await expect.poll(async () => (await loadedTiles(page)).filter((t) => t.src.endsWith('style=normal')).length).toBe(0);
+  });
+});
+
 test.describe('navigation without a vehicle position', () => {
   test('"开始导航" on the map tab and the location page says "暂无车辆位置" and opens no map app', async ({ page, sim }) => {
     await sim.post('/home/car', { id: CAR_ID, latitude: 0, longitude: 0 });

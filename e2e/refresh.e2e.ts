@@ -63,4 +63,15 @@ test.describe('pull-to-refresh lists', () => {
     await expect(page.getByTestId('message-card')).toHaveCount(4);
     await expect(page.getByText('上拉加载更多')).toHaveCount(0);
   });
+
+  test('a failed pull-up shows "加载失败"; the next pull asks for the same page again', async ({ page, sim }) => {
+    const list = await openMessages(page);
+    const footer = list.getByTestId('load-more-footer');
+    await sim.fault({ path: MSG_PAGE, method: 'POST', status: 500, json: { code: 500, success: false, msg: '服务器异常' }, times: 1 });
+    await drag(page, list, -200);
+    await expect(footer).toHaveText('加载失败');
+    await drag(page, list, -200);
+    await expect(footer).toHaveText('没有更多数据了');
+    expect(await messagePages(sim)).toEqual([1, 2, 2]);
+  });
 });

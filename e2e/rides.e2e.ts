@@ -107,6 +107,41 @@ test.describe('riding records', () => {
     await trajectory.getByRole('button', { name: '返回上一页' }).click();
     await expect(page.getByTestId('cycling-record-page')).toBeVisible();
   });
+
+  test('a track point without coordinates is left out: the line, its markers and the view take the others only', async ({ page, sim }) => {
+    await sim.post('/rides', {
+      carId: CAR_ID,
+      rides: [
+        {
+          id: '6201',
+          hoursAgo: 1,
+          locus: [
+            { carLatitude: 31.23, carLongitude: 121.47 },
+            { carLatitude: 31.235, carLongitude: 121.475 },
+            { carLatitude: 31.24 },
+            {},
+            { carLatitude: 31.245, carLongitude: 121.485 },
+          ],
+        },
+      ],
+    });
+    await openCarTab(page);
+    await openService(page, '骑行记录');
+    await page.getByTestId('ride-box').first().click();
+    const trajectory = page.getByTestId('cycling-trajectory-page');
+    await expect(trajectory.getByTestId('map-polyline')).toHaveAttribute('data-points', '3');
+    // The markers sit on the first and the last point with a position (BD-09 of those GCJ-02 points).
+    const lat = async (id: string) => Number(await trajectory.getByTestId(id).getAttribute('data-lat'));
+    expect(await lat('map-marker-start')).toBeCloseTo(31.236, 2);
+    expect(await lat('map-marker-end')).toBeCloseTo(31.251, 2);
+    // The view is fitted to the ride, not stretched to (0, 0).
+    const map = trajectory.getByTestId('map-view');
+    await expect.poll(async () => Number(await map.getAttribute('data-center-lat'))).toBeGreaterThan(31.2);
+    expect(Number(await map.getAttribute('data-center-lat'))).toBeLessThan(31.3);
+    const zoom = Number(await map.getAttribute('data-zoom'));
+    expect(zoom).toBeGreaterThanOrEqual(13);
+    expect(zoom).toBeLessThan(18);
+  });
 });
 
 const CHART_PATHS = ['getTotalMileageCount', 'getSurpluOilCount', 'getCarSpeedCount'].map((n) => `/iot-device-saas-car/car/data/${n}`);

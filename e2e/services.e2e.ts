@@ -110,10 +110,34 @@ test.describe('store locator', () => {
       .toEqual([expect.stringContaining('latlng:31.2416,121.5125')]);
 
     await stores.getByTestId('region-row').click();
-    await page.locator('.adm-picker').getByText('北京市').click();
+    // the picker opens on the region shown; a tap on another row turns the wheel to it
+    await expect(page.locator('.adm-picker [data-selected="true"]')).toHaveText('上海市');
+    await page.locator('.adm-picker').getByText('北京市').tap();
+    await expect(page.locator('.adm-picker [data-selected="true"]')).toHaveText('北京市');
     await page.locator('.adm-picker').getByText('确定').click();
     await expect(stores.getByTestId('region-name')).toHaveText('北京市');
     await expect(stores.getByTestId('store-name')).toHaveText(['Orvalent 北京朝阳店']);
+  });
+});
+
+test.describe('store locator without store positions', () => {
+  test('a store without coordinates shows "--", comes last and offers no route', async ({ page, sim }) => {
+    await sim.post('/device/location', { latitude: 31.2304, longitude: 121.4737 });
+    const row = (name: string, lat?: number, lng?: number) => ({ id: name, areaCode: '31', name, phone: '', address: `${name}地址`, businessHoursStart: '09:00:00', businessHoursEnd: '18:00:00', serviceItems: '保养', latitudeBd09: lat, longitudeBd09: lng });
+    const records = [row('无坐标店'), row('浦东店', 31.2416, 121.5125), row('零点店', 0, 0), row('徐汇店', 31.1955, 121.4432)];
+    await sim.fault({ path: '/iot-device-saas-car/carshopinfo/page', json: { code: 200, success: true, data: { records, total: 4, size: 1000, current: 1 }, msg: '' } });
+    await openPage(page, 'store');
+    const stores = page.getByTestId('store-page');
+    await expect(stores.getByTestId('store-name')).toHaveText(['浦东店', '徐汇店', '无坐标店', '零点店']);
+    await expect(stores.getByTestId('store-distance')).toHaveText([/^距离我\d+\.\d\d公里$/, /^距离我\d+\.\d\d公里$/, '距离我--公里', '距离我--公里']);
+
+    await stores.getByTestId('store-details').nth(2).click();
+    await stores.getByTestId('store-details').first().click();
+    await expect(page.getByTestId('map-app-sheet')).toBeVisible();
+    // only the store with a position asked for the map apps
+    expect(await sim.get('/device/calls?op=launcher.installedMapApps')).toHaveLength(1);
+    await page.getByTestId('map-app-sheet').getByText('取消').click();
+    await expect(page.getByTestId('map-app-sheet')).toHaveCount(0);
   });
 });
 

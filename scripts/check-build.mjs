@@ -17,8 +17,8 @@ const simValues = readFileSync('.env.sim', 'utf8')
   .split('\n')
   .map((l) => /^\s*[A-Z0-9_]+\s*=\s*(.+?)\s*$/.exec(l)?.[1])
   .filter((v) => v && v.length >= 8 && !/^\d+$/.test(v));
-// Marks that only stand-in code carries.
-const simMarks = ['/__sim/', '__sim/tbox', 'createSimPlatform'];
+// Marks that only stand-in code carries (the stand-ins' map tiles and their outline data included).
+const simMarks = ['/__sim/', '__sim/tbox', 'createSimPlatform', '"UTF8Encoding":true', '/map/tiles/'];
 let bad = 0;
 for (const f of files.filter((p) => /\.(js|html|css|map)$/.test(p))) {
   const text = readFileSync(f, 'utf8');

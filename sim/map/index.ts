@@ -1,8 +1,9 @@
 import { simEnv } from '../config';
 import type { SimReply, SimRequest } from '../backend/types';
 import type { SimServer } from '../server';
+import { renderTile } from './tiles';
 
-/** The map web service's stand-in: reverse geocoding of BD-09 positions and the real-time weather. */
+/** The map web service's stand-in: reverse geocoding of BD-09 positions, the real-time weather and map tiles. */
 
 export interface SimPlace {
   /** BD-09. */
@@ -104,7 +105,30 @@ function weather(req: SimRequest): SimReply {
   };
 }
 
+/** Tiles already drawn, by style, zoom and position (the demo's views ask for the same ones again). */
+const tileCache = new Map<string, string>();
+const TILE_CACHE_SIZE = 2000;
+
+function tile(req: SimRequest): SimReply {
+  const z = Number(req.params.z);
+  const x = Number(req.params.x);
+  const y = Number((req.params.y ?? '').replace(/\.svg$/, ''));
+  const style = req.query.get('style') ?? 'normal';
+  if (![z, x, y].every(Number.isInteger) || z < 0 || z > 21 || (style !== 'normal' && style !== 'satellite')) {
+    return { status: 400, text: 'tile: /map/tiles/{z}/{x}/{y}.svg?style=normal|satellite' };
+  }
+  const key = `${style}/${z}/${x}/${y}`;
+  let svg = tileCache.get(key);
+  if (svg === undefined) {
+    svg = renderTile(style, z, x, y, SIM_PLACES.map((p) => ({ name: p.poi.name, latitude: p.latitude, longitude: p.longitude })));
+    if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value as string);
+    tileCache.set(key, svg);
+  }
+  return { text: svg, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'max-age=3600' } };
+}
+
 export function install(server: SimServer): void {
+  server.route('GET', '/map/tiles/:z/:x/:y', tile);
   for (const path of ['/map/reverse_geocoding/v3/', '/map/reverse_geocoding/v3']) server.route('GET', path, reverseGeocoding);
   for (const path of ['/map/weather/v1/', '/map/weather/v1']) server.route('GET', path, weather);
 }

@@ -59,7 +59,7 @@ export class PageState {
   }
 
   /** An action that runs one at a time: taps while it runs are ignored. */
-  action<A extends unknown[]>(body: (...args: A) => unknown): PageAction<A> {
+  action<A extends unknown[], R = unknown>(body: (...args: A) => R | Promise<R>): PageAction<A, R> {
     return new PageAction(this, body);
   }
 
@@ -162,30 +162,32 @@ export class PageState {
 
 /**
  * One action of a page that runs one at a time. `run` while it is running is ignored (it resolves at
- * once); `running` is what the page draws as busy. The page redraws when the action starts and ends.
- * A failure of the body is logged, never left unhandled.
+ * once with undefined); otherwise it resolves with what the body returned. `running` is what the page
+ * draws as busy; the page redraws when the action starts and ends. A failure of the body is logged,
+ * never left unhandled.
  */
-export class PageAction<A extends unknown[]> {
+export class PageAction<A extends unknown[], R = unknown> {
   private busy = false;
 
   constructor(
     private readonly page: PageState,
-    private readonly body: (...args: A) => unknown,
+    private readonly body: (...args: A) => R | Promise<R>,
   ) {}
 
   get running(): boolean {
     return this.busy;
   }
 
-  async run(...args: A): Promise<void> {
-    if (this.busy || !this.page.shown) return;
+  async run(...args: A): Promise<R | undefined> {
+    if (this.busy || !this.page.shown) return undefined;
     this.page.setState(() => {
       this.busy = true;
     });
     try {
-      await this.body(...args);
+      return await this.body(...args);
     } catch (e) {
       L.log(`${this.page.constructor.name}: action failed`, e);
+      return undefined;
     } finally {
       this.page.setState(() => {
         this.busy = false;

@@ -50,6 +50,15 @@ describe('L.log', () => {
     expect(redact(cyclic)).toEqual({ a: 1, self: '[circular]' });
   });
 
+  it('logs a long list by its first 20 items, still masked', () => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ n: i, token: 't' }));
+    const out = redact({ locus: list }) as { locus: unknown[] };
+    expect(out.locus).toHaveLength(21);
+    expect(out.locus[19]).toEqual({ n: 19, token: '***' });
+    expect(out.locus[20]).toBe('[… 9980 more]');
+    expect(redact([1, 2, 3])).toEqual([1, 2, 3]);
+  });
+
   it.each([
     ['a short text stays whole', 'abc', 10, 'abc'],
     ['a long text is cut, its length noted', 'x'.repeat(25), 10, `${'x'.repeat(10)}…[25 chars]`],

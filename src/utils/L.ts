@@ -74,6 +74,8 @@ export function redactText(text: string): string {
   );
 }
 
+const LOGGED_ITEMS = 20;
+
 /** A copy of `value` safe to print: secrets masked, cycles cut, errors reduced to name and message. */
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
@@ -85,7 +87,12 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
     return `${value.name}: ${redactText(value.message)}`;
   }
   if (value instanceof Date) return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  if (Array.isArray(value)) {
+    // A long list (a ride's track) is logged by its head: copying and masking all of it would hold the
+    // main thread for nothing anyone reads.
+    const head = value.slice(0, LOGGED_ITEMS).map((v) => redact(v, seen));
+    return value.length > LOGGED_ITEMS ? [...head, `[… ${value.length - LOGGED_ITEMS} more]`] : head;
+  }
   if (value instanceof Map) {
     return new Map([...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) ? MASK : redact(v, seen)]));
   }

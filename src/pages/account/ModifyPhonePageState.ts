@@ -28,7 +28,8 @@ function smsIdOf(data: unknown): string {
 
 /** The phone change in two SMS steps: prove the current number, then prove and store the new one. */
 export class ModifyPhonePageState extends PageState {
-  loading = false;
+  /** One request of this page at a time: a tap while one runs does nothing. */
+  private readonly request = this.action((work: () => Promise<void>) => work());
   smsId = '';
   step: ModifyPhoneStep = 0;
   readonly phoneController = new TextController();
@@ -49,14 +50,17 @@ export class ModifyPhonePageState extends PageState {
     return this.countdown !== undefined;
   }
 
-  private setLoading(loading: boolean): void {
-    this.setState(() => {
-      this.loading = loading;
-    });
+  /** The modal overlay while a request runs. */
+  get loading(): boolean {
+    return this.request.running;
   }
 
-  async sendSms(): Promise<void> {
-    if (this.countdown || this.loading) return;
+  sendSms(): Promise<void> {
+    if (this.countdown) return Promise.resolve();
+    return this.request.run(() => this.doSendSms());
+  }
+
+  private async doSendSms(): Promise<void> {
     let phone = this.userInfo.phone ?? '';
     let template = 'center-old';
     if (this.step === 1) {
@@ -65,9 +69,8 @@ export class ModifyPhonePageState extends PageState {
       if (!CommonUtils.verifyPhone(phone)) return CommonUtils.showT('请输入正确的手机号码');
       template = 'center-change';
     }
-    this.setLoading(true);
     try {
-      const answer = await AccountService.sendSms(template, phone);
+      const answer = await this.whileShown(AccountService.sendSms(template, phone));
       if (answer?.success) {
         CommonUtils.showT(answer.msg || '发送短信成功');
         this.smsId = smsIdOf(answer.data);
@@ -75,8 +78,6 @@ export class ModifyPhonePageState extends PageState {
       }
     } catch (e) {
       L.log('sending the code failed', e);
-    } finally {
-      this.setLoading(false);
     }
   }
 
@@ -105,18 +106,20 @@ export class ModifyPhonePageState extends PageState {
   }
 
   /** "下一步": the current number's code. */
-  async validateSms(): Promise<void> {
-    if (this.loading) return;
+  validateSms(): Promise<void> {
+    return this.request.run(() => this.doValidateSms());
+  }
+
+  private async doValidateSms(): Promise<void> {
     const code = this.codeController.text;
     if (code === '') return CommonUtils.showT('请输入验证码');
-    this.setLoading(true);
     try {
-      const answer = await AccountService.validateSms({
+      const answer = await this.whileShown(AccountService.validateSms({
         id: this.smsId,
         phone: this.userInfo.phone ?? '',
         code: 'center-old',
         value: code,
-      });
+      }));
       if (answer?.success) {
         this.stopCountdown();
         this.step = 1;
@@ -125,18 +128,18 @@ export class ModifyPhonePageState extends PageState {
       }
     } catch (e) {
       L.log('validating the code failed', e);
-    } finally {
-      this.setLoading(false);
     }
   }
 
   /** "确认修改": the account changes only after the backend has accepted the code for this number. */
-  async updatePhone(): Promise<void> {
-    if (this.loading) return;
+  updatePhone(): Promise<void> {
+    return this.request.run(() => this.doUpdatePhone());
+  }
+
+  private async doUpdatePhone(): Promise<void> {
     const code = this.codeController.text;
     if (code === '') return CommonUtils.showT('请输入验证码');
     const phone = this.phoneController.text;
-    this.setLoading(true);
     try {
       const check = await AccountService.validateSms({ id: this.smsId, phone, code: 'center-change', value: code });
       if (!check?.success) return;
@@ -147,11 +150,9 @@ export class ModifyPhonePageState extends PageState {
       user.phone = phone;
       await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, user.toJson());
       this.provide.setUserInfo(user);
-      if (this.mounted) navigator.pop();
+      if (this.shown) navigator.pop();
     } catch (e) {
       L.log('phone update failed', e);
-    } finally {
-      this.setLoading(false);
     }
   }
 

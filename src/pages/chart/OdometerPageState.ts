@@ -27,8 +27,8 @@ export class OdometerPageState extends PageState {
   readonly mileList: VoltageModel[] = [];
   readonly oilList: VoltageModel[] = [];
   readonly speedList: SpeedModel[] = [];
-  /** Counts loads, so that answers of a load that a newer one replaced are not drawn. */
-  private loads = 0;
+  /** The period asked for last: answers of a load that a newer one replaced are not drawn. */
+  private readonly load = this.latest();
 
   constructor(readonly carInfo: CarInfo) {
     super();
@@ -39,22 +39,26 @@ export class OdometerPageState extends PageState {
   }
 
   async requestData(): Promise<void> {
-    const load = ++this.loads;
     this.mileList.length = 0;
     this.oilList.length = 0;
     this.speedList.length = 0;
-    await this.getTotalMileageCount(load);
-    await this.getSurpluOilCount(load);
-    await this.getCarSpeedCount(load);
+    // the three charts of one period come in one load; a newer period drops what is still on its way
+    const loaded = await this.load.run(async () => {
+      await this.getTotalMileageCount();
+      await this.getSurpluOilCount();
+      await this.getCarSpeedCount();
+    }, this.periodIndex);
+    if (!loaded) return;
     this.setState();
     this.setTimeout(() => eventBus.fire(new SlideChart()), SLIDE_DELAY_MS);
   }
 
   /** The answer's rows when it succeeded and belongs to the newest load. */
-  private async rows(load: number, name: string, ask: (carId: string, count: number) => Promise<AjaxResponse | undefined>): Promise<unknown[] | undefined> {
+  private async rows(name: string, ask: (carId: string, count: number) => Promise<AjaxResponse | undefined>): Promise<unknown[] | undefined> {
+    const period = this.periodIndex;
     try {
-      const res = await ask(this.carInfo.id, periodCount(this.periodIndex));
-      if (load !== this.loads) return undefined;
+      const res = await ask(this.carInfo.id, periodCount(period));
+      if (period !== this.periodIndex || this.load.key !== period) return undefined;
       if (res?.success !== true || res.data == null) return undefined;
       return Array.isArray(res.data) ? res.data : [];
     } catch (e) {
@@ -63,18 +67,18 @@ export class OdometerPageState extends PageState {
     }
   }
 
-  async getTotalMileageCount(load = this.loads): Promise<void> {
-    const rows = await this.rows(load, '行驶里程', (id, n) => CarService.getTotalMileageCount(id, n));
+  async getTotalMileageCount(): Promise<void> {
+    const rows = await this.rows('行驶里程', (id, n) => CarService.getTotalMileageCount(id, n));
     if (rows) this.mileList.splice(0, this.mileList.length, ...VoltageModel.listFrom(rows));
   }
 
-  async getSurpluOilCount(load = this.loads): Promise<void> {
-    const rows = await this.rows(load, '燃油油耗', (id, n) => CarService.getSurpluOilCount(id, n));
+  async getSurpluOilCount(): Promise<void> {
+    const rows = await this.rows('燃油油耗', (id, n) => CarService.getSurpluOilCount(id, n));
     if (rows) this.oilList.splice(0, this.oilList.length, ...VoltageModel.listFrom(rows));
   }
 
-  async getCarSpeedCount(load = this.loads): Promise<void> {
-    const rows = await this.rows(load, '行驶速度', (id, n) => CarService.getCarSpeedCount(id, n));
+  async getCarSpeedCount(): Promise<void> {
+    const rows = await this.rows('行驶速度', (id, n) => CarService.getCarSpeedCount(id, n));
     if (rows) this.speedList.splice(0, this.speedList.length, ...SpeedModel.listFrom(rows));
   }
 

@@ -2,6 +2,9 @@ import { usePageState } from '../../provide/PageState';
 import { SingleChartPage } from './chart/SingleChartPage';
 import { OilPageState } from './OilPageState';
 
+/** A finger must rest this long on the fuel chart before its drag reads the line instead of scrolling. */
+export const OIL_LONG_PRESS_MS = 3_000;
+
 export interface OilPageProps {
   carId: string;
 }
@@ -19,6 +22,7 @@ export function OilPage({ carId }: OilPageProps) {
       note="日平均油耗：当天油耗量除以当天车辆行驶里程"
       labels={[5, 4, 3, 2, 1, 0].map((v) => ({ text: String(v), value: v }))}
       columnDivisor={1.14}
+      longPressMs={OIL_LONG_PRESS_MS}
     />
   );
 }

@@ -58,6 +58,24 @@ describe.each([
     expect(map.markers.size).toBe(0);
   });
 
+  it('an older detail answer never repaints over a newer one', async () => {
+    const { state, map } = open(create());
+    await settle();
+    const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
+    t.detail.mockImplementation(() => new Promise((r) => answers.push(r)));
+    eventBus.fire(new ElectricPushModel());
+    await settle();
+    eventBus.fire(new ElectricPushModel());
+    await settle();
+    answers[1](ok(withPosition(carDetail1, 31.3, 121.6)));
+    await settle();
+    const newer = { ...state.carLocation };
+    answers[0](ok(withPosition(carDetail1, 30.1, 120.1)));
+    await settle();
+    expect(state.carLocation).toEqual(newer);
+    expect(map.marker!.position).toEqual(newer);
+  });
+
   it('skips a pushed position equal to the one shown', async () => {
     const { state, map } = open(create());
     await settle();

@@ -245,7 +245,8 @@ describe('CarProtection', () => {
 
   it.each([
     ['no records', { records: [] }, defaultProtectionBanners()],
-    ['a link that is not a text', { records: [{ link: 'https://b/1.png' }, { link: 7 }] }, defaultProtectionBanners()],
+    ['a link that is not a text', { records: [{ link: 'https://b/1.png' }, { link: 7 }] }, ['https://b/1.png']],
+    ['no web link', { records: [{ link: 7 }, { link: '' }] }, defaultProtectionBanners()],
     ['two links', { records: [{ link: 'https://b/1.png' }, { link: 'https://b/2.png' }] }, ['https://b/1.png', 'https://b/2.png']],
   ])('banners from an answer with %s', async (_name, data, shown) => {
     vi.mocked(AccountService.getBanner).mockResolvedValue(new AjaxResponse({ code: 200, success: true, data }));

@@ -170,7 +170,7 @@ export class CarProtectionState extends PageState {
 
   async getBanners(): Promise<void> {
     try {
-      const links = bannerLinks(await AccountService.getBanner());
+      const links = bannerLinks((await AccountService.getBanner())?.data);
       if (links) this.bannerList = links;
     } catch (e) {
       L.log('banner load failed', e instanceof Error ? e.message : e);

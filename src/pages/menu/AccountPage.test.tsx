@@ -12,7 +12,8 @@ import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { AccountPage } from './AccountPage';
-import { AccountPageState, bannerLinks, defaultBanner } from './AccountPageState';
+import { bannerLinks } from '../home/control/bannerLinks';
+import { AccountPageState, defaultBanner } from './AccountPageState';
 
 let fakes: FakePlatform;
 let provide: CurrentIndexProvide;
@@ -60,10 +61,15 @@ const pushedPage = (i = 0) => {
 
 describe('bannerLinks', () => {
   it.each([
-    ['links in order', { records: [{ link: 'a.png' }, { link: 'b.png' }] }, ['a.png', 'b.png']],
+    ['links in order', { records: [{ link: 'https://x/a.png' }, { link: 'HTTP://x/b.png' }] }, ['https://x/a.png', 'HTTP://x/b.png']],
     ['no records', {}, undefined],
-    ['an empty page', { records: [] }, []],
-    ['a row without a text link', { records: [{ link: 'a.png' }, { link: 5 }, { link: 'c.png' }] }, undefined],
+    ['an empty page', { records: [] }, undefined],
+    [
+      'rows without a web link are skipped',
+      { records: [{ link: 'https://x/a.png' }, { link: 5 }, {}, null, { link: '' }, { link: '  ' }, { link: 'file:///x.png' }, { link: 'a.png' }, { link: 'https://x/c.png' }] },
+      ['https://x/a.png', 'https://x/c.png'],
+    ],
+    ['no usable row', { records: [{ link: 'ftp://x/a.png' }, { link: 'https://' }] }, undefined],
     ['no data', null, undefined],
   ])('%s', (_case, data, links) => {
     expect(bannerLinks(data)).toEqual(links);

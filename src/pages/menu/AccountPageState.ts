@@ -8,24 +8,12 @@ import { AccountService } from '../../service/AccountService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
 import { PermissionUtils } from '../../utils/PermissionUtils';
+import { bannerLinks } from '../home/control/bannerLinks';
 
 export const DEFAULT_BANNER_PATH = 'public/orvalent/images/banner.png';
 
 export function defaultBanner(host: string = Application.ossHost): string {
   return `${host.replace(/\/+$/, '')}/${DEFAULT_BANNER_PATH}`;
-}
-
-/** The links of the banner rows in order; undefined as soon as one row has no text link. */
-export function bannerLinks(data: unknown): string[] | undefined {
-  const records = (data as { records?: unknown } | null | undefined)?.records;
-  if (!Array.isArray(records)) return undefined;
-  const links: string[] = [];
-  for (const row of records) {
-    const link = (row as { link?: unknown } | null)?.link;
-    if (typeof link !== 'string') return undefined;
-    links.push(link);
-  }
-  return links;
 }
 
 /** The "我的" tab: who is logged in, the entries to the account pages and the banners. */
@@ -49,7 +37,7 @@ export class AccountPageState extends PageState {
     try {
       const answer = await AccountService.getBanner();
       const links = answer?.success ? bannerLinks(answer.data) : undefined;
-      if (links && links.length > 0) this.banners = links;
+      if (links) this.banners = links;
     } catch (e) {
       L.log('banners not loaded', e);
     }

@@ -377,6 +377,9 @@ export abstract class BMFBaseMapState extends PageState {
 
   // ---- vehicle detail
 
+  /** The detail asked for last: an older answer never repaints over a newer one. */
+  private readonly detailLoad = this.latest();
+
   /**
    * Loads the detail of `currentCarId` and merges it into `carInfo`, its position converted to BD-09.
    * True when it was merged. An answer that comes back after the current vehicle changed is dropped: it
@@ -387,7 +390,9 @@ export abstract class BMFBaseMapState extends PageState {
     if (!id) return false;
     let detail: CarDetailModel;
     try {
-      const res = await CarService.getCarDetail(id);
+      const answer = await this.detailLoad.run(() => CarService.getCarDetail(id), id);
+      if (!answer) return false;
+      const res = answer.value;
       if (res?.success !== true) return false;
       detail = CarDetailModel.fromJson(res.data);
     } catch (e) {

@@ -15,6 +15,7 @@ import type {
   UserLocationDisplayParam,
 } from './MapController';
 import { MARKER_SVG, USER_LOCATION_SVG } from './mapIcons';
+import { createTrackLine, trackCanvasElement } from './trackLine';
 
 export type LeafletModule = typeof Leaflet;
 
@@ -129,6 +130,7 @@ export class LeafletMapController implements MapController {
 
   addPolyline(options: PolylineOptions): MapPolyline {
     this.ensureAlive();
+    if (options.textured && options.points.length >= 2) return this.addTrackLine(options);
     const layer = this.L.polyline(
       options.points.map((p) => [p.latitude, p.longitude] as [number, number]),
       { color: options.color, weight: options.lineWidth, interactive: false, className: 'bmf-polyline' },
@@ -137,6 +139,17 @@ export class LeafletMapController implements MapController {
     el?.setAttribute('data-testid', 'map-polyline');
     el?.setAttribute('data-points', String(options.points.length));
     return { kind: 'polyline', id: this.keep(layer) };
+  }
+
+  private addTrackLine(options: PolylineOptions): MapPolyline {
+    const rank = options.rank?.length === options.points.length ? options.rank : undefined;
+    const { layer, canvas } = createTrackLine(this.L, options.points, { color: options.color, width: options.lineWidth }, rank);
+    // The line and its canvas come and go together.
+    const both = this.L.layerGroup([canvas, layer]).addTo(this.map);
+    const el = trackCanvasElement(canvas);
+    el?.setAttribute('data-testid', 'map-polyline');
+    el?.setAttribute('data-points', String(options.points.length));
+    return { kind: 'polyline', id: this.keep(both) };
   }
 
   removeOverlay(overlay: MapOverlay): void {
@@ -244,6 +257,7 @@ export class LeafletMapController implements MapController {
     const el = this.map.getContainer();
     el.setAttribute('data-center-lat', coordText(c.lat));
     el.setAttribute('data-center-lng', coordText(c.lng));
+    el.setAttribute('data-zoom', String(this.map.getZoom()));
   }
 }
 

@@ -52,6 +52,10 @@ export interface PolylineOptions {
   points: MapCoordinate[];
   color: string;
   lineWidth: number;
+  /** Drawn as a ride's track: an edged line with direction arrows (a plain stroke otherwise). */
+  textured?: boolean;
+  /** For a textured line: its points' ranks from `rankTrack`, when worked out ahead of the drawing. */
+  rank?: Float64Array;
 }
 
 /** A marker, circle or line on the map, as returned by the `add` calls. */

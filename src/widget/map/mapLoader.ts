@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { Application } from '../../config/Application';
+import { BD09_MERCATOR, gridResolution, TILE_SIZE } from './bd09Grid';
 import type { MapType } from './MapController';
 
 type LeafletModule = typeof Leaflet;
@@ -51,19 +52,13 @@ async function build(settings: TileSettings): Promise<MapRuntime> {
   };
 }
 
-/** Ground resolution of the BD-09 tile grid at zoom 18 is 1 m per pixel, doubling per level below. */
-const resolution = (zoom: number) => 2 ** (18 - zoom);
-
-/**
- * The BD-09 tile grid: BD-09 latitude and longitude projected to its Mercator metres, origin at the
- * equator and the prime meridian, y growing northwards.
- */
+/** The BD-09 tile grid as a Leaflet CRS. */
 async function bd09Crs(L: LeafletModule): Promise<Leaflet.CRS> {
   const proj4mod = await import('proj4');
   const proj4 = (proj4mod as unknown as { default?: typeof proj4mod }).default ?? proj4mod;
   const merc = (proj4 as unknown as (from: string, to: string) => { forward(p: number[]): number[]; inverse(p: number[]): number[] })(
     'EPSG:4326',
-    '+proj=merc +a=6378206 +b=6356584.314245179 +lat_ts=0.0 +lon_0=0.0 +x_0=0 +y_0=0 +k=1.0 +units=m +nadgrids=@null +wktext +no_defs',
+    BD09_MERCATOR,
   );
   const projection: Leaflet.Projection = {
     project: (latlng) => {
@@ -81,7 +76,7 @@ async function bd09Crs(L: LeafletModule): Promise<Leaflet.CRS> {
     code: 'BD09',
     projection,
     transformation: new L.Transformation(1, 0, -1, 0),
-    scale: (zoom: number) => 1 / resolution(zoom),
+    scale: (zoom: number) => 1 / gridResolution(zoom),
     zoom: (scale: number) => 18 - Math.log2(1 / scale),
     // Circles are sized in metres on the ground, as on the other grids.
     distance: L.CRS.Earth.distance,
@@ -100,5 +95,5 @@ function bd09TileLayer(L: LeafletModule, template: string, subdomains: string[],
     },
   });
   const GridLayer = Layer as unknown as new (url: string, options: Leaflet.TileLayerOptions) => Leaflet.TileLayer;
-  return new GridLayer(url, { minZoom: 3, maxZoom: 19, tileSize: 256 });
+  return new GridLayer(url, { minZoom: 3, maxZoom: 19, tileSize: TILE_SIZE });
 }

@@ -6,17 +6,18 @@ import { ArrowForwardIcon } from '../../../widget/icons/Icons';
 import { promptPicker } from '../../../widget/overlay/promptPicker';
 import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
-import { hoursOf, StorePageState, tagsOf } from './StorePageState';
+import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 
 export { StorePageState } from './StorePageState';
 
 const BLUE = '#4FB7ED';
 
-/** The list picker over the region names. */
-async function pickRegion(names: string[]): Promise<number | undefined> {
+/** The list picker over the region names, opened on the region shown. */
+async function pickRegion(names: string[], current: number | undefined): Promise<number | undefined> {
   const value = await promptPicker({
     columns: [names.map((label, i) => ({ label, value: String(i) }))],
+    ...(current === undefined ? {} : { defaultValue: [String(current)] }),
     confirmText: '确定',
     cancelText: '取消',
   });
@@ -36,6 +37,8 @@ function PinIcon() {
 const divider = <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(16, 0) }} />;
 
 function StoreCard({ state, store }: { state: StorePageState; store: StoreModel }) {
+  // A store without a position offers no route.
+  const navigable = storePosition(store) !== undefined;
   return (
     <CuCard
       radius={sw(20)}
@@ -76,7 +79,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
                 距离我<b style={{ color: BLUE }}>{store.distanceToMe}</b>公里
               </span>
             </div>
-            <ArrowForwardIcon />
+            {navigable && <ArrowForwardIcon />}
           </div>
           {divider}
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(12) }}>

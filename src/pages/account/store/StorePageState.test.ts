@@ -3,10 +3,10 @@ import { AjaxResponse } from '../../../model/AjaxResponse';
 import { StoreModel } from '../../../model/account/StoreModel';
 import { StoreService } from '../../../service/StoreService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../../testing/fakePlatform';
-import { CommonUtils } from '../../../utils/CommonUtils';
 import { LinkState, resetLinkState } from '../../../utils/LinkState';
 import { ONE_SHOT_TIMEOUT_MS } from '../../../utils/location/LocationUtil';
 import { MapSearch } from '../../../utils/map/MapSearch';
+import { URLOpenUtils } from '../../../utils/MapUtil';
 import { hoursOf, StorePageState, tagsOf } from './StorePageState';
 
 const ok = (data?: unknown) => new AjaxResponse({ success: true, data });
@@ -28,8 +28,14 @@ let storeSpy: MockInstance;
 let geoSpy: MockInstance;
 let picked: number | undefined;
 
+let opened: (number | undefined)[];
+
 async function open(): Promise<void> {
-  state = new StorePageState(async () => picked);
+  opened = [];
+  state = new StorePageState(async (_names, current) => {
+    opened.push(current);
+    return picked;
+  });
   state.attach(() => {});
   await flushPlatform(30);
 }
@@ -143,7 +149,13 @@ describe('loading more and regions', () => {
     storeSpy.mockResolvedValue(ok({ records: [store('nearer', 31.241, 121.5), store('no position')] }));
     await state.requestData(true);
     expect(storeSpy.mock.calls.at(-1)?.[0]).toMatchObject({ current: 2 });
-    expect(state.stores.map((s) => s.name)).toEqual(['here', 'nearer', 'mid', 'far', 'no position']);
+    expect(state.stores.map((s) => [s.name, s.distanceToMe])).toEqual([
+      ['here', '0.00'],
+      ['nearer', '0.11'],
+      ['mid', '1.46'],
+      ['far', '11.63'],
+      ['no position', '--'],
+    ]);
     storeSpy.mockResolvedValue(new AjaxResponse({ success: false }));
     await state.requestData(true);
     expect(state.stores).toHaveLength(5);
@@ -160,6 +172,10 @@ describe('loading more and regions', () => {
     await flushPlatform(10);
     expect(state.regionName).toBe('北京市');
     expect(storeSpy).toHaveBeenCalledWith(expect.objectContaining({ areaCode: '11', current: 1 }));
+    // the picker opens on the region shown: the province found, then the region picked
+    picked = undefined;
+    await state.showBottom();
+    expect(opened).toEqual([1, 1, 0]);
   });
 });
 
@@ -176,13 +192,14 @@ describe('store actions', () => {
     expect(fakes.phone.calls).toEqual(['021-50000001']);
   });
 
-  it('navigates to a store without coordinates as if it lay at 0/0', async () => {
+  it('offers no map hand-off for a store without coordinates', async () => {
     fakes = installFakePlatform();
-    const toasts: string[] = [];
-    vi.spyOn(CommonUtils, 'showT').mockImplementation((t) => void toasts.push(t));
+    const nav = vi.spyOn(URLOpenUtils, 'getInstallMap').mockResolvedValue(true);
     state = new StorePageState();
-    await state.navigate(StoreModel.fromJson(store('a')));
-    expect(toasts).toEqual(['请先安装一款地图导航应用']);
+    for (const lat of [undefined, 0]) expect(await state.navigate(StoreModel.fromJson(store('a', lat, lat)))).toBe(false);
+    expect(nav).not.toHaveBeenCalled();
+    await state.navigate(StoreModel.fromJson(store('b', 31.2, 121.4, { address: '浦东' })));
+    expect(nav).toHaveBeenCalledWith('浦东', state, 31.2, 121.4);
   });
 
   it.each([

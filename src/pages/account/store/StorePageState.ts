@@ -12,8 +12,19 @@ import { LocationUtil } from '../../../utils/location/LocationUtil';
 import { MapSearch } from '../../../utils/map/MapSearch';
 import { LOAD_FAILED } from '../../../widget/refresh/RefreshList';
 
-/** A region picker: resolves with the chosen row, or nothing when cancelled. */
-export type RegionPicker = (names: string[]) => Promise<number | undefined>;
+/** A region picker opened on row `current`: resolves with the chosen row, or nothing when cancelled. */
+export type RegionPicker = (names: string[], current: number | undefined) => Promise<number | undefined>;
+
+/** The distance text of a store whose position is unknown. */
+export const NO_DISTANCE = '--';
+
+/** A store's position, or undefined when the backend gave none (absent, or 0/0). */
+export function storePosition(store: StoreModel): MapCoordinate | undefined {
+  const { latitudeBd09: latitude, longitudeBd09: longitude } = store;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (latitude === 0 && longitude === 0) return undefined;
+  return { latitude, longitude };
+}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -137,18 +148,34 @@ export class StorePageState extends PageState {
     return isLoadMore && outcome === 'failed' ? LOAD_FAILED : undefined;
   }
 
-  /** Distances from the phone to every store, then the whole list nearest first. */
+  /**
+   * Distances from the phone to every store, then the whole list nearest first. A store without a
+   * position shows "--" and comes last: measured from (0, 0) it would read thousands of kilometres.
+   */
   private async measure(): Promise<void> {
     const from = this.position ?? { latitude: 0, longitude: 0 };
     for (const s of this.stores) {
-      s.distanceToMe = await LocationUtil.getDistance(from.latitude, from.longitude, s.latitudeBd09 ?? 0, s.longitudeBd09 ?? 0);
+      const at = storePosition(s);
+      s.distanceToMe = at ? await LocationUtil.getDistance(from.latitude, from.longitude, at.latitude, at.longitude) : NO_DISTANCE;
     }
-    this.stores.sort((a, b) => Number(a.distanceToMe) - Number(b.distanceToMe));
+    const key = (s: StoreModel) => (s.distanceToMe === NO_DISTANCE ? Number.POSITIVE_INFINITY : Number(s.distanceToMe));
+    this.stores.sort((a, b) => key(a) - key(b));
+  }
+
+  /** The row of the region now shown: the one whose stores are listed, else the one of that name. */
+  currentRegionIndex(): number | undefined {
+    let index = -1;
+    if (this.areaCode !== '') {
+      // the last region of that code, as the area code was taken from the last match
+      for (let i = 0; i < this.areas.length; i++) if (this.areas[i].code === this.areaCode) index = i;
+    }
+    if (index < 0 && this.regionName !== undefined) index = this.areas.findIndex((a) => a.name === this.regionName);
+    return index < 0 ? undefined : index;
   }
 
   async showBottom(): Promise<void> {
     if (!this.regionPicker) return;
-    const index = await this.whileShown(this.regionPicker(this.areas.map((a) => a.name ?? '')));
+    const index = await this.whileShown(this.regionPicker(this.areas.map((a) => a.name ?? ''), this.currentRegionIndex()));
     if (index !== undefined) this.pickRegion(index);
   }
 
@@ -175,7 +202,10 @@ export class StorePageState extends PageState {
     }
   }
 
-  navigate(store: StoreModel): Promise<boolean> {
-    return URLOpenUtils.getInstallMap(store.address ?? '', this, store.latitudeBd09 ?? 0, store.longitudeBd09 ?? 0);
+  /** Hands the store to a map app; a store without a position has nowhere to go. */
+  async navigate(store: StoreModel): Promise<boolean> {
+    const at = storePosition(store);
+    if (!at) return false;
+    return URLOpenUtils.getInstallMap(store.address ?? '', this, at.latitude, at.longitude);
   }
 }

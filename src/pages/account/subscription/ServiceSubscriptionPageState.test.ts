@@ -124,8 +124,10 @@ describe('purchase checks', () => {
     ['not authenticated', { detail: detail('c1', { isAuth: '1' }) }, ['车辆未认证']],
     ['no consent', { consent: false }, ['请同意须知']],
     ['no package', { pkg: false }, ['请选择订阅天数']],
-  ])('%s: %j shows %j and orders nothing', async (_n, c: { guest?: boolean; detail?: unknown; consent?: boolean; pkg?: boolean }, shown) => {
+    ['WeChat not installed', { wechat: false }, ['请先安装微信']],
+  ])('%s: %j shows %j and orders nothing', async (_n, c: { guest?: boolean; detail?: unknown; consent?: boolean; pkg?: boolean; wechat?: boolean }, shown) => {
     await open(() => c.detail ?? detail('c1'));
+    fakes.wechat.installed = c.wechat ?? true;
     if (c.consent !== false) state.toggleConsent();
     if (c.pkg !== false) state.selectPackage(0);
     AppFlags.isCustomer = c.guest ?? false;

@@ -41,6 +41,15 @@ async function answerOf<T>(request: () => Promise<T | undefined>, what: string):
   }
 }
 
+async function wechatInstalled(): Promise<boolean> {
+  try {
+    return await platform.wechat.isInstalled();
+  } catch (e) {
+    L.log('wechat installed check failed', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
 /**
  * The service subscription page: the vehicle's service end, the packages, the payments made, and the
  * purchase (pay record → pay service → WeChat Pay → WeChat's answer).
@@ -187,6 +196,11 @@ export class ServiceSubscriptionPageState extends PageState {
     const pkg = this.selectedPackage;
     if (!pkg) {
       CommonUtils.showT('请选择订阅天数');
+      return;
+    }
+    // Only WeChat can pay: without it an order would be booked that can never be paid.
+    if (!(await wechatInstalled())) {
+      if (!this.disposed) CommonUtils.showT('请先安装微信');
       return;
     }
     this.setState(() => {

@@ -5,6 +5,7 @@ import { SlideChart } from '../../../utils/events';
 import { CHART_GRID } from './chartOptions';
 import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
+import { useLongPress } from './LongPressGate';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const SCROLL_MS = 1_000;
@@ -55,6 +56,8 @@ export interface ChartAreaProps {
   max: number;
   followSlideChart: boolean;
   testId: string;
+  /** How long a finger must be held before its drag moves the tooltip instead of scrolling; absent: never. */
+  longPressMs?: number;
 }
 
 /** Space left free right of the chart. */
@@ -68,10 +71,11 @@ function valueLineTop(value: number, max: number, columnHeight: number, chartHei
 }
 
 /** A horizontally scrolling chart with a white value column fixed over its left edge. */
-export function ChartArea({ option, viewWidth, contentWidth, chartHeight, columnHeight, labels, max, followSlideChart, testId }: ChartAreaProps) {
+export function ChartArea({ option, viewWidth, contentWidth, chartHeight, columnHeight, labels, max, followSlideChart, testId, longPressMs }: ChartAreaProps) {
   const lineHeight = sp(24);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollToEnd(scroller, followSlideChart);
+  useLongPress(scroller, longPressMs);
   // A chart as wide as the view keeps its free space inside the view, so it does not scroll.
   const scrollWidth = contentWidth > viewWidth ? contentWidth + FREE_RIGHT : viewWidth;
   return (

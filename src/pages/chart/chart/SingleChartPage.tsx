@@ -15,10 +15,12 @@ export interface SingleChartPageProps {
   /** The label column's height is the card width divided by this. */
   columnDivisor: number;
   testId: string;
+  /** How long a finger must be held on the chart before a long press is recognised. */
+  longPressMs?: number;
 }
 
 /** The layout of the one-chart pages: a card with heading, unit and the chart, and a note below. */
-export function SingleChartPage({ state, title, heading, unit, note, labels, columnDivisor, testId }: SingleChartPageProps) {
+export function SingleChartPage({ state, title, heading, unit, note, labels, columnDivisor, testId, longPressMs }: SingleChartPageProps) {
   const w = ScreenUtil.screenWidth - 30;
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
@@ -42,6 +44,7 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, col
             labels={labels}
             max={state.settings.rangeMax}
             followSlideChart={false}
+            longPressMs={longPressMs}
           />
         </div>
         <div data-testid="chart-note" style={{ margin: insets(0, 30, 30), fontSize: sp(24), color: '#999' }}>

@@ -45,19 +45,25 @@ describe('trajectory drawing', () => {
     expect(new CyclingTrajectoryPageState(CycleModel.fromJson({})).openingCenter).toEqual({ latitude: 0.006, longitude: 0.0065 });
   });
 
-  it('draws the line with both markers and fits the view 1 second after the answer; a point without coordinates takes part as (0, 0)', async () => {
-    detail.mockResolvedValue(ok({ carTravelTime: 125, locus: [{ carLatitude: 31.2, carLongitude: 121.4 }, {}] }));
+  it('draws the textured line with both markers and fits the view 1 second after the answer, leaving out points without a position', async () => {
+    detail.mockResolvedValue(
+      ok({
+        carTravelTime: 125,
+        locus: [{ carLatitude: 31.2, carLongitude: 121.4 }, {}, { carLatitude: 31.25 }, { carLongitude: 121.45 }, { carLatitude: 0, carLongitude: 0 }, { carLatitude: 31.3, carLongitude: 121.5 }],
+      }),
+    );
     const { s, map, line, marker } = await open(cycle());
     expect(detail).toHaveBeenCalledWith('6001');
     expect(s.busy).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
     expect(line).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    const points = line.mock.calls[0][0].points;
-    expect(points).toEqual([
-      { latitude: GpsUtil.gcj02_To_Bd09(31.2, 121.4)[0], longitude: GpsUtil.gcj02_To_Bd09(31.2, 121.4)[1] },
-      { latitude: 0.006, longitude: 0.0065 },
-    ]);
+    const { points, textured } = line.mock.calls[0][0];
+    const bd = (lat: number, lng: number) => ({ latitude: GpsUtil.gcj02_To_Bd09(lat, lng)[0], longitude: GpsUtil.gcj02_To_Bd09(lat, lng)[1] });
+    expect(points).toEqual([bd(31.2, 121.4), bd(31.3, 121.5)]);
+    expect(textured).toBe(true);
+    // The whole track is still read into the detail.
+    expect(s.detail.locus).toHaveLength(6);
     expect(marker.mock.calls.map(([m]) => [m.icon, m.title, m.position])).toEqual([
       ['start', '人民广场', points[0]],
       ['end', '陆家嘴', points[1]],
@@ -69,6 +75,7 @@ describe('trajectory drawing', () => {
 
   it.each([
     ['one point', { locus: [{ carLatitude: 31.2, carLongitude: 121.4 }] }],
+    ['one point with a position', { locus: [{ carLatitude: 31.2, carLongitude: 121.4 }, { carLatitude: 31.3 }] }],
     ['no track', {}],
   ])('%s: no line, no markers, the view stays', async (_name, data) => {
     detail.mockResolvedValue(ok(data));

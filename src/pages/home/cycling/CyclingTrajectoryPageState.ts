@@ -4,13 +4,69 @@ import { CarService } from '../../../service/CarService';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { DoubleUtils } from '../../../utils/DoubleUtils';
 import { getTime } from '../../../utils/date_utils';
-import { GpsUtil, type MapCoordinate } from '../../../utils/GpsUtil';
+import { Locus } from '../../../model/car/Locus';
+import { isJsonObject } from '../../../model/codec';
+import { GpsUtil, type MapBounds, type MapCoordinate } from '../../../utils/GpsUtil';
 import { L } from '../../../utils/L';
 import { type AppLifecycleState, BMFBaseMapState } from '../../../widget/map/BMFBaseMapState';
 import type { MapController, MapOptions } from '../../../widget/map/MapController';
+import { rankTrack, runToEnd } from '../../../widget/map/trackLine';
 
 export const TRACK_COLOR = '#2FB36B';
+const TRACK_WIDTH = 8;
 const DRAW_DELAY_MS = 1_000;
+
+/** Longest stretch of the drawing's preparation between two pauses of the main thread. */
+const SLICE_MS = 12;
+
+/** What the drawing needs of the ride, worked out ahead of it. */
+export interface PreparedTrack {
+  /** BD-09, in the ride's order. */
+  points: MapCoordinate[];
+  /** The area the view is fitted to; absent with fewer than 2 points. */
+  bounds?: MapBounds;
+  /** Ranks for the zoom levels' simplification; absent with fewer than 2 points. */
+  rank?: Float64Array;
+}
+
+/**
+ * A point without both coordinates (or at 0/0, which means no position) is left out: drawn at (0, 0)
+ * it would stretch the line and the fitted view across half the globe.
+ */
+function trackPoint(p: Locus): MapCoordinate | undefined {
+  const lat = p.carLatitude;
+  const lng = p.carLongitude;
+  if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return undefined;
+  const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(lat, lng);
+  return { latitude, longitude };
+}
+
+/**
+ * The drawing's preparation; it pauses now and then (a generator) and returns the prepared track. The
+ * track comes as read records or as the answer's JSON, which is read here (an element that is not an
+ * object is skipped, as the record's reader does).
+ */
+export function* prepareTrack(locus: readonly unknown[], read?: (list: Locus[]) => void): Generator<void, PreparedTrack> {
+  const points: MapCoordinate[] = [];
+  const list: Locus[] = [];
+  for (let i = 0; i < locus.length; i++) {
+    const e = locus[i];
+    const item = e instanceof Locus ? e : isJsonObject(e) ? Locus.fromJson(e) : undefined;
+    if (item) {
+      list.push(item);
+      const p = trackPoint(item);
+      if (p) points.push(p);
+    }
+    if (i % 1_000 === 999) yield;
+  }
+  read?.(list);
+  if (points.length < 2) return { points };
+  yield;
+  const bounds = GpsUtil.getBMFCoordinateBounds(points);
+  yield;
+  const rank = yield* rankTrack(points);
+  return { points, bounds, rank };
+}
 
 /** A summary value: 0 when absent, the shortest text that reads back as the number, always with a point. */
 export function decimalText(value: number | undefined): string {
@@ -31,6 +87,8 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
   /** The answer came before the map existed: the track is drawn once the map is there. */
   private lineWanted = false;
   private lineDrawn = false;
+  private preparing: Generator<void, PreparedTrack> | undefined;
+  private prepared: PreparedTrack | undefined;
 
   constructor(readonly cycle: CycleModel) {
     super();
@@ -66,10 +124,16 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
   }
 
   async requestData(): Promise<void> {
+    let track: unknown[] | undefined;
     try {
       const res = await CarService.getCarrunlocusDetail(this.cycle.id ?? '');
-      if (res?.success === true) this.detail = CycleDetailModel.fromJson(res.data);
-      else CommonUtils.showT('获取轨迹失败');
+      if (res?.success === true) {
+        // The summary now; the track (thousands of points) is read with the drawing's preparation.
+        const data = res.data;
+        const locus = isJsonObject(data) ? data.locus : undefined;
+        this.detail = CycleDetailModel.fromJson(isJsonObject(data) ? { ...data, locus: undefined } : data);
+        track = Array.isArray(locus) ? locus : undefined;
+      } else CommonUtils.showT('获取轨迹失败');
     } catch (e) {
       L.log('骑行轨迹读取失败', e instanceof Error ? e.message : e);
       CommonUtils.showT('获取轨迹失败');
@@ -78,14 +142,50 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
     this.setState(() => {
       this.busy = false;
     });
+    if (track) this.prepare(track, true);
+    else this.prepare(this.detail.locus ?? [], false);
   }
 
-  /** The track in BD-09, a missing coordinate taken as 0. */
-  trackPoints(): MapCoordinate[] {
-    return (this.detail.locus ?? []).map((p) => {
-      const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(p.carLatitude ?? 0, p.carLongitude ?? 0);
-      return { latitude, longitude };
-    });
+  /**
+   * Works out the drawing (points, fitted area, ranks for the zoom levels) in slices of the main thread
+   * while the page waits to draw, so that a long ride neither holds up the page nor the drawing.
+   */
+  private prepare(track: readonly unknown[], fromAnswer: boolean): void {
+    // A track read from the answer becomes the detail's own once read.
+    const steps = prepareTrack(
+      track,
+      fromAnswer
+        ? (list) => {
+            this.detail.locus = list;
+          }
+        : undefined,
+    );
+    this.preparing = steps;
+    const slice = () => {
+      if (this.preparing !== steps) return;
+      const end = performance.now() + SLICE_MS;
+      for (;;) {
+        const r = steps.next();
+        if (r.done) {
+          this.prepared = r.value;
+          this.preparing = undefined;
+          return;
+        }
+        if (performance.now() >= end) break;
+      }
+      this.setTimeout(slice, 0);
+    };
+    slice();
+  }
+
+  /** The prepared drawing; what is left of the work is done now. */
+  private preparedTrack(): PreparedTrack {
+    if (this.preparing) {
+      this.prepared = runToEnd(this.preparing);
+      this.preparing = undefined;
+    }
+    this.prepared ??= runToEnd(prepareTrack(this.detail.locus ?? []));
+    return this.prepared;
   }
 
   /** The line, its two markers and the view fitted around it; a track of fewer than 2 points draws nothing. */
@@ -97,13 +197,13 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
       return;
     }
     this.lineWanted = false;
-    const points = this.trackPoints();
-    if (points.length < 2) return;
+    const { points, bounds, rank } = this.preparedTrack();
+    if (points.length < 2 || !bounds) return;
     this.lineDrawn = true;
     try {
       map.updateMapOptions(this.mapOptions(false));
-      map.fitBounds(GpsUtil.getBMFCoordinateBounds(points));
-      map.addPolyline({ points, color: TRACK_COLOR, lineWidth: 6 });
+      map.fitBounds(bounds);
+      map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank });
       map.addMarker({ position: points[0], icon: 'start', identifier: 'start', title: this.cycle.startAddress ?? '' });
       map.addMarker({ position: points[points.length - 1], icon: 'end', identifier: 'end', title: this.cycle.endAddress ?? '' });
     } catch (e) {

@@ -55,13 +55,14 @@ export class HomeCarCommonState extends PageState {
   shareEcuId = '';
   permissionKeys: string[] = [];
 
-  private readTicket = 0;
+  /** The stored keys as read last: a read that an event or another vehicle overtook is dropped. */
+  private readonly keysRead = this.latest();
   private keysForCarId: string | undefined;
 
   override initState(): void {
     this.own(
       eventBus.on(SharePermission, (e) => {
-        this.readTicket++;
+        this.keysRead.drop();
         this.setState(() => {
           this.permissionKeys = e.permissions.filter((k) => k !== '');
         });
@@ -74,14 +75,15 @@ export class HomeCarCommonState extends PageState {
 
   /** Reads "SHARE_PERMISSION_LIST" into `permissionKeys`. */
   async init(): Promise<void> {
-    const ticket = ++this.readTicket;
-    let text: string | undefined;
+    let read: { value: string | undefined } | undefined;
     try {
-      text = await SharedPreferencesStorage.getString(StorageKeys.SHARE_PERMISSION_LIST);
+      read = await this.keysRead.run(() => SharedPreferencesStorage.getString(StorageKeys.SHARE_PERMISSION_LIST));
     } catch (e) {
       L.log('share permission keys unreadable', e);
+      read = { value: undefined };
     }
-    if (ticket !== this.readTicket) return;
+    if (!read) return;
+    const text = read.value;
     this.setState(() => {
       this.permissionKeys = parsePermissionKeys(text);
     });
@@ -93,7 +95,7 @@ export class HomeCarCommonState extends PageState {
     if (this.mounted && carInfo.id !== this.keysForCarId) {
       this.keysForCarId = carInfo.id;
       // The old vehicle's keys never grant anything to the new one, not even until the read is back.
-      this.readTicket++;
+      this.keysRead.drop();
       this.permissionKeys = [];
       queueMicrotask(() => void this.init());
     }

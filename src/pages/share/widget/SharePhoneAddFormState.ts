@@ -26,7 +26,6 @@ export interface PhoneRow {
 export class SharePhoneAddFormState extends ShareFormState {
   rows: PhoneRow[] = [{ key: 0, text: '', invalid: false }];
   receivePhoneList: string[] = [];
-  submitting = false;
   private nextKey = 1;
 
   constructor(
@@ -79,9 +78,19 @@ export class SharePhoneAddFormState extends ShareFormState {
     return this.rows.every((row) => !row.invalid);
   }
 
+  /** One save at a time: a tap while the share is being saved does nothing. */
+  private readonly saving = this.action(() => this.save());
+
+  get submitting(): boolean {
+    return this.saving.running;
+  }
+
   /** Saves the share; true once it is saved (the sheet then closes). */
   async submit(): Promise<boolean> {
-    if (this.submitting) return false;
+    return (await this.saving.run()) === true;
+  }
+
+  private async save(): Promise<boolean> {
     if (!this.validate()) return false;
     this.receivePhoneList = this.rows.map((row) => row.text);
     if (this.selected.length === 0) {
@@ -98,9 +107,7 @@ export class SharePhoneAddFormState extends ShareFormState {
       isControl: controlPermission === '' ? 1 : 2,
       receivePhoneList: [...this.receivePhoneList],
     });
-    this.setState(() => (this.submitting = true));
-    const res = await request('phone share', () => ShareService.sharePhoneShare(param));
-    this.setState(() => (this.submitting = false));
+    const res = await this.whileShown(request('phone share', () => ShareService.sharePhoneShare(param)));
     if (!res?.success) {
       CommonUtils.showT('分享失败');
       return false;

@@ -63,7 +63,8 @@ export function thumbnailUrl(photoLink: string): string {
 export class ShareWxAddFormState extends ShareFormState {
   personNum = 1;
   readonly carPhotoLink: string;
-  submitting = false;
+  /** One save at a time: a tap while the share is being saved does nothing. */
+  private readonly saving = this.action((close: () => void) => this.saveAndSend(close));
 
   constructor(
     readonly values: ShareCarValues,
@@ -88,12 +89,17 @@ export class ShareWxAddFormState extends ShareFormState {
     this.setState(() => (this.personNum -= 1));
   }
 
+  get submitting(): boolean {
+    return this.saving.running;
+  }
+
   /** Saves the share; once saved, `close` runs and the card goes to WeChat. */
   async submit(close: () => void = () => {}): Promise<boolean> {
-    if (this.submitting) return false;
-    this.setState(() => (this.submitting = true));
-    const recordId = await this.save();
-    this.setState(() => (this.submitting = false));
+    return (await this.saving.run(close)) === true;
+  }
+
+  private async saveAndSend(close: () => void): Promise<boolean> {
+    const recordId = await this.whileShown(this.save());
     if (recordId === undefined) {
       CommonUtils.showT('分享失败');
       return false;
