@@ -29,7 +29,7 @@ export class SimControl {
     return (await r.json()) as LoggedRequest[];
   }
 
-  async fault(f: { path: string; method?: string; status?: number; json?: unknown; text?: string; delayMs?: number; refuse?: boolean; times?: number }): Promise<void> {
+  async fault(f: { path: string; method?: string; status?: number; json?: unknown; text?: string; delayMs?: number; delayOnly?: boolean; refuse?: boolean; times?: number }): Promise<void> {
     await this.api.post(`${SIM_URL}/__sim/fault`, { data: f });
   }
 

@@ -153,7 +153,8 @@ export class SimServer {
     let reply: SimReply;
     try {
       const fault = isControl ? undefined : this.takeFault(simReq);
-      if (fault) reply = fault;
+      if (fault?.delayOnly) await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
+      if (fault && !fault.delayOnly) reply = fault;
       else {
         const found = this.match(isControl ? this.controls : this.routes, simReq);
         reply = found ? await found.handler({ ...simReq, params: found.params }) : { status: 404, json: { code: 404, success: false, msg: `no route ${simReq.method} ${simReq.path}` } };
@@ -187,6 +188,7 @@ export class SimServer {
     const f = this.faults[i];
     if (f.times !== undefined && --f.times <= 0) this.faults.splice(i, 1);
     if (f.refuse) return { destroy: true };
+    if (f.delayOnly) return { delayOnly: true, delayMs: f.delayMs };
     return { status: f.status ?? 200, json: f.json, text: f.text, delayMs: f.delayMs, ...(f.json === undefined && f.text === undefined ? { text: '' } : {}) };
   }
 

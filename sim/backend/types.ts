@@ -37,6 +37,8 @@ export interface SimReply {
   delayMs?: number;
   /** Drop the connection without answering. */
   destroy?: boolean;
+  /** A scripted delay only: the route answers after it. */
+  delayOnly?: boolean;
 }
 
 export type SimHandler = (req: SimRequest) => SimReply | Promise<SimReply>;
@@ -66,6 +68,8 @@ export interface Fault {
   text?: string;
   delayMs?: number;
   refuse?: boolean;
+  /** Only holds the request back for `delayMs`; the path then answers as it always does. */
+  delayOnly?: boolean;
   /** How many requests it applies to; absent: until cleared. */
   times?: number;
 }

@@ -39,6 +39,8 @@ export async function installSimHooks(): Promise<void> {
       if (!page) throw new Error(`no test page "${name}"`);
       return navigator.push(page);
     },
+    /** Pops the top page the way code does (not the back key). */
+    pop: () => navigator.pop(),
   };
 }
 
