@@ -14,6 +14,9 @@ import { closeAllOverlays } from '../../widget/overlay/showOverlay';
 import { IndexPageState, NOT_AUTH_TEXT } from '../index_page/IndexPageState';
 import { HomePageState } from './HomePageState';
 
+// "去认证" opens the vehicle list, which loads on demand: a stub keeps that load inside the test.
+vi.mock('../car/MyCarPage', () => ({ MyCarPage: () => null }));
+
 let fakes: FakePlatform;
 let state: HomePageState;
 
