@@ -1,6 +1,33 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveAddresses } from './src/config/addresses.ts';
+
+/** Modules the entry imports at once on start; their chunks are fetched beside it, not after it has run. */
+const START_MODULES = [/\/src\/App\.tsx$/, /\/src\/platform\/(device|sim)\/index\.ts$/];
+
+function startChunksPreload(): Plugin {
+  return {
+    name: 'start-chunks-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const c = bundle[file];
+          if (c?.type !== 'chunk' || c.isEntry || files.has(file)) return;
+          files.add(file);
+          c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && START_MODULES.some((m) => m.test(c.facadeModuleId ?? ''))) add(c.fileName);
+        }
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 // Two modes: `sim` (browser build against the local stand-ins) and `production` (device build).
 export default defineConfig(({ mode }) => {
@@ -20,6 +47,7 @@ export default defineConfig(({ mode }) => {
         name: 'csp',
         transformIndexHtml: (html) => html.replace('__CSP__', csp),
       },
+      startChunksPreload(),
     ],
     build: {
       target: 'es2020',

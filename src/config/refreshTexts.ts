@@ -1,5 +1,4 @@
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { format } from '../utils/date_utils';
 
 /** Texts of a pull-to-refresh indicator by state. */
 export interface RefreshIndicatorTexts {
@@ -41,7 +40,9 @@ export const refreshFooterTexts: RefreshIndicatorTexts = {
 
 /** The message line with `%T` replaced by hour and minute of `lastRefresh`. */
 export function refreshMessage(texts: RefreshIndicatorTexts, lastRefresh: Date): string {
-  return texts.message.replace('%T', format(lastRefresh, 'HH:mm'));
+  // Written out here (not with the date library), so that the root's texts stay out of its way.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return texts.message.replace('%T', `${two(lastRefresh.getHours())}:${two(lastRefresh.getMinutes())}`);
 }
 
 /**

@@ -10,6 +10,13 @@ const loadIndexPage = () => import('../pages/index_page/IndexPage').then((m) => 
 const LoginPage = lazy(loadLoginPage);
 const IndexPage = lazy(loadIndexPage);
 
+/** Starts loading the tab frame now (a stored login is being restored). */
+export function preloadTabFrame(): void {
+  void loadIndexPage().catch(() => {
+    // loaded again when the route opens
+  });
+}
+
 loadInBackground(loadLoginPage);
 loadInBackground(loadIndexPage);
 loadInBackground(() => loadMapRuntime());

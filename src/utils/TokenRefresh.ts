@@ -1,6 +1,5 @@
 import { Application } from '../config/Application';
 import { UserInfo } from '../model/account/UserInfo';
-import { AccountService } from '../service/AccountService';
 import { eventBus } from './eventBus';
 import { RefreshTokenEvent } from './events';
 import { L } from './L';
@@ -39,6 +38,8 @@ export class TokenRefresh {
       const refreshToken = stored.refreshToken ?? '';
       if (refreshToken === '') return;
 
+      // The HTTP code loads with the first refresh, not with the root that subscribes to the events.
+      const { AccountService } = await import('../service/AccountService');
       const answer: unknown = await AccountService.refreshToken(refreshToken);
 
       // The grant may have been in flight across a logout or another login: old tokens must not come

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarInfo } from '../../model/car/CarInfo';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { navigator } from '../../router/navigator';
@@ -11,7 +11,7 @@ import { eventBus, type Subscription } from '../../utils/eventBus';
 import { RefreshTokenEvent } from '../../utils/events';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { closeAllOverlays } from '../../widget/overlay/showOverlay';
-import { FIRST_RUN_TEXT, REFUSED_TEXT, SplashPageState } from './SplashPageState';
+import { FIRST_RUN_TEXT, REFUSED_TEXT, restoreKit, SplashPageState } from './SplashPageState';
 
 vi.mock('../../service/AccountService', () => ({ AccountService: { refreshToken: vi.fn() } }));
 const grant = vi.mocked(AccountService.refreshToken);
@@ -51,6 +51,11 @@ function dialogText(): string | null {
 function tap(label: string): void {
   fireEvent.click(screen.getByRole('button', { name: label }));
 }
+
+// The restore's code loads on demand; loaded once here, so that the tests' fixed flushes cover its awaits.
+beforeAll(async () => {
+  await restoreKit();
+});
 
 beforeEach(async () => {
   fakes = installFakePlatform();

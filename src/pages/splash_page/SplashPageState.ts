@@ -1,23 +1,18 @@
-import { formatISO } from 'date-fns';
-import { UserInfo } from '../../model/account/UserInfo';
-import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { platform } from '../../platform';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
 import { firstScreenShown } from '../../router/backgroundLoads';
 import { navigator, removeAll } from '../../router/navigator';
 import { RouteNames } from '../../router/RouteNames';
-import { AccountService } from '../../service/AccountService';
+import { preloadTabFrame } from '../../router/routeHandlers';
 import { AppFlags } from '../../utils/AppFlags';
-import { CommonUtils } from '../../utils/CommonUtils';
-import { DataUtils } from '../../utils/DataUtils';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshTokenEvent } from '../../utils/events';
-import { GpsUtil } from '../../utils/GpsUtil';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
+import type { UserInfo } from '../../model/account/UserInfo';
 import { showPermissionDialog } from './PermissionDialog';
 
 export const FIRST_RUN_TEXT = '为了您你更好的体验应用，所以需要获取你手机的定位权限，以便为您提供更好的服务';
@@ -27,8 +22,20 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type RestoreKit = typeof import('./splashRestoreKit');
+let kitLoad: Promise<RestoreKit> | undefined;
+
+/** The restore's code, loaded once (and again after a failed load). */
+export function restoreKit(): Promise<RestoreKit> {
+  kitLoad ??= import('./splashRestoreKit').catch((e: unknown) => {
+    kitLoad = undefined;
+    throw e;
+  });
+  return kitLoad;
+}
+
 /** A token answer read as a user; undefined for anything that is not a readable JSON object. */
-function readTokenAnswer(answer: unknown): UserInfo | undefined {
+function readTokenAnswer({ UserInfo }: RestoreKit, answer: unknown): UserInfo | undefined {
   if (!isJsonObject(answer)) return undefined;
   try {
     return UserInfo.fromJson(answer);
@@ -65,6 +72,8 @@ export class SplashPageState extends PageState {
     if (this.restoreStarted || this.disposed) return;
     try {
       const firstRun = (await SharedPreferencesStorage.getBool(StorageKeys.IS_FIRST_REQUEST_LOCATION)) ?? true;
+      // Not a first start: the restore most likely follows, so its code loads beside the permission check.
+      if (!firstRun) restoreKit().catch(() => undefined);
       const status = await platform.permissions.check('location');
       if (this.restoreStarted || this.disposed) return;
       if (firstRun) {
@@ -118,6 +127,16 @@ export class SplashPageState extends PageState {
     if (this.restoreStarted) return;
     this.restoreStarted = true;
     this.closeDialog();
+    let kit: RestoreKit;
+    try {
+      kit = await restoreKit();
+    } catch (e) {
+      // The code ships with the app; should its load fail, the next permission check tries again.
+      L.log('start-up code not loaded', e);
+      this.restoreStarted = false;
+      return;
+    }
+    const { formatISO } = kit;
     L.log(`获取网络状态,${formatISO(new Date())}`);
     try {
       await platform.network.getStatus();
@@ -130,29 +149,33 @@ export class SplashPageState extends PageState {
   }
 
   async dealNext(): Promise<void> {
+    const kit = await restoreKit();
     const isCustomer = (await SharedPreferencesStorage.getBool(StorageKeys.ISCUSTOMER)) ?? false;
     AppFlags.isCustomer = isCustomer;
     // A stored guest login is never resumed.
     if (isCustomer) return this.replaceBy(RouteNames.loginPage);
 
-    let user = await this.readStoredUser();
+    let user = await this.readStoredUser(kit);
     if (!user) return this.replaceBy(RouteNames.loginPage);
+    // Most likely the tab frame comes next: its code loads while the token is refreshed.
+    if (user.accessToken) preloadTabFrame();
 
     const refreshToken = user.refreshToken ?? '';
-    if (refreshToken !== '') user = await this.refreshOnce(user, refreshToken);
+    if (refreshToken !== '') user = await this.refreshOnce(kit, user, refreshToken);
 
     currentIndexProvide.setUserInfo(user);
     if (user.accessToken) {
-      await this.getStorageCarInfo();
+      await this.getStorageCarInfo(kit);
       this.replaceBy(RouteNames.indexPage);
     } else {
-      CommonUtils.showT('请登录');
+      kit.CommonUtils.showT('请登录');
       this.replaceBy(RouteNames.loginPage);
     }
   }
 
   /** Loads the stored current vehicle into the provider's own live state, in place. */
-  async getStorageCarInfo(): Promise<void> {
+  async getStorageCarInfo(kit?: RestoreKit): Promise<void> {
+    const { CarDetailModel, DataUtils, GpsUtil } = kit ?? (await restoreKit());
     try {
       const json = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.CAR_INFO);
       if (!isJsonObject(json)) return;
@@ -169,7 +192,7 @@ export class SplashPageState extends PageState {
   }
 
   /** The stored user; undefined when absent or unreadable (the app must not stick on this page). */
-  private async readStoredUser(): Promise<UserInfo | undefined> {
+  private async readStoredUser({ UserInfo }: RestoreKit): Promise<UserInfo | undefined> {
     try {
       const json = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.USER_INFO);
       return isJsonObject(json) ? UserInfo.fromJson(json) : undefined;
@@ -185,14 +208,14 @@ export class SplashPageState extends PageState {
    * keeps the stored user, so a server hiccup never logs anyone out; a revoked refresh token then ends at
    * the first 401. A kept login still starts the hourly refresh, so its token is refreshed in this run.
    */
-  private async refreshOnce(stored: UserInfo, refreshToken: string): Promise<UserInfo> {
+  private async refreshOnce(kit: RestoreKit, stored: UserInfo, refreshToken: string): Promise<UserInfo> {
     let answer: unknown;
     try {
-      answer = await AccountService.refreshToken(refreshToken);
+      answer = await kit.AccountService.refreshToken(refreshToken);
     } catch (e) {
       L.log('token refresh at start failed', e);
     }
-    const fresh = readTokenAnswer(answer);
+    const fresh = readTokenAnswer(kit, answer);
     if (fresh?.accessToken) {
       try {
         await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, fresh.toJson());
