@@ -112,11 +112,14 @@ test.describe('one current vehicle', () => {
     await servesOne(page, sim, '2003');
 
     // two switches 100 ms apart; the first one's detail answers last
+    const answered2001 = async () => (await sim.requests(DETAIL)).filter((r) => r.query.id?.[0] === '2001' && r.status === 200).length;
+    const before = await answered2001();
     await sim.fault({ path: DETAIL, method: 'GET', json: await detailOf('2001'), delayMs: 1500, times: 1 });
     await card(page, '2001').getByTestId('default-check').click();
     await page.waitForTimeout(100);
     await card(page, '2003').getByTestId('default-check').click();
-    await page.waitForTimeout(2000);
+    // the first tap's late answer has come
+    await expect.poll(answered2001, { timeout: 10_000 }).toBe(before + 1);
     await expect(card(page, '2003')).toHaveAttribute('data-default', 'true');
     await servesOne(page, sim, '2003');
 

@@ -182,6 +182,7 @@ test.describe('maintenance records', () => {
     await openPage(page, 'maintenance');
     const list = page.getByTestId('maintenance-page');
     await expect(list.getByTestId('car-header')).toHaveText('Orvalent 250');
+    await expect(list.getByTestId('empty-widget')).toBeVisible();
     await list.getByRole('button', { name: '新增保养' }).click();
     const form = page.getByTestId('add-maintenance-page');
     await form.getByRole('button', { name: '保存' }).click();

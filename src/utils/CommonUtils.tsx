@@ -3,6 +3,8 @@ import { CloseIcon, SpinnerIcon } from '../widget/icons/Icons';
 import { type OverlayHandle, showOverlay } from '../widget/overlay/showOverlay';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from '../widget/overlay/ToastQueue';
 import { insets, ScreenUtil, sh, sp, sw } from './ScreenUtil';
+import { TEXT_ON_LIGHT_FILL } from '../widget/basic/colors';
+import { tapSize } from '../widget/basic/hitArea';
 
 /**
  * The page a dialog is opened from. Overlays open above every page whatever is passed; the
@@ -36,11 +38,11 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   };
   const button = (kind: DialogButton['kind']): CSSProperties => ({
     minWidth: ScreenUtil.widthFraction(0.3),
-    height: sh(76),
+    height: tapSize(sh(76)),
     border: 'none',
     borderRadius: sw(38),
     background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
-    color: '#fff',
+    color: TEXT_ON_LIGHT_FILL,
     fontSize: sp(30),
     padding: insets(0, 24),
   });
@@ -108,7 +110,7 @@ function EditDialogBody({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          height: sh(76),
+          height: tapSize(sh(76)),
           border: '1px solid #E0E0E0',
           borderRadius: sw(8),
           padding: insets(0, 20),

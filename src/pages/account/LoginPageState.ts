@@ -123,7 +123,8 @@ export class LoginPageState extends PageState {
   /** The number last read from the phone field by a send or a login. */
   phoneText = '';
   /** A request runs: the page is covered and takes no taps. */
-  loading = false;
+  /** One request of the page at a time (the code, the SMS login, the guest login). */
+  private readonly request = this.action((work: () => Promise<void>) => work());
   /** The agreements were accepted. */
   isCheck = false;
   readonly phoneController = new TextController();
@@ -154,20 +155,22 @@ export class LoginPageState extends PageState {
     });
   }
 
-  private setLoading(loading: boolean): void {
-    this.setState(() => {
-      this.loading = loading;
-    });
+  /** The modal overlay while a request of the page runs. */
+  get loading(): boolean {
+    return this.request.running;
   }
 
   // ---- the code ---------------------------------------------------------------------------------
 
-  async sendSms(): Promise<void> {
-    if (this.countdown || this.loading) return;
+  sendSms(): Promise<void> {
+    if (this.countdown) return Promise.resolve();
+    return this.request.run(() => this.doSendSms()).then(() => undefined);
+  }
+
+  private async doSendSms(): Promise<void> {
     this.phoneText = this.phoneController.text;
     const refusal = phoneRefusal(this.phoneText);
     if (refusal) return refuse(refusal);
-    this.setLoading(true);
     try {
       const answer = await AccountService.sendSms('login', this.phoneText);
       if (!answer?.success) {
@@ -180,8 +183,6 @@ export class LoginPageState extends PageState {
     } catch (e) {
       L.log('sending the code failed', e);
       CommonUtils.showT('发送短信失败');
-    } finally {
-      this.setLoading(false);
     }
   }
 
@@ -207,8 +208,11 @@ export class LoginPageState extends PageState {
   // ---- SMS login --------------------------------------------------------------------------------
 
   /** The "登录" button. */
-  async login(): Promise<void> {
-    if (this.loading) return;
+  login(): Promise<void> {
+    return this.request.run(() => this.doLogin()).then(() => undefined);
+  }
+
+  private async doLogin(): Promise<void> {
     this.phoneText = this.phoneController.text;
     const code = this.codeController.text;
     const refusal =
@@ -217,10 +221,8 @@ export class LoginPageState extends PageState {
       (this.isCheck ? undefined : '请先同意接受《用户协议》及《隐私保护协议》');
     if (refusal) return refuse(refusal);
 
-    this.setLoading(true);
     if (isReviewAccount(this.phoneText, code, this.reviewAccount)) {
-      // the guest login clears the loading flag itself
-      void this.customerLogin();
+      await this.guestLogin();
       return;
     }
     try {
@@ -228,8 +230,6 @@ export class LoginPageState extends PageState {
     } catch (e) {
       L.log('login failed', e);
       CommonUtils.showT('登录失败');
-    } finally {
-      this.setLoading(false);
     }
   }
 
@@ -264,8 +264,11 @@ export class LoginPageState extends PageState {
   // ---- guest login ------------------------------------------------------------------------------
 
   /** The "游客模式" link and the review account. */
-  async customerLogin(): Promise<void> {
-    this.setLoading(true);
+  customerLogin(): Promise<void> {
+    return this.request.run(() => this.guestLogin()).then(() => undefined);
+  }
+
+  private async guestLogin(): Promise<void> {
     try {
       const answer = await AccountService.customerLogin();
       if (!answer?.success) return;
@@ -281,8 +284,6 @@ export class LoginPageState extends PageState {
       this.enterApp();
     } catch (e) {
       L.log('guest login failed', e);
-    } finally {
-      this.setLoading(false);
     }
   }
 

@@ -6,6 +6,7 @@ import type { TextController } from '../../widget/form/TextController';
 import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { HIT_AREA_CLASS, tapSize } from '../../widget/basic/hitArea';
 
 export { ModifyPhonePageState } from './ModifyPhonePageState';
 
@@ -43,7 +44,7 @@ function DigitsField({
       onChange={(e) => {
         if (!readOnly) controller.text = digitsOnly(e.currentTarget.value, maxLength);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: '#333', height: sh(64), padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: '#333', height: tapSize(sh(64)), padding: 0 }}
     />
   );
 }
@@ -76,6 +77,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
         <button
           type="button"
           data-testid="modify-send"
+          className={HIT_AREA_CLASS}
           onClick={() => void state.sendSms()}
           style={{ flexShrink: 0, border: 'none', background: 'transparent', color: '#29304C', fontSize: sp(28), padding: insets(0, 8) }}
         >

@@ -5,6 +5,7 @@ import { BindTopWidget } from './widget/BindTopWidget';
 import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
 /** Binding, step 2: "验证" connects to the vehicle over Bluetooth, then the bind request goes out. */
 export function CarValidatePage(params: CarValidateParams) {
@@ -21,7 +22,7 @@ export function CarValidatePage(params: CarValidateParams) {
                 height: sw(36),
                 borderRadius: sw(18),
                 background: '#4FB7ED',
-                color: '#fff',
+                color: TEXT_ON_LIGHT_FILL,
                 fontSize: sp(24),
                 flexShrink: 0,
                 display: 'flex',

@@ -5,6 +5,8 @@ import { CarCheckState } from './CarCheckState';
 import { CheckScanPicture } from './check/CheckIcons';
 import { CountUp } from './check/CountUp';
 import { ControlAppBar } from './control/ControlAppBar';
+import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { tapSize } from '../../widget/basic/hitArea';
 
 export { CarCheckState } from './CarCheckState';
 
@@ -35,11 +37,11 @@ export function CarCheck({ carInfo }: CarCheckProps) {
               onClick={() => void state.check.run()}
               style={{
                 width: ScreenUtil.widthFraction(0.4),
-                height: sh(84),
+                height: tapSize(sh(84)),
                 border: 'none',
                 borderRadius: sw(42),
                 background: '#00B0EE',
-                color: '#fff',
+                color: TEXT_ON_LIGHT_FILL,
                 fontSize: sp(32),
               }}
             >

@@ -276,6 +276,9 @@ describe('HomeBlueLink: StopBlueEvent', () => {
     link.stop();
     await settle();
     expect(fakes.ble.scanning).toBe(false);
+    // a scan resumed later (location switched on after a prompt) does not start for the stopped link
+    await link.startScanDevices();
+    expect(fakes.ble.scanStarts).toBe(1);
   });
 
   it('a stop after a lost link cancels the 1-second retry', async () => {

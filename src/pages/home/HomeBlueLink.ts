@@ -78,6 +78,8 @@ export class HomeBlueLink implements KeyLink {
   private readonly retryTimers = new Set<Cancellable>();
   /** The vehicle this link was started for; its notifications count only while that one is shown. */
   private linkEcuId = '';
+  /** Stopped and not started again: a scan resumed later (location switched on) does not run. */
+  private stopped = false;
 
   constructor(private readonly host: HomeBlueHost) {}
 
@@ -103,6 +105,7 @@ export class HomeBlueLink implements KeyLink {
   /** Starts (or restarts) the link for `carInfo.ecuId`: everything follows from the adapter state. */
   async startBlue(): Promise<void> {
     L.log('开始蓝牙_startBlue');
+    this.stopped = false;
     this.linkEcuId = this.host.carInfo?.ecuId ?? '';
     this.adapterSubscription?.cancel();
     this.adapterSubscription = platform.ble.adapterState.subscribe((state) => void this.onLinkAdapterState(state));
@@ -186,6 +189,7 @@ export class HomeBlueLink implements KeyLink {
   }
 
   async startScanDevices(): Promise<void> {
+    if (this.stopped) return;
     const generation = this.generation;
     linkLog('开始扫描蓝牙');
     this.scanSubscription?.cancel();
@@ -356,7 +360,7 @@ export class HomeBlueLink implements KeyLink {
     this.pendingConnect = undefined;
     if (this.device) this.disconnect(this.device);
     this.device = undefined;
-    // a scan resumed later (location switched on) matches nothing until the link starts again
+    this.stopped = true;
     this.linkEcuId = '';
     if (this.host.mounted) this.host.setState();
   }

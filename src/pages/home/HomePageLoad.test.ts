@@ -230,6 +230,17 @@ describe('HomePageState vehicle loading', () => {
       expect(state.isShowCarShare).toBe(true);
     });
 
+    it.each([
+      ['no service end', { tboxExpireTime: null }, record()],
+      ['no readable share end', { shareUseValidTime: 'soon' }, record()],
+    ])('with %s still takes its fresh detail and keys; only that check is skipped', async (_what, over, rec) => {
+      await startShared(sharedDetail({ nickName: '新', ...over }), rec);
+      expect(firedOf(StopBlueEvent)).toEqual([]);
+      expect(currentIndexProvide.carInfo.nickName).toBe('新');
+      expect(firedOf(SharePermission)).toEqual([new SharePermission(['1', '2'])]);
+      expect(LinkState.currentCarId).toBe('S1');
+    });
+
     it('whose accept record is not among the first 1000 stays as stored', async () => {
       await startShared(sharedDetail({ nickName: '新' }), undefined);
       expect(firedOf(StopBlueEvent)).toEqual([]);

@@ -6,6 +6,7 @@ import { CarService } from '../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
 import { eventBus } from '../../utils/eventBus';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { MQTTManager } from '../../utils/mqtt/MQTTManager';
 import { RefreshShareCar } from '../../utils/events';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
@@ -71,6 +72,8 @@ describe('HomePageState', () => {
     // What the vehicle list does: the new vehicle into the provider, then the two events; the page
     // then loads its detail.
     vi.spyOn(CarService, 'getCarDetail').mockResolvedValue(new AjaxResponse({ success: true, data: { id: '2002', ecuId: 'ECU2' } }));
+    // the switch stores an ECU id: the push client must not reach for a real broker here
+    vi.spyOn(MQTTManager, 'connectMqttServer').mockResolvedValue();
     await CurrentVehicle.switchTo('2002', {
       request: () => CarService.getCarDetail('2002'),
       done: () => eventBus.fire(new RefreshShareCar()),

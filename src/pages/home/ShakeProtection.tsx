@@ -39,7 +39,7 @@ export function ShakeProtection({ carInfo }: ShakeProtectionProps) {
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(64) }}>
             <button
               type="button"
-              onClick={() => void state.submit()}
+              onClick={() => void state.send.run()}
               style={{
                 width: ScreenUtil.widthFraction(0.4),
                 height: tapSize(sh(84)),

@@ -55,7 +55,7 @@ export class ShakeProtectionState extends PageState {
   async initData(): Promise<void> {
     try {
       const level = parseStoredLevel(await SharedPreferencesStorage.getString(StorageKeys.VIBRITIONDATA));
-      if (level !== undefined && this.mounted) {
+      if (level !== undefined) {
         this.setState(() => {
           this.shakeLevel = level;
         });
@@ -69,6 +69,9 @@ export class ShakeProtectionState extends PageState {
       });
     }
   }
+
+  /** One level sent at a time: "设置" while one is on its way sends nothing. */
+  readonly send = this.action(() => this.submit());
 
   setLevel(level: number): void {
     this.setState(() => {
@@ -86,10 +89,11 @@ export class ShakeProtectionState extends PageState {
     try {
       const answer = await CarService.shakeProtection(body);
       if (answer?.success !== true) {
-        CommonUtils.showT('修改失败');
+        this.ifShown(() => CommonUtils.showT('修改失败'));
       } else {
+        // the vehicle has the level even when the page was left meanwhile
         await SharedPreferencesStorage.setString(StorageKeys.VIBRITIONDATA, levelText(level));
-        CommonUtils.showT('修改成功');
+        this.ifShown(() => CommonUtils.showT('修改成功'));
       }
     } catch (e) {
       L.log('shake level not sent', e instanceof Error ? e.message : e);
@@ -106,6 +110,6 @@ export class ShakeProtectionState extends PageState {
     } catch (e) {
       L.log('banner load failed', e instanceof Error ? e.message : e);
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 }

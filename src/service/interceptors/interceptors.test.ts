@@ -1,3 +1,6 @@
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { eventBus } from '../../utils/eventBus';
+import { StopBlueEvent } from '../../utils/events';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Application } from '../../config/Application';
@@ -241,6 +244,10 @@ describe('HTTP 401 on the main client', () => {
 
   it('concurrent 401 answers log out once, above the tab frame, with one "未登录"', async () => {
     const { detach, end } = await loggedInStack(true);
+    const keyLink = { stop: vi.fn(), start: vi.fn() };
+    CurrentVehicle.registerKeyLink(keyLink);
+    let stopEvents = 0;
+    const sub = eventBus.on(StopBlueEvent, () => stopEvents++);
     const clear = vi.spyOn(SharedPreferencesStorage, 'clear');
     clients.main().transport = fakeTransport({ status: 401, data: { code: 401, msg: '请求未授权' } }).transport;
     const results = await Promise.all([clients.main().get('/a'), clients.main().get('/b'), clients.main().get('/c')]);
@@ -250,7 +257,11 @@ describe('HTTP 401 on the main client', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/indexPage', '/loginPage']);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['未登录']);
     expect([LinkState.blueConnected, LinkState.mqttConnected, end.mock.calls.length]).toEqual([false, false, 1]);
+    // the key link stops with the login, and no page is told (no StopBlueEvent)
+    expect(keyLink.stop).toHaveBeenCalledTimes(1);
+    expect(stopEvents).toBe(0);
     expect(AppFlags.redirectingToLogin).toBe(true);
+    sub.cancel();
     detach();
   });
 

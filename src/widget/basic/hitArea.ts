@@ -11,3 +11,12 @@ export const HIT_AREA_CLASS = 'hit-area';
 export function tapSize(px: number): number {
   return Math.max(HIT_MIN, px);
 }
+
+/**
+ * A control that lays out `height` high but takes taps over at least 44 px: the box grows to the
+ * tap size and negative margins give the extra back, so the line around it keeps its height.
+ */
+export function tallTapTarget(height: number): { height: number; marginTop: number; marginBottom: number } {
+  const extra = Math.max(0, HIT_MIN - height) / 2;
+  return { height: height + 2 * extra, marginTop: -extra, marginBottom: -extra };
+}

@@ -76,7 +76,8 @@ export function InputForm({ label, value, hint, onChanged, showDivider }: InputF
           onChange={onChange}
           onKeyDown={onKeyDown}
           onSelect={remember}
-          style={fieldStyle}
+          // the whole height of the line takes the tap
+          style={{ ...fieldStyle, alignSelf: 'stretch' }}
         />
       </div>
       {showDivider && <div data-testid="input-form-divider" style={dividerStyle} />}

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import { fieldStyle, labelStyle } from './formStyles';
 import type { TextController } from './TextController';
 import { insets, sh, sw } from '../../utils/ScreenUtil';
+import { HIT_AREA_CLASS, tallTapTarget } from '../basic/hitArea';
 
 export interface InputWidgetProps {
   label: string;
@@ -49,12 +50,13 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, cont
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
-        style={{ ...fieldStyle, height: sh(48) }}
+        style={{ ...fieldStyle, ...tallTapTarget(sh(48)) }}
       />
       {showIcon && icon !== undefined && icon !== null && (
         <button
           type="button"
           data-testid="input-widget-icon"
+          className={HIT_AREA_CLASS}
           onClick={() => onTap?.()}
           style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center' }}
         >

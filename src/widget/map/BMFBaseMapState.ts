@@ -9,6 +9,7 @@ import { CommonUtils } from '../../utils/CommonUtils';
 import { DataUtils } from '../../utils/DataUtils';
 import { GpsUtil, type MapBounds, type MapCoordinate } from '../../utils/GpsUtil';
 import { L } from '../../utils/L';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { LinkState } from '../../utils/LinkState';
 import { MapSearch } from '../../utils/map/MapSearch';
 import { PermissionUtils } from '../../utils/PermissionUtils';
@@ -400,7 +401,8 @@ export abstract class BMFBaseMapState extends PageState {
       return false;
     }
     const liveId = this.provide.carInfo.id;
-    if (LinkState.currentCarId !== id || (liveId !== '' && liveId !== id)) {
+    const ownerId = CurrentVehicle.id;
+    if (LinkState.currentCarId !== id || (liveId !== '' && liveId !== id) || (ownerId !== '' && ownerId !== id)) {
       L.log(`车辆已切换，丢弃车辆详情,id=${id}`);
       return false;
     }
@@ -415,6 +417,8 @@ export abstract class BMFBaseMapState extends PageState {
 
   override initState(): void {
     this.phoneCoordinate = LinkState.phoneLocation ? { ...LinkState.phoneLocation } : undefined;
+    // a detail still on its way for the vehicle that stopped being current is not wanted any more
+    this.own(CurrentVehicle.onChange(() => this.detailLoad.drop()));
     this.own(platform.app.onPause(() => this.didChangeAppLifecycleState('paused')));
     this.own(platform.app.onResume(() => this.didChangeAppLifecycleState('resumed')));
     this.onDispose(() => {

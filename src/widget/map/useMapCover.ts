@@ -10,7 +10,10 @@ export function useMapCover(state: BMFBaseMapState): RefObject<HTMLDivElement> {
   useLayoutEffect(() => {
     const el = ref.current;
     const frame = el?.offsetParent as HTMLElement | null | undefined;
-    if (el && frame) state.mapCoverBottom = Math.max(0, frame.clientHeight - el.offsetTop);
+    if (!el || !frame) return;
+    state.mapCoverBottom = Math.max(0, frame.clientHeight - el.offsetTop);
+    // the map's scale bar sits just above the card (see app.css)
+    frame.style.setProperty('--map-cover-bottom', `${state.mapCoverBottom}px`);
   });
   return ref;
 }

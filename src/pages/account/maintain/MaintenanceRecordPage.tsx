@@ -10,6 +10,7 @@ import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePage } from './AddMaintenancePage';
 import { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 
 export { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 
@@ -73,10 +74,14 @@ export function MaintenanceRecordPage() {
             <DownArrow />
           </button>
           <div style={{ flex: 1, overflowY: 'auto', paddingBottom: sh(20) }}>
-            {state.records.map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: records in the order received
-              <RecordCard key={`${r.id ?? ''}-${i}`} state={state} record={r} />
-            ))}
+            {state.records.length === 0 ? (
+              <EmptyWidget />
+            ) : (
+              state.records.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: records in the order received
+                <RecordCard key={`${r.id ?? ''}-${i}`} state={state} record={r} />
+              ))
+            )}
           </div>
           <div style={{ flexShrink: 0, padding: insets(20, 32, 32) }}>
             <button

@@ -8,6 +8,7 @@ import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 
 export { StorePageState } from './StorePageState';
 
@@ -88,7 +89,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order and may repeat
                 key={i}
                 data-testid="store-tag"
-                style={{ background: BLUE, color: '#fff', fontSize: sp(22), borderRadius: sw(6), padding: insets(4, 12) }}
+                style={{ background: BLUE, color: TEXT_ON_LIGHT_FILL, fontSize: sp(22), borderRadius: sw(6), padding: insets(4, 12) }}
               >
                 {t}
               </span>

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 
 const REACHED = '#4FB7ED';
 const TO_COME = '#C4C4C4';
@@ -21,7 +22,7 @@ export function BindTopWidget({ step }: { step: number }) {
                 height: sw(52),
                 borderRadius: sw(26),
                 background: i <= step ? REACHED : TO_COME,
-                color: '#fff',
+                color: TEXT_ON_LIGHT_FILL,
                 fontSize: sp(28),
                 display: 'flex',
                 alignItems: 'center',

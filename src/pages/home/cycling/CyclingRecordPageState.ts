@@ -19,8 +19,8 @@ function sameDay(a: Date, b: Date): boolean {
 
 /** "骑行记录": one vehicle's rides, 20 a page, drawn in day groups. */
 export class CyclingRecordPageState extends PageState {
-  /** The modal progress overlay: the first load, then a deletion. */
-  busy = true;
+  /** The first load has answered. */
+  private loaded = false;
   /** Every ride loaded since the last reload, pages appended in the order received. */
   list: CycleModel[] = [];
   /** What the page draws, rebuilt from `list` after each successful load. */
@@ -44,6 +44,11 @@ export class CyclingRecordPageState extends PageState {
     void this.requestData();
   }
 
+  /** The modal progress overlay: until the first load has answered, and while a ride is deleted. */
+  get busy(): boolean {
+    return !this.loaded || this.deletion.running;
+  }
+
   /** The last page on screen. */
   get page(): number {
     return this.rides.page;
@@ -65,7 +70,7 @@ export class CyclingRecordPageState extends PageState {
   async requestData({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<typeof LOAD_FAILED | undefined> {
     const outcome = isLoadMore ? await this.rides.loadMore() : (await this.rides.reload()) ? 'added' : 'failed';
     this.setState(() => {
-      this.busy = false;
+      this.loaded = true;
     });
     return isLoadMore && outcome === 'failed' ? LOAD_FAILED : undefined;
   }
@@ -100,9 +105,6 @@ export class CyclingRecordPageState extends PageState {
   }
 
   async deleteRecord(record: CycleModel): Promise<void> {
-    this.setState(() => {
-      this.busy = true;
-    });
     try {
       const res = await this.whileShown(CarService.deleteRecord([record.id ?? '']));
       if (res?.success === true) {
@@ -112,9 +114,6 @@ export class CyclingRecordPageState extends PageState {
     } catch (e) {
       L.log('骑行记录删除失败', e instanceof Error ? e.message : e);
     }
-    this.setState(() => {
-      this.busy = false;
-    });
   }
 
   openTrajectory(record: CycleModel): void {

@@ -126,7 +126,7 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
   async requestData(): Promise<void> {
     let track: unknown[] | undefined;
     try {
-      const res = await CarService.getCarrunlocusDetail(this.cycle.id ?? '');
+      const res = await this.whileShown(CarService.getCarrunlocusDetail(this.cycle.id ?? ''));
       if (res?.success === true) {
         // The summary now; the track (thousands of points) is read with the drawing's preparation.
         const data = res.data;

@@ -17,7 +17,8 @@ export interface ShareForMeItemBinding {
 
 /** The received-share card's own action: making the shared vehicle the app's current vehicle. */
 export class ShareForMeItemState extends PageState {
-  busy = false;
+  /** One switch at a time: a second tap while the vehicle is being made current does nothing. */
+  private readonly switching = this.action((carId: string) => this.setDefaultCar(carId));
 
   constructor(
     public binding: ShareForMeItemBinding,
@@ -26,19 +27,18 @@ export class ShareForMeItemState extends PageState {
     super();
   }
 
+  /** The vehicle of this card is being made current. */
+  get busy(): boolean {
+    return this.switching.running;
+  }
+
   /** "设为默认车辆". */
   async onSetDefaultTap(): Promise<void> {
     if (this.busy || refusedToGuest()) return;
     const { record, defaultCarId } = this.binding;
     const carId = record.carId;
     if (carId && carId !== defaultCarId) {
-      this.busy = true;
-      let switched = false;
-      try {
-        switched = await this.setDefaultCar(carId);
-      } finally {
-        this.busy = false;
-      }
+      const switched = (await this.switching.run(carId)) === true;
       // the mark and the owner view follow only a vehicle that really became current
       if (!switched) return;
       this.setDefaultCarId(carId);
