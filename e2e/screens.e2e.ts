@@ -42,6 +42,8 @@ test.describe('every main screen', () => {
   test('has tap targets of 44 × 44, readable text on filled controls and whole one-line labels', async ({ page, sim }) => {
     await sim.reset();
     test.setTimeout(240_000);
+    // the phone stands in Shanghai, so the store locator lists its stores
+    await sim.post('/device/location', { latitude: 31.2304, longitude: 121.4737 });
     await openAsOwner(page);
     const faults: string[] = [];
     const look = async (where: string, ready: Locator) => {
@@ -127,9 +129,14 @@ test.describe('every main screen', () => {
     await visit('反馈建议', entry('反馈建议'), (p) => p.getByRole('heading'), async () => {
       await visit('新增反馈建议', () => top(page).getByRole('button', { name: '新增反馈建议' }).click(), (p) => p.getByRole('heading'));
     });
-    for (const name of ['服务订阅', '用户协议', '隐私保护协议', '分享管理']) {
+    for (const name of ['服务订阅', '用户协议', '隐私保护协议']) {
       await visit(name, entry(name), (p) => p.getByRole('heading'));
     }
+    await visit('分享管理', entry('分享管理'), (p) => p.getByRole('heading'), async () => {
+      await top(page).getByRole('tab', { name: '分享给我' }).click();
+      await look('分享给我', top(page).getByRole('tab', { name: '分享给我' }));
+    });
+    await visit('附近门店', entry('附近门店'), (p) => p.getByTestId('store-card').first());
     await visit('用户手册', entry('用户手册'), (p) => p.getByTestId('manual-row'), async () => {
       await visit('用户手册详情', () => top(page).getByTestId('manual-row').first().click(), (p) => p.getByRole('heading'));
     });
@@ -146,6 +153,12 @@ test.describe('every main screen', () => {
     await visit('保养记录', entry(/保养/), (p) => p.getByRole('heading'), async () => {
       await visit('新增保养', () => top(page).getByRole('button', { name: '新增保养' }).click(), (p) => p.getByRole('heading'));
     });
+
+    // and the login page, where logging out leads
+    await page.getByTestId('account-header').click();
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(page.locator('.app-page[data-route="/loginPage"]')).toBeVisible();
+    await look('登录', page.getByRole('button', { name: '登录' }));
 
     expect(faults).toEqual([]);
   });

@@ -1,14 +1,14 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { CloseIcon, SpinnerIcon } from '../widget/icons/Icons';
-import { type OverlayHandle, showOverlay } from '../widget/overlay/showOverlay';
+import { type OverlayHandle, ownerOf, showOverlay } from '../widget/overlay/showOverlay';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from '../widget/overlay/ToastQueue';
 import { insets, ScreenUtil, sh, sp, sw } from './ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../widget/basic/colors';
 import { tapSize } from '../widget/basic/hitArea';
 
 /**
- * The page a dialog is opened from. Overlays open above every page whatever is passed; the
- * parameter keeps the callers' argument order.
+ * The page a dialog is opened from. A page state passed here owns the dialog, which closes when that
+ * page goes away; anything else ties it to the page on top.
  */
 export type PageContext = unknown;
 
@@ -123,8 +123,9 @@ function EditDialogBody({
   );
 }
 
-function openEditDialog(settings: EditDialogSettings, accept: (text: string) => void, initial: string): OverlayHandle {
+function openEditDialog(settings: EditDialogSettings, accept: (text: string) => void, initial: string, context: PageContext): OverlayHandle {
   return showOverlay({
+    owner: ownerOf(context),
     position: 'center',
     testId: 'edit-dialog',
     content: (close) => <EditDialogBody settings={settings} initial={initial ?? ''} close={close} accept={accept} />,
@@ -151,13 +152,14 @@ export class CommonUtils {
   static showCommonDialog(
     confirmText: string,
     content: string,
-    _context: PageContext,
+    context: PageContext,
     confirm: () => void,
     options: { cancelText?: string; dismissCallback?: () => void; title?: string } = {},
   ): OverlayHandle {
     return showOverlay({
       position: 'center',
       testId: 'common-dialog',
+      owner: ownerOf(context),
       onClosed: options.dismissCallback,
       content: (close) => (
         <DialogPanel
@@ -185,12 +187,13 @@ export class CommonUtils {
     exit: () => void,
     confirmText: string,
     content: string,
-    _context: PageContext,
+    context: PageContext,
     confirm: () => void,
   ): OverlayHandle {
     return showOverlay({
       position: 'center',
       testId: 'cannot-dismiss-dialog',
+      owner: ownerOf(context),
       barrierDismissible: false,
       backDismissible: false,
       content: (close) => (
@@ -221,10 +224,11 @@ export class CommonUtils {
     });
   }
 
-  static showCanDismissDialog(content: string, _context: PageContext): OverlayHandle {
+  static showCanDismissDialog(content: string, context: PageContext): OverlayHandle {
     return showOverlay({
       position: 'center',
       testId: 'can-dismiss-dialog',
+      owner: ownerOf(context),
       content: (close) => (
         <DialogPanel title={DEFAULT_TITLE} buttons={[{ text: '确定', kind: 'confirm', onPress: close }]}>
           {content}
@@ -234,10 +238,11 @@ export class CommonUtils {
   }
 
   /** The bottom sheet "选择车辆": `pick` gets the tapped row's position. */
-  static showBottomPicker(items: readonly string[], _context: PageContext, pick: (index: number) => void): OverlayHandle {
+  static showBottomPicker(items: readonly string[], context: PageContext, pick: (index: number) => void): OverlayHandle {
     return showOverlay({
       position: 'bottom',
       testId: 'bottom-picker',
+      owner: ownerOf(context),
       content: (close) => (
         <div style={{ background: '#fff', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
           <div
@@ -302,11 +307,11 @@ export class CommonUtils {
     });
   }
 
-  static showEditDialog(_context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
-    return openEditDialog({ title: '编辑用户名称', hint: '请输入用户名称' }, accept, initial);
+  static showEditDialog(context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
+    return openEditDialog({ title: '编辑用户名称', hint: '请输入用户名称' }, accept, initial, context);
   }
 
-  static showNickEditDialog(_context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
+  static showNickEditDialog(context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
     return openEditDialog(
       {
         title: '编辑车辆名称',
@@ -315,10 +320,11 @@ export class CommonUtils {
       },
       accept,
       initial,
+      context,
     );
   }
 
-  static showLicenseDialog(_context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
+  static showLicenseDialog(context: PageContext, accept: (text: string) => void, initial: string): OverlayHandle {
     return openEditDialog(
       {
         title: '编辑车牌号码',
@@ -327,6 +333,7 @@ export class CommonUtils {
       },
       accept,
       initial,
+      context,
     );
   }
 

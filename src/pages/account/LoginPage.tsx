@@ -9,6 +9,7 @@ import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements'
 import { LoginPageState } from './LoginPageState';
 import { LoginField } from './widget/login/LoginField';
 import { AppLogo, CheckMark, PasswordIcon, UserIcon } from './widget/login/LoginIcons';
+import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 
 export { LoginPageState } from './LoginPageState';
 
@@ -67,6 +68,7 @@ export function LoginPage() {
             <button
               type="button"
               data-testid="login-send"
+              className={HIT_AREA_CLASS}
               onClick={() => void state.sendSms()}
               style={{
                 minWidth: ScreenUtil.widthFraction(0.3),
@@ -91,6 +93,7 @@ export function LoginPage() {
             aria-label="同意用户协议及隐私保护协议"
             tabIndex={0}
             data-testid="login-consent"
+            className={HIT_AREA_CLASS}
             onClick={() => state.toggleConsent()}
             onKeyDown={(e) => {
               if (e.key === ' ' || e.key === 'Enter') state.toggleConsent();
@@ -100,11 +103,11 @@ export function LoginPage() {
             <CheckMark checked={state.isCheck} />
           </span>
           <span>我接受</span>
-          <button type="button" style={linkStyle} onClick={() => void openAgreement(Agreements.user)}>
+          <button type="button" className={HIT_AREA_CLASS} style={linkStyle} onClick={() => void openAgreement(Agreements.user)}>
             《用户协议》
           </button>
           <span>及</span>
-          <button type="button" style={linkStyle} onClick={() => void openAgreement(Agreements.privacy)}>
+          <button type="button" className={HIT_AREA_CLASS} style={linkStyle} onClick={() => void openAgreement(Agreements.privacy)}>
             《隐私保护协议》
           </button>
         </div>
@@ -113,6 +116,7 @@ export function LoginPage() {
           <button
             type="button"
             onClick={() => void state.customerLogin()}
+            className={HIT_AREA_CLASS}
             style={{ ...linkStyle, fontSize: sp(28), fontWeight: 400, color: '#666', padding: insets(12, 24) }}
           >
             游客模式

@@ -20,7 +20,6 @@ export interface CarValidateParams {
 
 /** Step 1 of binding: find the vehicle by its VIN, let the user name it, hand over to the validation. */
 export class CarBindPageState extends PageState {
-  loading = false;
   readonly vinController = new TextController();
   readonly engineController = new TextController();
   readonly nickController = new TextController();
@@ -28,17 +27,27 @@ export class CarBindPageState extends PageState {
   /** The vehicle of the last successful search; "下一步" binds this one. */
   searchResult: SearchCarModel | undefined;
 
-  async searchCar(): Promise<void> {
+  /** One search at a time: "查询" while one is on its way sends nothing. */
+  private readonly search = this.action(() => this.runSearch());
+
+  /** The modal overlay while the search runs. */
+  get loading(): boolean {
+    return this.search.running;
+  }
+
+  searchCar(): Promise<void> {
     const vin = this.vinController.text;
     if (!vin) {
       CommonUtils.showT('请先输入车架号查询车辆');
-      return;
+      return Promise.resolve();
     }
-    this.setState(() => {
-      this.loading = true;
-    });
+    return this.search.run().then(() => undefined);
+  }
+
+  private async runSearch(): Promise<void> {
+    const vin = this.vinController.text;
     try {
-      const answer = await CarService.searchCar(vin);
+      const answer = await this.whileShown(CarService.searchCar(vin));
       if (answer?.success && isJsonObject(answer.data)) {
         const result = SearchCarModel.fromJson(answer.data);
         this.searchResult = result;
@@ -49,10 +58,6 @@ export class CarBindPageState extends PageState {
       }
     } catch (e) {
       L.log('VIN search failed', e);
-    } finally {
-      this.setState(() => {
-        this.loading = false;
-      });
     }
   }
 

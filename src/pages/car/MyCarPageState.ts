@@ -148,7 +148,7 @@ export class MyCarPageState extends PageState {
     try {
       const answer = await CarService.unbindCar(id);
       if (!answer?.success) return;
-      CommonUtils.showT('解绑成功');
+      this.ifShown(() => CommonUtils.showT('解绑成功'));
       // by id: the list may have been reloaded while the request was out
       this.setState(() => {
         this.carList = this.carList.filter((row) => row !== car && row.id !== id);
@@ -225,7 +225,8 @@ export class MyCarPageState extends PageState {
       this.loading = true;
     });
     try {
-      await openAuthPage(await CarService.recordAuth({ operatorType: 'cmcc-v5', carId }));
+      // left before the answer: no authentication page opens over whatever is shown by then
+      await openAuthPage(await this.whileShown(CarService.recordAuth({ operatorType: 'cmcc-v5', carId })));
     } catch (e) {
       L.log('authentication request failed', e);
     } finally {

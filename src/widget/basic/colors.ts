@@ -6,3 +6,6 @@ export const TEXT_ON_LIGHT_FILL = '#111';
 
 /** The app's light blue deepened for text on white and light grey (about 5:1). */
 export const BLUE_TEXT = '#1A6E99';
+
+/** The share pages' blue (#3C7CF6) deepened for text on white and on its pale tint (about 5.5:1). */
+export const SHARE_BLUE_TEXT = '#1F56C4';

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { tapSize } from '../basic/hitArea';
 
 export interface ListItemArrowProps {
   title: string;
@@ -17,7 +18,7 @@ export function ListItemArrow({ title, value, showArrow = true, icon }: ListItem
   return (
     <div
       data-testid="list-item-arrow"
-      style={{ height: sh(80), display: 'flex', alignItems: 'center', borderBottom: '1px solid #F2F0F1', boxSizing: 'border-box' }}
+      style={{ height: tapSize(sh(80)), display: 'flex', alignItems: 'center', borderBottom: '1px solid #F2F0F1', boxSizing: 'border-box' }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: sw(8) }}>
         {icon}

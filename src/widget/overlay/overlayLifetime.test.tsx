@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PageState } from '../../provide/PageState';
 import { backHandlers } from '../../router/backHandlers';
 import { navigator } from '../../router/navigator';
 import { CommonUtils } from '../../utils/CommonUtils';
@@ -47,6 +48,21 @@ describe('what a page opens lives and dies with it', () => {
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
     expect(screen.getByText('of page A')).toBeInTheDocument();
     expect(backHandlers.size).toBe(1);
+  });
+
+  it("a page state passed as the dialog's page owns it: it outlives the page on top and goes with its owner", async () => {
+    const tab = new PageState();
+    tab.attach(() => {});
+    void navigator.push(pageB);
+    act(() => {
+      CommonUtils.showCanDismissDialog('of the tab', tab);
+    });
+    act(() => void navigator.pop());
+    await Promise.resolve();
+    expect(screen.getByText('of the tab')).toBeInTheDocument();
+    act(() => tab.dispose());
+    await waitFor(() => expect(screen.queryByText('of the tab')).toBeNull());
+    expect(backHandlers.size).toBe(0);
   });
 
   it('the list picker prompt takes the back key and closes with its page', async () => {

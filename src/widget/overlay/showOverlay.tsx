@@ -19,9 +19,25 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** Runs once after the overlay has gone, however it was closed. */
   onClosed?: () => void;
+  /**
+   * The page the overlay belongs to (a page state): it closes when that page goes away. Without one it
+   * belongs to the page on top when it opens.
+   */
+  owner?: OverlayOwner;
   /** Style of the panel that holds the content (transparent by default). */
   panelStyle?: CSSProperties;
   testId?: string;
+}
+
+/** What an overlay can be tied to: anything that says when it goes away (a page state does). */
+export interface OverlayOwner {
+  onDispose(fn: () => void): () => void;
+}
+
+/** The owner a caller's page context gives, when it is a page state. */
+export function ownerOf(context: unknown): OverlayOwner | undefined {
+  const c = context as Partial<OverlayOwner> | null | undefined;
+  return c && typeof c.onDispose === 'function' ? (c as OverlayOwner) : undefined;
 }
 
 export interface OverlayHandle {
@@ -127,7 +143,7 @@ export function showOverlay(options: OverlayOptions): OverlayHandle {
       showing = false;
       open.delete(handle);
       back.cancel();
-      page.cancel();
+      page();
       if (options.position === 'bottom') {
         render(true);
         setTimeout(finish, SHEET_SLIDE_MS);
@@ -145,8 +161,10 @@ export function showOverlay(options: OverlayOptions): OverlayHandle {
     return true;
   });
 
-  // an overlay belongs to the page it was opened on and closes with it
-  const page = closeWithTopPage(() => handle.close());
+  // an overlay belongs to the page it was opened for and closes with it
+  const page: () => void = options.owner
+    ? options.owner.onDispose(() => queueMicrotask(() => handle.close()))
+    : closeWithTopPage(() => handle.close()).cancel;
 
   const render = (leaving: boolean) => {
     root.render(<OverlayHost options={options} close={handle.close} leaving={leaving} />);

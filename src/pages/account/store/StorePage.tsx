@@ -9,6 +9,7 @@ import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 
 export { StorePageState } from './StorePageState';
 
@@ -58,6 +59,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
             role="button"
             tabIndex={0}
             data-testid="store-phone"
+            className={HIT_AREA_CLASS}
             onClick={() => void state.callStore(store)}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: insets(8, 0) }}
           >

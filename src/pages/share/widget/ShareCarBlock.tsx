@@ -1,6 +1,7 @@
 import type { Car } from '../../../model/share/Car';
 import { BikePicture } from './ShareIcons';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { SHARE_BLUE_TEXT } from '../../../widget/basic/colors';
 
 /** The vehicle part of a share card: names, plate, authentication and the photo. */
 export function ShareCarBlock({ car, heading, photo }: { car: Car | undefined; heading: string; photo: 'bike' | 'box' }) {
@@ -17,7 +18,7 @@ export function ShareCarBlock({ car, heading, photo }: { car: Car | undefined; h
         <div style={label}>车辆名称：{car?.nickName ?? ''}</div>
         <div style={{ ...label, display: 'flex', alignItems: 'center', gap: sw(8) }}>
           车辆认证：
-          <span style={{ fontSize: sp(22), padding: insets(2, 12), borderRadius: sw(6), background: authed ? '#E3EEFF' : '#F0F0F0', color: authed ? '#3C7CF6' : '#888' }}>{authed ? '已认证' : '未认证'}</span>
+          <span style={{ fontSize: sp(22), padding: insets(2, 12), borderRadius: sw(6), background: authed ? '#E3EEFF' : '#F0F0F0', color: authed ? SHARE_BLUE_TEXT : '#666' }}>{authed ? '已认证' : '未认证'}</span>
         </div>
       </div>
       {photo === 'bike' ? (

@@ -11,6 +11,8 @@ import { receivedStateText, ShareForMeItemTitleState } from './ShareForMeItemTit
 import { DefaultMark, DeleteIcon, KeyIcon, PersonIcon } from './ShareIcons';
 import { DARK, splitKeys, timeText } from './shareValues';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { SHARE_BLUE_TEXT } from '../../../widget/basic/colors';
 
 export function ShareForMeItemTitle({ status, validDays }: { status?: number; validDays?: number }) {
   return <ShareCardTitle validDays={validDays} badge={receivedStateText(status)} badgeColor={ShareForMeItemTitleState.buildTitleStyle(status)} />;
@@ -64,9 +66,10 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
               <button
                 type="button"
                 data-testid="set-default-car"
+                className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => void state.onSetDefaultTap()}
-                style={{ display: 'flex', alignItems: 'center', gap: sw(12), border: 'none', background: 'transparent', color: '#3C7CF6', fontSize: sp(26), padding: 0 }}
+                style={{ display: 'flex', alignItems: 'center', gap: sw(12), border: 'none', background: 'transparent', color: SHARE_BLUE_TEXT, fontSize: sp(26), padding: 0 }}
               >
                 <DefaultMark checked={isDefault} />
                 设为默认车辆
@@ -74,7 +77,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
             ) : (
               <span />
             )}
-            <button type="button" onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
+            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
               <DeleteIcon />
               删除
             </button>

@@ -41,8 +41,10 @@ export class ShowPhoneListModalState extends PageState {
     if (refusedToGuest()) return;
     const res = await request('cancel receiver', () => ShareService.cancelUseCar(id));
     if (!res?.success) return;
-    this.close();
-    CommonUtils.showT('操作成功');
+    this.ifShown(() => {
+      this.close();
+      CommonUtils.showT('操作成功');
+    });
     eventBus.fire(new CancelPhoneShareEvent());
   }
 }

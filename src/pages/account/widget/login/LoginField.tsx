@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { TextController } from '../../../../widget/form/TextController';
 import { sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { tapSize } from '../../../../widget/basic/hitArea';
 
 export interface LoginFieldProps {
   icon: ReactNode;
@@ -52,7 +53,7 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
           background: 'transparent',
           fontSize: sp(30),
           color: '#333',
-          height: sh(64),
+          height: tapSize(sh(64)),
           padding: 0,
         }}
       />

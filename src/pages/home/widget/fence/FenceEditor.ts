@@ -176,8 +176,11 @@ export class FenceEditor {
       host.addGeo({ latitude: before.latitude, longitude: before.longitude });
     }
     host.provide.setCarInfo(car);
-    CommonUtils.cancelToast();
-    CommonUtils.showT(res?.msg || fallback);
+    // the fence is put back in any case; only a page still shown says so
+    host.ifShown(() => {
+      CommonUtils.cancelToast();
+      CommonUtils.showT(res?.msg || fallback);
+    });
   }
 
   private settle(): void {
