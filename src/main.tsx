@@ -13,9 +13,11 @@ async function start(): Promise<void> {
   // The app's code is fetched while the platform set loads; neither waits for the other.
   const app = import('./App');
   installPlatform(await loadPlatform());
-  if (import.meta.env.VITE_PLATFORM === 'sim') await (await import('./testing/simHooks')).installSimHooks();
+  // Browser-test hooks (sim build only) are set up beside the start-up; they are in place before the root.
+  const hooks = import.meta.env.VITE_PLATFORM === 'sim' ? import('./testing/simHooks').then((m) => m.installSimHooks()) : undefined;
   const { App, startUp, startUpServices } = await app;
   await startUp();
+  await hooks;
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.
   createRoot(document.getElementById('root')!).render(<App onFirstFrame={() => void startUpServices()} />);
 }

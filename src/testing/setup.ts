@@ -28,6 +28,12 @@ if (typeof window !== 'undefined') {
   }
 }
 
-afterEach(() => {
+// Captured before any test fakes the timers.
+const realSetImmediate = globalThis.setImmediate;
+
+afterEach(async () => {
   cleanup();
+  // Let React finish the renders an overlay or toast root scheduled outside `act`, while the test's
+  // window is still there: on a busy machine they could otherwise run after the environment is gone.
+  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => realSetImmediate(() => resolve()));
 });

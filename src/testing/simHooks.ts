@@ -8,8 +8,19 @@ import { toastQueue } from '../widget/overlay/ToastQueue';
 
 type PageTable = Record<string, () => JSX.Element>;
 
-// Pages that browser tests may open directly while no page of the app links to them yet.
-const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts', { eager: true });
+// Pages that browser tests may open directly while no page of the app links to them yet. Loaded when a
+// test first asks for one, so that they do not weigh on the app's start.
+const tables = import.meta.glob<Record<string, PageTable>>('./sim*Pages.ts');
+let pagesLoad: Promise<PageTable> | undefined;
+
+function testPages(): Promise<PageTable> {
+  pagesLoad ??= Promise.all(Object.values(tables).map((load) => load())).then((mods) => {
+    const pages: PageTable = {};
+    for (const mod of mods) for (const table of Object.values(mod)) Object.assign(pages, table);
+    return pages;
+  });
+  return pagesLoad;
+}
 
 /**
  * Browser-test access to a few app singletons; installed by the sim build only, so it never reaches a
@@ -25,17 +36,13 @@ export async function installSimHooks(): Promise<void> {
     toasts.push({ text, at: Date.now() });
     show(text, durationMs, position);
   };
-  const pages: PageTable = {};
-  for (const mod of Object.values(tables)) {
-    for (const table of Object.values(mod)) Object.assign(pages, table);
-  }
   (window as unknown as { __orvalent: unknown }).__orvalent = {
     SharedPreferencesStorage,
     StorageKeys,
     toasts,
     /** Pushes a page by its test name; resolves when it is popped. */
-    push: (name: string) => {
-      const page = pages[name];
+    push: async (name: string) => {
+      const page = (await testPages())[name];
       if (!page) throw new Error(`no test page "${name}"`);
       return navigator.push(page);
     },

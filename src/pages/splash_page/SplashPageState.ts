@@ -72,8 +72,12 @@ export class SplashPageState extends PageState {
     if (this.restoreStarted || this.disposed) return;
     try {
       const firstRun = (await SharedPreferencesStorage.getBool(StorageKeys.IS_FIRST_REQUEST_LOCATION)) ?? true;
-      // Not a first start: the restore most likely follows, so its code loads beside the permission check.
-      if (!firstRun) restoreKit().catch(() => undefined);
+      // Not a first start: the restore and then the tab frame most likely follow, so their code loads
+      // beside the permission check.
+      if (!firstRun) {
+        restoreKit().catch(() => undefined);
+        preloadTabFrame();
+      }
       const status = await platform.permissions.check('location');
       if (this.restoreStarted || this.disposed) return;
       if (firstRun) {
@@ -157,9 +161,6 @@ export class SplashPageState extends PageState {
 
     let user = await this.readStoredUser(kit);
     if (!user) return this.replaceBy(RouteNames.loginPage);
-    // Most likely the tab frame comes next: its code loads while the token is refreshed.
-    if (user.accessToken) preloadTabFrame();
-
     const refreshToken = user.refreshToken ?? '';
     if (refreshToken !== '') user = await this.refreshOnce(kit, user, refreshToken);
 

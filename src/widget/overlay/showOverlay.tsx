@@ -47,7 +47,10 @@ export interface OverlayHandle {
 }
 
 let container: HTMLElement | undefined;
-const open = new Set<OverlayHandle>();
+/** Open overlays, each with its way of going at once, without the slide. */
+const open = new Map<OverlayHandle, () => void>();
+/** Sheets sliding out: their removal, due when the slide ends. */
+const leaving = new Map<ReturnType<typeof setTimeout>, () => void>();
 
 /** Where overlays mount (the app's frame); the document body until set. */
 export function setOverlayContainer(el: HTMLElement | undefined): void {
@@ -56,7 +59,13 @@ export function setOverlayContainer(el: HTMLElement | undefined): void {
 
 /** Closes every open overlay (logout, tests). */
 export function closeAllOverlays(): void {
-  for (const h of [...open]) h.close();
+  // Gone at once, sheets included: nothing of them is left to a timer that may outlive the page.
+  for (const closeNow of [...open.values()]) closeNow();
+  for (const [timer, finish] of [...leaving]) {
+    clearTimeout(timer);
+    leaving.delete(timer);
+    finish();
+  }
 }
 
 interface HostProps {
@@ -137,19 +146,27 @@ export function showOverlay(options: OverlayOptions): OverlayHandle {
     queueMicrotask(() => options.onClosed?.());
   };
 
+  const close = (slide: boolean) => {
+    if (!showing) return;
+    showing = false;
+    open.delete(handle);
+    back.cancel();
+    page();
+    if (slide && options.position === 'bottom') {
+      render(true);
+      const timer = setTimeout(() => {
+        leaving.delete(timer);
+        finish();
+      }, SHEET_SLIDE_MS);
+      leaving.set(timer, finish);
+    } else {
+      finish();
+    }
+  };
+
   const handle: OverlayHandle = {
     close() {
-      if (!showing) return;
-      showing = false;
-      open.delete(handle);
-      back.cancel();
-      page();
-      if (options.position === 'bottom') {
-        render(true);
-        setTimeout(finish, SHEET_SLIDE_MS);
-      } else {
-        finish();
-      }
+      close(true);
     },
     get showing() {
       return showing;
@@ -169,7 +186,7 @@ export function showOverlay(options: OverlayOptions): OverlayHandle {
   const render = (leaving: boolean) => {
     root.render(<OverlayHost options={options} close={handle.close} leaving={leaving} />);
   };
-  open.add(handle);
+  open.set(handle, () => close(false));
   render(false);
   return handle;
 }

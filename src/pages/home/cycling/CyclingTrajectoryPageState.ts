@@ -175,7 +175,8 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
       }
       this.setTimeout(slice, 0);
     };
-    slice();
+    // Not in the answer's own task, which already reads the answer and redraws the page.
+    this.setTimeout(slice, 0);
   }
 
   /** The prepared drawing; what is left of the work is done now. */
@@ -200,15 +201,25 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
     const { points, bounds, rank } = this.preparedTrack();
     if (points.length < 2 || !bounds) return;
     this.lineDrawn = true;
+    const failed = (e: unknown) => L.log('轨迹绘制失败', e instanceof Error ? e.message : e);
     try {
       map.updateMapOptions(this.mapOptions(false));
       map.fitBounds(bounds);
-      map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank });
-      map.addMarker({ position: points[0], icon: 'start', identifier: 'start', title: this.cycle.startAddress ?? '' });
-      map.addMarker({ position: points[points.length - 1], icon: 'end', identifier: 'end', title: this.cycle.endAddress ?? '' });
     } catch (e) {
-      L.log('轨迹绘制失败', e instanceof Error ? e.message : e);
+      failed(e);
+      return;
     }
+    // The view moves (its tiles with it) in one task, the line and its markers come in the next: neither
+    // holds the main thread for long.
+    this.setTimeout(() => {
+      try {
+        map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank });
+        map.addMarker({ position: points[0], icon: 'start', identifier: 'start', title: this.cycle.startAddress ?? '' });
+        map.addMarker({ position: points[points.length - 1], icon: 'end', identifier: 'end', title: this.cycle.endAddress ?? '' });
+      } catch (e) {
+        failed(e);
+      }
+    }, 0);
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
