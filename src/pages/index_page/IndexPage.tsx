@@ -8,11 +8,12 @@ import { CarPage } from '../menu/CarPage';
 import { MapPage } from '../menu/MapPage';
 import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { MotorcycleGlyph } from '../../widget/icons/Motorcycle';
 
 const SELECTED = '#29304C';
 const UNSELECTED = '#A3A6B0';
 const BADGE_RED = '#FE5139';
-const ICON_SIZE = 24;
+const ICON_SIZE = sw(48);
 
 type IconDraw = (color: string, selected: boolean) => ReactElement;
 
@@ -49,21 +50,7 @@ const mapIcon: IconDraw = (color, selected) => (
   </TabSvg>
 );
 
-const carIcon: IconDraw = (color, selected) => (
-  <TabSvg>
-    <circle cx="5.5" cy="16" r="3.5" fill="none" stroke={color} strokeWidth={1.8} />
-    <circle cx="18.5" cy="16" r="3.5" fill="none" stroke={color} strokeWidth={1.8} />
-    <path
-      d="M5.5 16 L10 10 H15 L18.5 16 M10 10 L12 16 H14.5 L15 10 M15 10 L16.2 6.5 H18.5"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-    {selected && <circle cx="12" cy="16" r="1.3" fill={color} />}
-  </TabSvg>
-);
+const carIcon: IconDraw = (color) => <MotorcycleGlyph color={color} size={ICON_SIZE} />;
 
 const mineIcon: IconDraw = (color, selected) => (
   <TabSvg>

@@ -87,7 +87,7 @@ export function MotorcyclePicture({ size = sw(160), testId = 'bike-picture', dat
 /** A small line glyph of the motorcycle for tool buttons (24 × 24 box). */
 export function MotorcycleGlyph({ color, size = sw(30) }: { color: string; size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <circle cx="5" cy="16.5" r="3.4" fill="none" stroke={color} strokeWidth={2.2} />
       <circle cx="19" cy="16.5" r="3.4" fill="none" stroke={color} strokeWidth={2.2} />
       <path d="M19 16.5 L16.5 7.5 M15 6.5 H18.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
