@@ -58,9 +58,6 @@ describe('trajectory drawing', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(line).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    // The view is fitted first; the line and its markers follow in the next task.
-    expect(map.fitted).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
     const { points, textured } = line.mock.calls[0][0];
     const bd = (lat: number, lng: number) => ({ latitude: GpsUtil.gcj02_To_Bd09(lat, lng)[0], longitude: GpsUtil.gcj02_To_Bd09(lat, lng)[1] });
     expect(points).toEqual([bd(31.2, 121.4), bd(31.3, 121.5)]);
@@ -101,7 +98,6 @@ describe('trajectory drawing', () => {
     const { s, map, line } = await open(cycle(), false);
     await vi.advanceTimersByTimeAsync(1500);
     s.onBMFMapCreated(map);
-    await vi.advanceTimersByTimeAsync(1);
     expect(line).toHaveBeenCalledTimes(1);
   });
 

@@ -201,25 +201,15 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
     const { points, bounds, rank } = this.preparedTrack();
     if (points.length < 2 || !bounds) return;
     this.lineDrawn = true;
-    const failed = (e: unknown) => L.log('轨迹绘制失败', e instanceof Error ? e.message : e);
     try {
       map.updateMapOptions(this.mapOptions(false));
       map.fitBounds(bounds);
+      map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank });
+      map.addMarker({ position: points[0], icon: 'start', identifier: 'start', title: this.cycle.startAddress ?? '' });
+      map.addMarker({ position: points[points.length - 1], icon: 'end', identifier: 'end', title: this.cycle.endAddress ?? '' });
     } catch (e) {
-      failed(e);
-      return;
+      L.log('轨迹绘制失败', e instanceof Error ? e.message : e);
     }
-    // The view moves (its tiles with it) in one task, the line and its markers come in the next: neither
-    // holds the main thread for long.
-    this.setTimeout(() => {
-      try {
-        map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank });
-        map.addMarker({ position: points[0], icon: 'start', identifier: 'start', title: this.cycle.startAddress ?? '' });
-        map.addMarker({ position: points[points.length - 1], icon: 'end', identifier: 'end', title: this.cycle.endAddress ?? '' });
-      } catch (e) {
-        failed(e);
-      }
-    }, 0);
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
