@@ -30,8 +30,8 @@ export class MyCarPageState extends PageState {
   defaultCarId = '';
   /** The logged-in user's phone, for the share chooser. */
   sharerPhone = '';
-  /** The vehicle of the default switch under way. */
-  private switchingTo: string | undefined;
+  /** The latest default switch tapped; which switch wins is the current-vehicle owner's rule. */
+  private readonly switches = this.latest();
 
   constructor(private readonly provide: CurrentIndexProvide = currentIndexProvide) {
     super();
@@ -89,7 +89,7 @@ export class MyCarPageState extends PageState {
   onDefaultTap(car: CarModel): void {
     const id = car.id ?? '';
     // tapping the current row again still counts while another switch is pending: the last tap wins
-    if (id === this.defaultCarId && this.switchingTo === undefined) return;
+    if (id === this.defaultCarId && !this.switches.loading) return;
     void this.setDefaultCar(id);
   }
 
@@ -115,20 +115,21 @@ export class MyCarPageState extends PageState {
    * the provider, the links, and last the check mark and the owner view. A later tap replaces it.
    */
   async setDefaultCar(id: string): Promise<void> {
-    this.switchingTo = id;
     try {
-      await CurrentVehicle.switchTo(id, {
-        request: () => CarService.getCarDetail(id),
-        provide: this.provide,
-        done: async () => {
-          await this.setDefaultCarId(id);
-          eventBus.fire(new RefreshShareCar());
-        },
-      });
+      await this.switches.run(
+        () =>
+          CurrentVehicle.switchTo(id, {
+            request: () => CarService.getCarDetail(id),
+            provide: this.provide,
+            done: async () => {
+              await this.setDefaultCarId(id);
+              eventBus.fire(new RefreshShareCar());
+            },
+          }),
+        id,
+      );
     } catch (e) {
       L.log('switching the vehicle failed', e);
-    } finally {
-      if (this.switchingTo === id) this.switchingTo = undefined;
     }
   }
 

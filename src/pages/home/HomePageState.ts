@@ -347,7 +347,7 @@ export class HomePageState extends PageState {
         await this.detailSteps(step, first.id ?? '');
       }
     });
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   /** Reloads the current vehicle's detail into the provider and links up to it. */
@@ -359,7 +359,7 @@ export class HomePageState extends PageState {
       if (id !== CurrentVehicle.id) return;
       await this.detailSteps(step, id);
     }, 'refresh');
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   /** One vehicle's detail into "CAR_INFO" and the provider, then the gates and the links. */
@@ -524,7 +524,7 @@ export class HomePageState extends PageState {
     this.weather = weather;
     currentIndexProvide.setWeather(weather);
     await SharedPreferencesStorage.setStringJ(StorageKeys.WEATHER, weather.toJson());
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   setIsShowCarShare(isShow: boolean): void {

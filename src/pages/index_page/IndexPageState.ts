@@ -131,9 +131,9 @@ export class IndexPageState extends PageState {
   private async openVehicleList(): Promise<void> {
     // The list loads on demand, like every page the frame does not show itself.
     const { MyCarPage } = await import('../car/MyCarPage');
-    await navigator.push(() => createElement(MyCarPage));
+    await this.whileShown(navigator.push(() => createElement(MyCarPage)));
     // Whatever the list returns: the dialog comes back while the stored vehicle is still not authenticated.
-    if (!this.disposed) await this.checkAuth();
+    await this.checkAuth();
   }
 
   private exit(): void {

@@ -89,11 +89,9 @@ export class CarPageState extends PageState {
     } catch (e) {
       L.log('vehicle update failed', e instanceof Error ? e.message : e);
     } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this.loading = false;
-        });
-      }
+      this.setState(() => {
+        this.loading = false;
+      });
     }
   }
 

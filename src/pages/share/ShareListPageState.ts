@@ -177,7 +177,8 @@ export class ShareListPageState extends PageState {
     const wasDefault = carId !== '' && carId === this.defaultCarId;
     if (wasDefault) this.defaultCarId = '';
     this.shareForMeList = this.shareForMeList.filter((r) => !sameRecord(r, record));
-    CommonUtils.showT('操作成功');
+    // the vehicle is dropped even once the page has been left; only the toast belongs to the page
+    this.ifShown(() => CommonUtils.showT('操作成功'));
     this.setState();
     if (carId !== '' && (await storedCarId()) === carId) {
       // the vehicle goes whole: its stored keys, its links, then the home page looks for another

@@ -231,14 +231,14 @@ export abstract class BMFBaseMapState extends PageState {
   /** Reverse geocoding of `carLocation`: the address and the first point of interest. */
   async getDistrict(): Promise<void> {
     const at = { ...this.carLocation };
-    const result = await MapSearch.reverseGeoCode(at);
-    if (!result || this.disposed || !this.vehiclePositionShown()) return;
+    const result = await this.whileShown(MapSearch.reverseGeoCode(at));
+    if (!result || !this.vehiclePositionShown()) return;
     // An answer for a position that has been left behind would show the wrong address.
     if (at.latitude !== this.carLocation.latitude || at.longitude !== this.carLocation.longitude) return;
     this.address = result.address;
     const poi = result.pois[0];
     if (this.keepsPoiText && poi) this.poiText = `${poi.address}${poi.name}${poi.direction}`;
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   /** Takes the vehicle's marker, address and fence circle off the page. */
@@ -262,7 +262,7 @@ export abstract class BMFBaseMapState extends PageState {
       }
     }
     if (this.mapLoaded && this.centreOnVehicle) this.updateMap(this.mapOptions(false));
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   // ---- fence circle
@@ -432,7 +432,7 @@ export abstract class BMFBaseMapState extends PageState {
     if (state === 'paused') {
       this.pauseTimer?.cancel();
       this.pauseTimer = this.setInterval(() => {
-        if (this.mounted) this.setState();
+        this.setState();
       }, PAUSE_REDRAW_MS);
     } else {
       this.pauseTimer?.cancel();
