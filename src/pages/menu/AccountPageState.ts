@@ -41,7 +41,7 @@ export class AccountPageState extends PageState {
     } catch (e) {
       L.log('banners not loaded', e);
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   /** "用户手册" is refused to a guest here; the other entries gate themselves. */
@@ -50,8 +50,14 @@ export class AccountPageState extends PageState {
     open();
   }
 
-  /** "附近门店" needs the location service on and the location permission. */
-  async openStore(open: () => void): Promise<void> {
+  /** "附近门店" needs the location service on and the location permission; a second tap meanwhile opens nothing. */
+  openStore(open: () => void): Promise<void> {
+    return this.storeEntry.run(open).then(() => undefined);
+  }
+
+  private readonly storeEntry = this.action((open: () => void) => this.checkAndOpenStore(open));
+
+  private async checkAndOpenStore(open: () => void): Promise<void> {
     let enabled = false;
     try {
       enabled = await platform.location.isServiceEnabled();
@@ -59,11 +65,11 @@ export class AccountPageState extends PageState {
       L.log('location service state unknown', e);
     }
     if (!enabled) {
-      if (this.mounted) {
+      this.ifShown(() =>
         CommonUtils.showCommonDialog('去设置', '该功能需要使用设备位置信息，\n请打开手机定位。', this, () => void MyPlugin.goAppLocationSetting(), {
           cancelText: '暂不开启',
-        });
-      }
+        }),
+      );
       return;
     }
     let granted = false;
@@ -73,13 +79,13 @@ export class AccountPageState extends PageState {
       L.log('location permission unknown', e);
     }
     if (!granted) {
-      if (this.mounted) {
+      this.ifShown(() =>
         CommonUtils.showCommonDialog('去设置', '该功能需要使用设备位置权限，\n请打开手机定位权限。', this, () => void MyPlugin.goAppSetting(), {
           cancelText: '暂不开启',
-        });
-      }
+        }),
+      );
       return;
     }
-    open();
+    this.ifShown(open);
   }
 }

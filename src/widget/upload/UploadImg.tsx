@@ -5,6 +5,7 @@ import { CuCard } from '../basic/CuCard';
 import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
 import { MAX_IMAGES, UploadImgState } from './UploadImgState';
+import { HIT_AREA_CLASS } from '../basic/hitArea';
 
 export { UploadImgState } from './UploadImgState';
 
@@ -101,6 +102,7 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
                 <button
                   type="button"
                   aria-label="删除图片"
+                  className={HIT_AREA_CLASS}
                   onClick={() => state.remove(f)}
                   style={{ position: 'absolute', top: -sh(12), right: -sw(12), border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
                 >

@@ -1,6 +1,7 @@
 import { PHONE_ERROR } from './SharePhoneAddFormState';
 import { RemovePhoneIcon } from './ShareIcons';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 
 export interface PhoneItemProps {
   index: number;
@@ -23,7 +24,7 @@ export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneIte
           onChange={(e) => onChange(index, e.target.value)}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: sp(30), height: sh(64), background: 'transparent' }}
         />
-        <button type="button" aria-label="删除号码" onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: insets(8) }}>
+        <button type="button" aria-label="删除号码" className={HIT_AREA_CLASS} onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: insets(8) }}>
           <RemovePhoneIcon />
         </button>
       </div>

@@ -9,6 +9,7 @@ import { DeleteIcon, KeyIcon, PhoneIcon, WechatIcon } from './ShareIcons';
 import { DARK, GREEN, GREY, splitKeys, timeText } from './shareValues';
 import { ShowPhoneListModal } from './ShowPhoneListModal';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 
 /** A given share is running while it is in force and still open to receivers. */
 export function isRunning(status: number | undefined, isStop: number | undefined): boolean {
@@ -63,13 +64,13 @@ export function ShareListItem({ index, record, onStop, onDelete }: ShareListItem
         )}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: sh(96) }}>
           {isRunning(record.status, record.isStop) ? (
-            <button type="button" onClick={confirmStop} style={{ height: sh(56), padding: insets(0, 28), borderRadius: sw(28), border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: sp(26) }}>
+            <button type="button" className={HIT_AREA_CLASS} onClick={confirmStop} style={{ height: sh(56), padding: insets(0, 28), borderRadius: sw(28), border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: sp(26) }}>
               停止接收
             </button>
           ) : (
             <span />
           )}
-          <button type="button" onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
+          <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
             <DeleteIcon />
             删除
           </button>
