@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveAddresses } from './src/config/addresses.ts';
 
 /** Modules the entry imports at once on start; their chunks are fetched beside it, not after it has run. */
-const START_MODULES = [/\/src\/App\.tsx$/, /\/src\/platform\/(device|sim)\/index\.ts$/];
+const START_MODULES = [/\/src\/App\.tsx$/, /\/src\/platform\/(device|sim)\/index\.ts$/, /\/src\/testing\/simHooks\.ts$/];
 
 function startChunksPreload(): Plugin {
   return {
