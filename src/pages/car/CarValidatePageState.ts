@@ -120,11 +120,10 @@ export class CarValidatePageState extends PageState {
     });
     let remembered: BleDevice | undefined;
     try {
-      remembered = await BlueData.findDeviceByEcuId(this.ecuId);
+      remembered = await this.whileShown(BlueData.findDeviceByEcuId(this.ecuId));
     } catch (e) {
       L.log('looking up the remembered device failed', e);
     }
-    if (this.disposed) return;
     if (remembered) await this.connectDevice(remembered);
     else await this.startScanDevices();
   }
@@ -162,11 +161,10 @@ export class CarValidatePageState extends PageState {
     this.deviceFound = true;
     this.scanning = false;
     try {
-      await platform.ble.stopScan();
+      await this.whileShown(platform.ble.stopScan());
     } catch (e) {
       L.log('stopping the scan failed', e);
     }
-    if (this.disposed) return;
     await this.connectDevice(hits[0].device);
   }
 
@@ -285,7 +283,7 @@ export class CarValidatePageState extends PageState {
       // the home page makes the new vehicle current
       if (this.boundAsCurrent) eventBus.fire(new RefreshCarList());
       // the vehicle is bound either way; only a page still shown moves on
-      if (this.mounted) void navigator.pushReplacement(() => createElement(BindSuccessPage, { id }));
+      this.ifShown(() => void navigator.pushReplacement(() => createElement(BindSuccessPage, { id })));
     } catch (e) {
       L.log('binding failed', e);
     } finally {

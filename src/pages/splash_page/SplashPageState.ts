@@ -78,8 +78,8 @@ export class SplashPageState extends PageState {
         restoreKit().catch(() => undefined);
         preloadTabFrame();
       }
-      const status = await platform.permissions.check('location');
-      if (this.restoreStarted || this.disposed) return;
+      const status = await this.whileShown(platform.permissions.check('location'));
+      if (this.restoreStarted) return;
       if (firstRun) {
         await SharedPreferencesStorage.setBool(StorageKeys.IS_FIRST_REQUEST_LOCATION, false);
         // The explanation comes first even when the system already granted.
@@ -237,7 +237,6 @@ export class SplashPageState extends PageState {
   }
 
   private replaceBy(route: string): void {
-    if (this.disposed) return;
-    void navigator.pushNamedAndRemoveUntil(route, removeAll);
+    this.ifShown(() => void navigator.pushNamedAndRemoveUntil(route, removeAll));
   }
 }
