@@ -213,7 +213,7 @@ export class HomePageState extends PageState {
 
   /** Connects MQTT unless it is up; the client itself ignores a request while it is connecting. */
   private connectMqtt(): void {
-    if (this.mounted && !LinkState.mqttConnected) void MQTTManager.connectMqttServer({ provide: currentIndexProvide });
+    if (!LinkState.mqttConnected) this.ifShown(() => void MQTTManager.connectMqttServer({ provide: currentIndexProvide }));
   }
 
   /** Merges a detail into the provider's live `CarInfo`, with the position in BD-09. */
@@ -261,7 +261,7 @@ export class HomePageState extends PageState {
         }
         await CurrentVehicle.storeDetail(step, json);
         LinkState.currentCarId = id;
-        if (this.mounted) {
+        this.ifShown(() => {
           currentIndexProvide.setCarInfo(this.merge(d, true));
           currentIndexProvide.setHasCar(true);
           this.setState();
@@ -270,7 +270,7 @@ export class HomePageState extends PageState {
           LinkState.currentCarId = id;
           this.connectMqtt();
           if (!LinkState.blueConnected) void this.startBlue();
-        }
+        });
         this.setState();
       } else {
         let validDays: number | undefined;
@@ -306,7 +306,7 @@ export class HomePageState extends PageState {
           await this.dropShare(step);
           return;
         }
-        if (!this.mounted) return;
+        if (!this.shown) return;
         currentIndexProvide.setCarInfo(this.merge(d, false));
         currentIndexProvide.setHasCar(true);
         const keysText = await step.wait(SharedPreferencesStorage.getString(StorageKeys.SHARE_PERMISSION_LIST));
@@ -340,7 +340,7 @@ export class HomePageState extends PageState {
       }
       const first = cars[0];
       if (first) {
-        if (this.mounted) currentIndexProvide.setHasCar(true);
+        this.ifShown(() => currentIndexProvide.setHasCar(true));
         // The list holds the user's own vehicles: whatever was shared before, this one is theirs.
         if (!this.isShowCarShare) eventBus.fire(new SetShowCarShare(true));
         await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
@@ -369,7 +369,7 @@ export class HomePageState extends PageState {
     const { detail: d, json } = loaded;
     await CurrentVehicle.storeDetail(step, json);
     LinkState.currentCarId = d.id ?? '';
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const carInfo = this.merge(d, true);
     currentIndexProvide.setCarInfo(carInfo);
     eventBus.fire(new RefreshCarInfo(carInfo));
@@ -462,7 +462,7 @@ export class HomePageState extends PageState {
     } catch (e) {
       L.log('could not open MyCarPage', e instanceof Error ? e.message : e);
     }
-    if (this.mounted) this.authJudge();
+    this.ifShown(() => this.authJudge());
   }
 
   /** The expired-service dialog: subscribe on the "我的" tab, or quit. */
@@ -492,7 +492,7 @@ export class HomePageState extends PageState {
       if (!res?.success || !isMap(res.data)) return;
       const n = res.data.unReadNum;
       const count = typeof n === 'number' && Number.isInteger(n) ? n : typeof n === 'string' && /^\d+$/.test(n) ? Number(n) : 0;
-      if (this.mounted) currentIndexProvide.setMsgCount(count);
+      this.ifShown(() => currentIndexProvide.setMsgCount(count));
     } catch (e) {
       L.log('unread count failed', e instanceof Error ? e.message : e);
     }
