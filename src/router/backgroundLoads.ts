@@ -7,7 +7,8 @@ type Load = () => Promise<unknown>;
 const loads: Load[] = [];
 let started = false;
 
-function whenIdle(work: () => void): void {
+/** Runs `work` at the next idle period of the main thread (at the latest after 3 s). */
+export function whenIdle(work: () => void): void {
   const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(work, { timeout: 3_000 });
   else setTimeout(work, 200);

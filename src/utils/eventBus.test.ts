@@ -44,6 +44,20 @@ describe('EventBus', () => {
     expect(late).toHaveBeenCalledTimes(1); // only the first subscription, still active
   });
 
+  it('keepLast keeps the last event of a class from that call on, for a listener that comes later', () => {
+    const bus = new EventBus();
+    bus.fire(new SetShowCarShare(false)); // before keepLast: not kept
+    bus.keepLast(SetShowCarShare);
+    expect(bus.lastOf(SetShowCarShare)).toBeUndefined();
+    bus.fire(new SetShowCarShare(false)); // kept even with no listener at all
+    bus.fire(new SetShowCarShare(true));
+    bus.fire(new StopBlueEvent());
+    expect(bus.lastOf(SetShowCarShare)?.isShow).toBe(true);
+    expect(bus.lastOf(StopBlueEvent)).toBeUndefined();
+    bus.keepLast(SetShowCarShare); // a new tab frame starts afresh
+    expect(bus.lastOf(SetShowCarShare)).toBeUndefined();
+  });
+
   it('an event fired by a listener goes out after the current one; a failing listener does not stop others', async () => {
     const bus = new EventBus();
     const seen: string[] = [];

@@ -19,12 +19,14 @@ interface Listener {
  *
  * `fire` never runs a listener itself: the event is queued with the listeners that exist at that moment
  * and handed out in a microtask, after the firing code has given up the thread. Events reach listeners
- * in firing order, only listeners of the event's class, and are not kept for later subscribers.
+ * in firing order, only listeners of the event's class, and are not replayed to later subscribers
+ * (a class passed to `keepLast` has its last event kept for them to read).
  */
 export class EventBus {
   private listeners: Listener[] = [];
   private queue: { event: object; targets: Listener[] }[] = [];
   private draining = false;
+  private kept = new Map<EventClass<unknown>, object | undefined>();
 
   on<T>(cls: EventClass<T>, fn: (event: T) => void): Subscription {
     const listener: Listener = { cls, fn: fn as (event: unknown) => void, active: true };
@@ -38,7 +40,18 @@ export class EventBus {
     };
   }
 
+  /** From now on keeps the last event of `cls` fired, for a listener that starts later (see `lastOf`). */
+  keepLast(cls: EventClass<unknown>): void {
+    this.kept.set(cls, undefined);
+  }
+
+  /** The last event of `cls` fired since `keepLast(cls)`, if any. */
+  lastOf<T>(cls: EventClass<T>): T | undefined {
+    return this.kept.get(cls) as T | undefined;
+  }
+
   fire(event: object): void {
+    for (const cls of this.kept.keys()) if (event instanceof cls) this.kept.set(cls, event);
     const targets = this.listeners.filter((l) => event instanceof l.cls);
     if (targets.length === 0) return;
     this.queue.push({ event, targets });

@@ -1,3 +1,4 @@
+import { homeLoadEnded } from '../index_page/lateTabs';
 import { createElement, createRef } from 'react';
 import { Weather } from '../../model/account/Weather';
 import type { AjaxResponse } from '../../model/AjaxResponse';
@@ -149,7 +150,7 @@ export class HomePageState extends PageState {
     this.blueLink.listenAdapterState();
     this.own(CurrentVehicle.registerKeyLink(this.blueLink));
     void this.getInitData();
-    void this.loadData();
+    void this.loadData().finally(homeLoadEnded);
     this.refreshCarSubscription = this.own(eventBus.on(RefreshCar, () => void this.requestCarDetail(this.currentId())));
     this.showCarShareSubscription = this.own(eventBus.on(SetShowCarShare, (e) => this.setIsShowCarShare(e.isShow)));
     this.refreshShareCarSubscription = this.own(eventBus.on(RefreshShareCar, () => void this.requestCarDetail(this.currentId())));

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
@@ -7,6 +7,9 @@ import { AccountPage } from '../menu/AccountPage';
 import { CarPage } from '../menu/CarPage';
 import { MapPage } from '../menu/MapPage';
 import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
+import { mountHiddenTabsLater } from './lateTabs';
+import { eventBus } from '../../utils/eventBus';
+import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { MotorcycleGlyph } from '../../widget/icons/Motorcycle';
 
@@ -109,9 +112,19 @@ export function IndexPage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new IndexPageState(provide));
   // Made once: each tab keeps its state while another is shown.
-  const [pages] = useState(() => [<HomePage key="home" />, <MapPage key="map" />, <CarPage key="car" />, <AccountPage key="account" />]);
+  const [pages] = useState(() => {
+    // Tabs mounted after the home tab's load read the share state told before them.
+    eventBus.keepLast(SetShowCarShare);
+    eventBus.keepLast(SharePermission);
+    return [<HomePage key="home" />, <MapPage key="map" />, <CarPage key="car" />, <AccountPage key="account" />];
+  });
   const current = provide.currentIndex;
   state.built(current);
+  // The selected tab is mounted at once, the others once the home tab has loaded (or when selected).
+  const [selectedOnce] = useState(() => new Set<number>());
+  selectedOnce.add(current);
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => mountHiddenTabsLater(() => setAllMounted(true)), []);
 
   return (
     <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
@@ -123,7 +136,7 @@ export function IndexPage() {
             aria-hidden={i === current ? undefined : true}
             style={{ position: 'absolute', inset: 0, display: i === current ? 'flex' : 'none', flexDirection: 'column', overflow: 'auto' }}
           >
-            {page}
+            {allMounted || selectedOnce.has(i) ? page : null}
           </div>
         ))}
       </div>

@@ -24,6 +24,11 @@ export class CarPageState extends PageState {
   permissionKeys: string[] = [];
 
   override initState(): void {
+    // The tab may be mounted after the home tab's load: it starts from the share state already told.
+    const shown = eventBus.lastOf(SetShowCarShare);
+    if (shown) this.isShowCarShare = shown.isShow;
+    const keys = eventBus.lastOf(SharePermission);
+    if (keys) this.permissionKeys = [...keys.permissions];
     this.showCarShareSubscription = this.own(
       eventBus.on(SetShowCarShare, (e) => {
         L.log('车况页面监听是否分享');

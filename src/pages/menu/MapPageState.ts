@@ -39,6 +39,9 @@ export class MapPageState extends BMFBaseMapState {
 
   override initState(): void {
     super.initState();
+    // The tab may be mounted after the home tab's load: it starts from the share state already told.
+    const shown = eventBus.lastOf(SetShowCarShare);
+    if (shown) this.isShowCarShare = shown.isShow;
     this.positionGrant.start(this.provide.carInfo.id);
     // The map code loads in the background once the tab frame is up, so the tab opens without waiting for it.
     this.setTimeout(() => void loadMapRuntime().catch(() => undefined), 0);
