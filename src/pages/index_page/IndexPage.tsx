@@ -6,7 +6,7 @@ import { HomePage } from '../home/HomePage';
 import { AccountPage } from '../menu/AccountPage';
 import { CarPage } from '../menu/CarPage';
 import { MapPage } from '../menu/MapPage';
-import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
+import { ACCOUNT_TAB, badgeText, getTextSize, IndexPageState } from './IndexPageState';
 import { mountHiddenTabsLater } from './lateTabs';
 import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
@@ -120,8 +120,9 @@ export function IndexPage() {
   });
   const current = provide.currentIndex;
   state.built(current);
-  // The selected tab is mounted at once, the others once the home tab has loaded (or when selected).
-  const [selectedOnce] = useState(() => new Set<number>());
+  // The selected tab is mounted at once, the map and condition tabs once the home tab has loaded (or
+  // when selected). "我的" asks for its banners at mount: it stays beside the home tab's start-up requests.
+  const [selectedOnce] = useState(() => new Set<number>([ACCOUNT_TAB]));
   selectedOnce.add(current);
   const [allMounted, setAllMounted] = useState(false);
   useEffect(() => mountHiddenTabsLater(() => setAllMounted(true)), []);
