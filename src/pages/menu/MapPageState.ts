@@ -109,7 +109,7 @@ export class MapPageState extends BMFBaseMapState {
       this.addMarker();
       this.redrawFenceCircle();
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   setIsShowCarShare(isShow: boolean): void {
@@ -155,7 +155,7 @@ export class MapPageState extends BMFBaseMapState {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   private showNoPosition(): void {
