@@ -351,7 +351,7 @@ export class LoginPageState extends PageState {
     const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
     if (!loaded) return;
     await CurrentVehicle.storeDetail(step, loaded.json);
-    if (!this.mounted) return;
+    if (!this.shown) return;
     // a vehicle without a position keeps 0/0
     CurrentVehicle.apply(loaded.detail, this.provide);
   }

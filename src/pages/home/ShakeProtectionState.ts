@@ -63,11 +63,9 @@ export class ShakeProtectionState extends PageState {
     } catch (e) {
       L.log('stored shake level unreadable', e instanceof Error ? e.message : e);
     }
-    if (this.mounted) {
-      this.setState(() => {
-        this.loading = false;
-      });
-    }
+    this.setState(() => {
+      this.loading = false;
+    });
   }
 
   /** One level sent at a time: "设置" while one is on its way sends nothing. */

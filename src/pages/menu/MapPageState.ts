@@ -112,7 +112,7 @@ export class MapPageState extends BMFBaseMapState {
       this.addMarker();
       this.redrawFenceCircle();
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   setIsShowCarShare(isShow: boolean): void {
@@ -158,7 +158,7 @@ export class MapPageState extends BMFBaseMapState {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   private showNoPosition(): void {

@@ -82,7 +82,7 @@ export class StorePageState extends PageState {
   async getLocation(): Promise<void> {
     try {
       await this.locationUtil.getCurrentLocation((fix) => {
-        if (this.disposed) return;
+        if (!this.shown) return;
         if (!fix) {
           // No position in time: the list stays empty, but the page is no longer held under the overlay.
           this.setState(() => {

@@ -200,7 +200,7 @@ export class ServiceSubscriptionPageState extends PageState {
     }
     // Only WeChat can pay: without it an order would be booked that can never be paid.
     if (!(await wechatInstalled())) {
-      if (!this.disposed) CommonUtils.showT('请先安装微信');
+      this.ifShown(() => CommonUtils.showT('请先安装微信'));
       return;
     }
     this.setState(() => {
