@@ -48,9 +48,15 @@ test.describe('every main screen', () => {
     const faults: string[] = [];
     const look = async (where: string, ready: Locator) => {
       await expect(ready).toBeVisible();
-      // images take their places before the screen is measured
+      // images take their places, and sheets end their slide, before the screen is measured
       await expect
-        .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete)))
+        .poll(() =>
+          page.evaluate(
+            () =>
+              [...document.images].every((i) => i.complete) &&
+              document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY),
+          ),
+        )
         .toBe(true);
       faults.push(...(await faultsOf(page, where)));
     };

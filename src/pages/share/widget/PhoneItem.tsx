@@ -1,7 +1,7 @@
 import { PHONE_ERROR } from './SharePhoneAddFormState';
 import { RemovePhoneIcon } from './ShareIcons';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
-import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { HIT_AREA_CLASS, tallTapTarget } from '../../../widget/basic/hitArea';
 
 export interface PhoneItemProps {
   index: number;
@@ -22,7 +22,7 @@ export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneIte
           value={text}
           placeholder="输入接收人的手机号码"
           onChange={(e) => onChange(index, e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: sp(30), height: sh(64), background: 'transparent' }}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: sp(30), ...tallTapTarget(sh(64)), background: 'transparent' }}
         />
         <button type="button" aria-label="删除号码" className={HIT_AREA_CLASS} onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: insets(8) }}>
           <RemovePhoneIcon />

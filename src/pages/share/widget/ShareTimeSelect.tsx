@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { SectionHeading } from './DottedDivider';
 import type { TimeType } from './ShareFormState';
 import { DARK } from './shareValues';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
 const PRESETS: ReadonlyArray<[Exclude<TimeType, 'custom'>, string]> = [
@@ -46,6 +47,7 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
               key={key}
               type="button"
               aria-pressed={on}
+              className={HIT_AREA_CLASS}
               onClick={() => onTimeType(key)}
               style={{ flex: 1, height: sh(64), borderRadius: sw(12), border: `1px solid ${on ? DARK : '#C9CEDA'}`, background: on ? DARK : '#fff', color: on ? '#fff' : '#000', fontSize: sp(28) }}
             >
@@ -54,16 +56,17 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
           );
         })}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: sh(20), minHeight: sh(64) }}>
+      {/* room between the presets' and the steppers' tap areas */}
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: sh(28), minHeight: sh(64) }}>
         <span style={{ fontSize: sp(28), color: '#333' }}>自定义天数</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: sw(20) }}>
-          <button type="button" aria-label="减少天数" style={stepButton} onClick={onReduceDay}>
+          <button type="button" aria-label="减少天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onReduceDay}>
             -
           </button>
           <span data-testid="share-days" style={{ minWidth: sw(48), textAlign: 'center', fontSize: sp(30) }}>
             {days}
           </span>
-          <button type="button" aria-label="增加天数" style={stepButton} onClick={onAddDay}>
+          <button type="button" aria-label="增加天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onAddDay}>
             +
           </button>
         </div>

@@ -2,6 +2,7 @@ import { SectionHeading } from './DottedDivider';
 import { SharePermission } from './SharePermission';
 import { ShareTimeSelect, stepButton } from './ShareTimeSelect';
 import type { ShareWxAddFormState } from './ShareWxAddFormState';
+import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
 
 /** The WeChat card form: how many may take the share, the validity and the permissions. */
@@ -12,13 +13,13 @@ export function ShareWxAddForm({ state }: { state: ShareWxAddFormState }) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: sh(64) }}>
         <span style={{ fontSize: sp(28), color: '#333' }}>选择人数</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: sw(20) }}>
-          <button type="button" aria-label="减少人数" style={stepButton} onClick={() => state.reducePersonNum()}>
+          <button type="button" aria-label="减少人数" className={HIT_AREA_CLASS} style={stepButton} onClick={() => state.reducePersonNum()}>
             -
           </button>
           <span data-testid="share-persons" style={{ minWidth: sw(48), textAlign: 'center', fontSize: sp(30) }}>
             {state.personNum}
           </span>
-          <button type="button" aria-label="增加人数" style={stepButton} onClick={() => state.addPersonNum()}>
+          <button type="button" aria-label="增加人数" className={HIT_AREA_CLASS} style={stepButton} onClick={() => state.addPersonNum()}>
             +
           </button>
         </div>
