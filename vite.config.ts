@@ -3,7 +3,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, resolveAddresses } from './src/config/addresses.ts';
 
 /** Modules the entry imports at once on start; their chunks are fetched beside it, not after it has run. */
-const START_MODULES = [/\/src\/App\.tsx$/, /\/src\/platform\/(device|sim)\/index\.ts$/, /\/src\/testing\/simHooks\.ts$/];
+const START_MODULES = [
+  /\/src\/App\.tsx$/,
+  /\/src\/platform\/(device|sim)\/index\.ts$/,
+  /\/src\/testing\/simHooks\.ts$/,
+  // In a browser the plugins the first screen calls (stored preferences, app state, the location
+  // permission) answer from web code each fetches at its first call, one after another; fetched here
+  // together instead. In the app the native plugins answer and these small files stay unused.
+  /\/@capacitor\/(preferences|app|geolocation)\/dist\/esm\/web\.js$/,
+];
 
 function startChunksPreload(): Plugin {
   return {
