@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type SimControl, test, expectToast } from './fixtures';
+import { slideAcross } from './gestures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
@@ -33,22 +34,6 @@ async function openTile(page: Page, title: string) {
 
 async function frames(sim: SimControl): Promise<FrameRecord[]> {
   return (await sim.get(`/tbox/protocol/frames?ecuId=${ECU}`)) as FrameRecord[];
-}
-
-/** Drags the visible page's slide knob all the way to the other end of its track and lets go. */
-async function slideAcross(page: Page, root: string) {
-  const scope = page.getByTestId(root);
-  const knob = scope.getByTestId('slide-action-knob');
-  const track = scope.getByTestId('slide-action-track');
-  const k = (await knob.boundingBox())!;
-  const t = (await track.boundingBox())!;
-  const y = k.y + k.height / 2;
-  const startX = k.x + k.width / 2;
-  const fromRight = k.x + k.width > t.x + t.width - 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  await page.mouse.move(fromRight ? t.x : t.x + t.width, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 test.describe('anti-theft protection', () => {

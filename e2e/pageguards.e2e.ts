@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
 import { gradientPng } from '../sim/backend/routes/oss';
 import { expect, type SimControl, shownToasts, test, expectToast } from './fixtures';
+import { touchDrag, slideAcross } from './gestures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 // Quick fingers, slow answers and pages left early: every case runs against answers the stand-ins
@@ -39,21 +40,6 @@ async function pushPage(page: Page, name: string): Promise<void> {
 /** Requests of a path that have been answered (the stand-in writes the status when it answers). */
 async function answered(sim: SimControl, path: string): Promise<number> {
   return (await sim.requests(path)).filter((r) => r.status !== undefined).length;
-}
-
-/** A finger drag from inside `target`, `dy` pixels down (negative: up), then lifted. */
-async function drag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = dy > 0 ? box.y + 40 : box.y + box.height - 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function attachFromGallery(page: Page, name: string): Promise<void> {
@@ -189,7 +175,7 @@ test.describe('paged lists', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pagesAsked(sim)).toEqual(['1', '2']);
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await drag(page, list, 300);
+    await touchDrag(page, list, 300);
     await expect.poll(() => pagesAsked(sim)).toEqual(['1', '2', '1']);
     await expect.poll(() => answered(sim, RIDES), { timeout: 10_000 }).toBe(3);
     await page.waitForTimeout(500);
@@ -300,17 +286,3 @@ test.describe('pickers and sheets take the back key first', () => {
   });
 });
 
-/** Drags the visible page's slide knob to the other end of its track and lets go. */
-async function slideAcross(page: Page, root: string): Promise<void> {
-  const scope = page.getByTestId(root);
-  const knob = scope.getByTestId('slide-action-knob');
-  const track = scope.getByTestId('slide-action-track');
-  const k = (await knob.boundingBox())!;
-  const t = (await track.boundingBox())!;
-  const y = k.y + k.height / 2;
-  const fromRight = k.x + k.width > t.x + t.width - 2;
-  await page.mouse.move(k.x + k.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(fromRight ? t.x : t.x + t.width, y, { steps: 12 });
-  await page.mouse.up();
-}

@@ -1,23 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SimControl, seedPreferences, test } from './fixtures';
+import { touchDrag } from './gestures';
 import { loginAt } from './homeSeed';
 
 const MSG_PAGE = '/iot-device-saas-car-marketing/carmarketingmessagerecord/page';
-
-/** A finger drag from the middle of `target`, `dy` pixels down (negative: up), then lifted. */
-async function drag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = dy > 0 ? box.y + 40 : box.y + box.height - 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The owner on "我的消息" with the four demo messages listed. */
 async function openMessages(page: Page): Promise<Locator> {
@@ -45,7 +31,7 @@ test.describe('pull-to-refresh lists', () => {
       json: { code: 200, success: true, msg: '操作成功', data: { records: [], total: 0, size: 10, current: 1, pages: 0 } },
       times: 1,
     });
-    await drag(page, list, 300);
+    await touchDrag(page, list, 300);
     await expect(list.getByTestId('refresh-header-state')).toHaveText('正在刷新...');
     await expect(list.getByTestId('refresh-header-state')).toBeVisible();
     // The reload's answer (no rows) replaces the list.
@@ -57,7 +43,7 @@ test.describe('pull-to-refresh lists', () => {
     const list = await openMessages(page);
     const footer = list.getByTestId('load-more-footer');
     await expect(footer).toHaveText('');
-    await drag(page, list, -200);
+    await touchDrag(page, list, -200);
     await expect(footer).toHaveText('没有更多数据了');
     expect(await messagePages(sim)).toEqual([1, 2]);
     await expect(page.getByTestId('message-card')).toHaveCount(4);
@@ -68,9 +54,9 @@ test.describe('pull-to-refresh lists', () => {
     const list = await openMessages(page);
     const footer = list.getByTestId('load-more-footer');
     await sim.fault({ path: MSG_PAGE, method: 'POST', status: 500, json: { code: 500, success: false, msg: '服务器异常' }, times: 1 });
-    await drag(page, list, -200);
+    await touchDrag(page, list, -200);
     await expect(footer).toHaveText('加载失败');
-    await drag(page, list, -200);
+    await touchDrag(page, list, -200);
     await expect(footer).toHaveText('没有更多数据了');
     expect(await messagePages(sim)).toEqual([1, 2, 2]);
   });

@@ -11,23 +11,23 @@ const fake = parseSettings(readFileSync(FAKE_FILE, 'utf8'));
 const check = (env: Record<string, string>) => checkReleaseSettings(env, example, fake);
 const keys = (env: Record<string, string>) => check(env).map((f) => f.key);
 
-/** Well-formed settings of a made-up maker (what a filled-in .env.production.local looks like). */
+/** Well-formed settings of a made-up maker, shaped as a filled-in .env.production.local; none is a real secret. */
 const real: Record<string, string> = {
   VITE_API_BASE_URL: 'https://api.orvalent-moto.cn:8901',
   VITE_PAY_BASE_URL: 'https://pay.orvalent-moto.cn:36361',
   VITE_MQTT_URL: '',
   VITE_MQTT_USERNAME: 'admin',
-  VITE_MQTT_PASSWORD: 'Q7w2e9r4t1y6u3i',
+  VITE_MQTT_PASSWORD: 'test-only-password',
   VITE_TENANT_ID: '310115',
-  VITE_CLIENT_CREDENTIAL: Buffer.from('orvalent:Kd82hfQm29sLx0pW7vNe').toString('base64'),
+  VITE_CLIENT_CREDENTIAL: Buffer.from('testapp:test-only-secret').toString('base64'),
   VITE_WECHAT_APP_ID: 'wx8d2c61a0f3b4e5d7',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://link.orvalent-moto.cn/app/',
   VITE_WECHAT_SHARE_WEB_PAGE_URL: 'https://link.orvalent-moto.cn/share',
   VITE_WECHAT_MINI_PROGRAM_ID: 'gh_5a7c2e9d4b1f',
   VITE_PAY_MERCHANT_ID: '20431187',
-  VITE_PAY_SERVICE_KEY: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+  VITE_PAY_SERVICE_KEY: 'testonlypaykey000000000000000001',
   VITE_WECHAT_PARTNER_ID: '1604472210',
-  VITE_MAP_KEY: 'K3JBZ-7QW2X-PL0DE-4RTYU',
+  VITE_MAP_KEY: 'TEST-ONLY-MAP-KEY',
   VITE_MAP_SERVICE_URL: 'https://geo.orvalent-moto.cn',
   VITE_MAP_TILE_URL: '',
   VITE_MAP_TILE_HOSTS: '',
@@ -37,7 +37,7 @@ const real: Record<string, string> = {
   VITE_OSS_ENDPOINT: 'oss-cn-hangzhou.aliyuncs.com',
   VITE_OSS_BUCKET: 'orvalent-app',
   VITE_OSS_PROTOCOL: 'https',
-  VITE_BLUE_FRAME_KEY: 'Vx7#kQ2m!Lp9sR4tW1zY6nB',
+  VITE_BLUE_FRAME_KEY: 'test-only-frame-key-001',
   VITE_REFRESH_INTERVAL_SECONDS: '3600',
   VITE_PLATFORM: 'device',
   VITE_SIM_URL: '',
@@ -81,7 +81,7 @@ describe('release check', () => {
 
   it.each([
     ['missing', { VITE_TENANT_ID: '' }, 'VITE_TENANT_ID', 'is missing'],
-    ['a frame key of 22 characters', { VITE_BLUE_FRAME_KEY: 'Vx7#kQ2m!Lp9sR4tW1zY6n' }, 'VITE_BLUE_FRAME_KEY', 'must be 23 characters (has 22)'],
+    ['a frame key of 22 characters', { VITE_BLUE_FRAME_KEY: 'test-only-frame-key-01' }, 'VITE_BLUE_FRAME_KEY', 'must be 23 characters (has 22)'],
     ['a credential that is not Base64', { VITE_CLIENT_CREDENTIAL: 'orvalent:secret' }, 'VITE_CLIENT_CREDENTIAL', 'must be the Base64 text of "client:secret"'],
     ['an http API', { VITE_API_BASE_URL: 'http://api.orvalent-moto.cn:8901' }, 'VITE_API_BASE_URL', 'must be an https URL'],
     ['an http tile template', { VITE_MAP_TILE_URL: 'http://t.orvalent-moto.cn/{z}/{x}/{y}' }, 'VITE_MAP_TILE_URL', 'must be an https URL'],
