@@ -47,6 +47,9 @@ const PROBE = `(() => {
         if (!visible(x)) return;
         x.done = true;
         probe.marks[x.name] = t;
+        // Told to the bench through the console: waiting in the page would load the test driver's own
+        // script into it during the start-up being measured.
+        console.debug('__probe:' + x.name);
         if (watches.every((w) => w.done)) observer.disconnect();
       });
     }
@@ -59,16 +62,26 @@ const PROBE = `(() => {
   };
 })()`;
 
+// The marks each page has told, heard from before its navigation on.
+const saidMarks = new WeakMap<Page, Set<string>>();
+
 /** Installs the probe before the app's first script and arms `watch` for the named screen. */
 export async function armProbe(page: Page, watches: [name: string, selector: string, text?: string][]): Promise<void> {
+  const said = new Set<string>();
+  saidMarks.set(page, said);
+  page.on('console', (m) => {
+    const t = m.text();
+    if (t.startsWith('__probe:')) said.add(t.slice('__probe:'.length));
+  });
   await page.addInitScript(`${PROBE};${watches.map((w) => `window.__probe.watch(${w.map((x) => JSON.stringify(x ?? '')).join(',')})`).join(';')}`);
 }
 
-type ProbeWindow = { __probe?: { marks: Record<string, number> } };
-
-/** Waits until the page has recorded the named mark. */
+/** Waits until the page has recorded the named mark (armed with `armProbe` before the navigation). */
 export async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((n) => (window as unknown as ProbeWindow).__probe?.marks[n] !== undefined, name, { timeout, polling: 50 });
+  const said = saidMarks.get(page);
+  if (!said) throw new Error('armProbe first');
+  if (said.has(name)) return;
+  await page.waitForEvent('console', { predicate: (m) => m.text() === `__probe:${name}`, timeout });
 }
 
 /** Waits for the named mark and returns it with the JS that had arrived before it. */
