@@ -12,6 +12,7 @@ import { ScreenUtil } from '../../utils/ScreenUtil';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { closeAllOverlays } from '../../widget/overlay/showOverlay';
 import { IndexPage } from './IndexPage';
+import { homeLoadEnded } from './lateTabs';
 import { NOT_AUTH_TEXT, SERVICE_EXPIRED_TEXT } from './IndexPageState';
 
 const mounts = vi.hoisted(() => ({ home: 0 }));
@@ -208,5 +209,42 @@ describe('authentication gate', () => {
     eventBus.fire(new CheckAuthEvent());
     await showFrame();
     expect(dialog()).toBeNull();
+  });
+});
+
+describe('tabs not shown at start', () => {
+  const USER = JSON.stringify({ access_token: 'test-access', refresh_token: '', user_id: '1001' });
+  const hiddenTabs = () => ['map-page', 'car-page', 'account-page'].filter((id) => screen.queryByTestId(id));
+
+  async function homeLoaded(): Promise<void> {
+    act(() => homeLoadEnded());
+    // after the next frame, at an idle period
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await settle();
+  }
+
+  it.each([
+    ['a user is stored and the frame is on screen', true, false, ['map-page', 'car-page', 'account-page']],
+    ['no user is stored (logged out by a 401)', false, false, []],
+    ['the frame is covered by another page', true, true, []],
+  ])('mount after the home load when %s', async (_what, user, covered, mounted) => {
+    if (user) fakes.secureStorage.data.set('USER_INFO', USER);
+    await showFrame();
+    expect(hiddenTabs()).toEqual([]);
+    if (covered) act(() => void navigator.push(() => <div>cover</div>));
+    await homeLoaded();
+    expect(hiddenTabs()).toEqual(mounted);
+    if (covered) {
+      act(() => navigator.pop());
+      await settle();
+      expect(hiddenTabs()).toEqual(['map-page', 'car-page', 'account-page']);
+    }
+  });
+
+  it('a tab tapped before then mounts at once, logged out or not', async () => {
+    await showFrame();
+    tapTab('我的');
+    await settle();
+    expect(hiddenTabs()).toEqual(['account-page']);
   });
 });

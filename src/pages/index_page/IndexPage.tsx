@@ -1,12 +1,14 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
+import { usePageRoute } from '../../router/NavigatorHost';
 import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { StorageUtils } from '../../utils/StorageUtils';
 import { HomePage } from '../home/HomePage';
 import { AccountPage } from '../menu/AccountPage';
 import { CarPage } from '../menu/CarPage';
 import { MapPage } from '../menu/MapPage';
-import { ACCOUNT_TAB, badgeText, getTextSize, IndexPageState } from './IndexPageState';
+import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
 import { mountHiddenTabsLater } from './lateTabs';
 import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
@@ -120,12 +122,24 @@ export function IndexPage() {
   });
   const current = provide.currentIndex;
   state.built(current);
-  // The selected tab is mounted at once, the map and condition tabs once the home tab has loaded (or
-  // when selected). "我的" asks for its banners at mount: it stays beside the home tab's start-up requests.
-  const [selectedOnce] = useState(() => new Set<number>([ACCOUNT_TAB]));
+  // The selected tab is mounted at once, the others once the home tab has loaded (or when selected),
+  // while the frame is on screen and a user is still stored: a frame left logged out by a 401 would
+  // otherwise ask the backend again for the user who has just been logged out.
+  const [selectedOnce] = useState(() => new Set<number>());
   selectedOnce.add(current);
-  const [allMounted, setAllMounted] = useState(false);
-  useEffect(() => mountHiddenTabsLater(() => setAllMounted(true)), []);
+  const [hiddenTabsDue, setHiddenTabsDue] = useState(false);
+  const { isCurrent } = usePageRoute();
+  const allMounted = useRef(false);
+  if (hiddenTabsDue && isCurrent) allMounted.current = true;
+  useEffect(
+    () =>
+      mountHiddenTabsLater(() => {
+        StorageUtils.getToken()
+          .then((token) => token !== '' && setHiddenTabsDue(true))
+          .catch(() => undefined);
+      }),
+    [],
+  );
 
   return (
     <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
@@ -137,7 +151,7 @@ export function IndexPage() {
             aria-hidden={i === current ? undefined : true}
             style={{ position: 'absolute', inset: 0, display: i === current ? 'flex' : 'none', flexDirection: 'column', overflow: 'auto' }}
           >
-            {allMounted || selectedOnce.has(i) ? page : null}
+            {allMounted.current || selectedOnce.has(i) ? page : null}
           </div>
         ))}
       </div>
