@@ -3,30 +3,41 @@ import { loadMapRuntime } from '../widget/map/mapLoader';
 import type { RouteHandler } from './AppRouter';
 import { firstScreenShown, loadInBackground } from './backgroundLoads';
 
-/**
- * A page whose code loads on demand. Once its code is there (fetched in the background or beside the
- * restore) it renders in the same pass as the route: a lazy component would still suspend once and
- * render in a later, time-sliced pass.
- */
-function onDemand(load: () => Promise<ComponentType>): { load: () => Promise<ComponentType>; Page: ComponentType } {
-  let loaded: ComponentType | undefined;
+interface OnDemand {
+  load(): Promise<ComponentType>;
+  /** The page's component once its code is there. */
+  readonly loaded: ComponentType | undefined;
+  /** The page's component while its code loads. */
+  readonly Lazy: ComponentType;
+}
+
+/** A page whose code loads on demand, once (and again after a failed load). */
+function onDemand(load: () => Promise<ComponentType>): OnDemand {
   let pending: Promise<ComponentType> | undefined;
-  const once = () => {
-    pending ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        pending = undefined;
-        throw e;
-      },
-    );
-    return pending;
+  const page: { -readonly [K in keyof OnDemand]: OnDemand[K] } = {
+    loaded: undefined,
+    load: () => {
+      pending ??= load().then(
+        (c) => (page.loaded = c),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      );
+      return pending;
+    },
+    Lazy: lazy(() => page.load().then((c) => ({ default: c }))),
   };
-  const Lazy = lazy(() => once().then((c) => ({ default: c })));
-  const Page = () => {
-    const C = loaded ?? Lazy;
-    return <C />;
-  };
-  return { load: once, Page };
+  return page;
+}
+
+/**
+ * Once its code is there (fetched in the background or beside the restore) a page renders in the same
+ * pass as its route: a lazy component would still suspend once and render in a later, time-sliced pass.
+ */
+function OnDemandPage({ page }: { page: OnDemand }) {
+  const Page = page.loaded ?? page.Lazy;
+  return <Page />;
 }
 
 // The login, the tab frame and its four tabs load on demand, so the first screen (the splash page and
@@ -35,8 +46,6 @@ const login = onDemand(() => import('../pages/account/LoginPage').then((m) => m.
 const index = onDemand(() => import('../pages/index_page/IndexPage').then((m) => m.IndexPage));
 const loadLoginPage = login.load;
 const loadIndexPage = index.load;
-const LoginPage = login.Page;
-const IndexPage = index.Page;
 
 /** Starts loading the tab frame now (a stored login is being restored). */
 export function preloadTabFrame(): void {
@@ -59,7 +68,7 @@ function Shown({ children }: { children: ReactNode }) {
 export const indexPageHandler: RouteHandler = () => (
   <Suspense fallback={null}>
     <Shown>
-      <IndexPage />
+      <OnDemandPage page={index} />
     </Shown>
   </Suspense>
 );
@@ -68,7 +77,7 @@ export const indexPageHandler: RouteHandler = () => (
 export const loginPageHandler: RouteHandler = () => (
   <Suspense fallback={null}>
     <Shown>
-      <LoginPage />
+      <OnDemandPage page={login} />
     </Shown>
   </Suspense>
 );
