@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { Application } from '../../config/Application';
-import { BD09_MERCATOR, gridResolution, TILE_SIZE } from './bd09Grid';
+import { gridForward, gridInverse, gridResolution, TILE_SIZE } from './bd09Grid';
 import type { MapType } from './MapController';
 
 type LeafletModule = typeof Leaflet;
@@ -22,7 +22,7 @@ export interface TileSettings {
 
 let runtime: Promise<MapRuntime> | undefined;
 
-/** Leaflet (and, with tiles, the BD-09 grid), loaded once for the app's life. */
+/** Leaflet, loaded once for the app's life; with tiles, on the BD-09 grid. */
 export function loadMapRuntime(
   settings: TileSettings = { template: Application.mapTileUrl, hosts: Application.mapTileHosts },
 ): Promise<MapRuntime> {
@@ -40,7 +40,7 @@ async function build(settings: TileSettings): Promise<MapRuntime> {
     // Without tiles the grid does not show; markers, circles and lines are placed the same either way.
     return { L, crs: L.CRS.EPSG3857, tiles: () => undefined };
   }
-  const crs = await bd09Crs(L);
+  const crs = bd09Crs(L);
   const subdomains = settings.hosts
     .split(',')
     .map((h) => h.trim())
@@ -53,21 +53,15 @@ async function build(settings: TileSettings): Promise<MapRuntime> {
 }
 
 /** The BD-09 tile grid as a Leaflet CRS. */
-async function bd09Crs(L: LeafletModule): Promise<Leaflet.CRS> {
-  const proj4mod = await import('proj4');
-  const proj4 = (proj4mod as unknown as { default?: typeof proj4mod }).default ?? proj4mod;
-  const merc = (proj4 as unknown as (from: string, to: string) => { forward(p: number[]): number[]; inverse(p: number[]): number[] })(
-    'EPSG:4326',
-    BD09_MERCATOR,
-  );
+function bd09Crs(L: LeafletModule): Leaflet.CRS {
   const projection: Leaflet.Projection = {
     project: (latlng) => {
-      const [x, y] = merc.forward([latlng.lng, latlng.lat]);
+      const [x, y] = gridForward(latlng.lng, latlng.lat);
       return L.point(x, y);
     },
     unproject: (point) => {
       const p = L.point(point);
-      const [lng, lat] = merc.inverse([p.x, p.y]);
+      const [lng, lat] = gridInverse(p.x, p.y);
       return L.latLng(lat, lng);
     },
     bounds: L.bounds([-20037726.37, -12474104.17], [20037726.37, 12474104.17]),
