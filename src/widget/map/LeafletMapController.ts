@@ -49,12 +49,13 @@ export class LeafletMapController implements MapController {
     this.setTiles('standard');
     this.syncCenterAttribute();
     map.on('moveend', () => this.syncCenterAttribute());
-    // The view reports "loaded" after the page has had the chance to register its callback.
-    setTimeout(() => {
+    // The view reports "loaded" once the page that created it has registered its callback (in the same
+    // task), before the view is first painted: the page's first markers go out with its first frame.
+    queueMicrotask(() => {
       if (this.destroyed) return;
       this.loadedFired = true;
       this.loadCallback?.();
-    }, 0);
+    });
   }
 
   setMapDidLoadCallback(callback: () => void): void {
