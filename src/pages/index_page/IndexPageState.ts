@@ -10,6 +10,7 @@ import { CheckAuthEvent, SelectMapEvent } from '../../utils/events';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
+import { loadMapRuntime } from '../../widget/map/mapLoader';
 import { showBlockingDialog } from '../../widget/overlay/blockingDialogs';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
 
@@ -18,6 +19,7 @@ export const NOT_AUTH_TEXT = '当前车辆未认证,如已认证,请5分钟后�
 
 /** The tab of "我的", where the service subscription is. */
 export const ACCOUNT_TAB = 3;
+const MAP_TAB = 1;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -81,6 +83,8 @@ export class IndexPageState extends PageState {
 
   onTabTap(index: number): void {
     if (index === this.builtIndex) return;
+    // The map code starts loading with the tap, beside the tab's first drawing.
+    if (index === MAP_TAB) loadMapRuntime().catch(() => undefined);
     this.provide.setCurrentIndex(index);
     eventBus.fire(new SelectMapEvent());
     void this.checkServiceSubscription();
