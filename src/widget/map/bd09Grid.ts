@@ -20,10 +20,8 @@ const E = Math.sqrt((A * A - B * B) / (A * A));
 const HALF_PI = Math.PI / 2;
 const DEG = Math.PI / 180;
 // A longitude past ±180° is brought back by one turn (the library's rule, kept so that tiles agree).
-const HALF_TURN = 3.14159265359;
-
 function wrapLongitude(lambda: number): number {
-  return Math.abs(lambda) <= HALF_TURN ? lambda : lambda - Math.sign(lambda) * 2 * Math.PI;
+  return Math.abs(lambda) <= Math.PI ? lambda : lambda - Math.sign(lambda) * 2 * Math.PI;
 }
 
 /** Longitude and latitude (degrees) → grid metres [x, y]. */
