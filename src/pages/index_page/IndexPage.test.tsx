@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -85,7 +85,7 @@ describe('tabs', () => {
     await settle();
     expect(provide.currentIndex).toBe(2);
     expect(selectEvents).toBe(1);
-    expect(screen.getByTestId('car-page')).toBeVisible();
+    expect(await screen.findByTestId('car-page')).toBeVisible();
     expect(screen.getByTestId('home-page')).not.toBeVisible();
 
     // Another page switching tabs is drawn the same way.
@@ -156,7 +156,7 @@ describe('expired-service gate', () => {
     expect(provide.currentIndex).toBe(3);
     expect(selectEvents).toBe(1);
     expect(dialog()).toBeNull();
-    expect(screen.getByTestId('account-page')).toBeVisible();
+    expect(await screen.findByTestId('account-page')).toBeVisible();
 
     tapTab('车况');
     await settle();
@@ -233,18 +233,18 @@ describe('tabs not shown at start', () => {
     expect(hiddenTabs()).toEqual([]);
     if (covered) act(() => void navigator.push(() => <div>cover</div>));
     await homeLoaded();
-    expect(hiddenTabs()).toEqual(mounted);
+    // their code loads first
+    await waitFor(() => expect(hiddenTabs()).toEqual(mounted), { timeout: 5_000 });
     if (covered) {
       act(() => navigator.pop());
-      await settle();
-      expect(hiddenTabs()).toEqual(['map-page', 'car-page', 'account-page']);
+      await waitFor(() => expect(hiddenTabs()).toEqual(['map-page', 'car-page', 'account-page']), { timeout: 5_000 });
     }
   });
 
   it('a tab tapped before then mounts at once, logged out or not', async () => {
     await showFrame();
     tapTab('我的');
-    await settle();
+    expect(await screen.findByTestId('account-page')).toBeVisible();
     expect(hiddenTabs()).toEqual(['account-page']);
   });
 });

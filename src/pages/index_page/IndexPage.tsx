@@ -1,15 +1,13 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { usePageRoute } from '../../router/NavigatorHost';
+import { OnDemandPage } from '../../router/onDemand';
 import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { StorageUtils } from '../../utils/StorageUtils';
 import { HomePage } from '../home/HomePage';
-import { AccountPage } from '../menu/AccountPage';
-import { CarPage } from '../menu/CarPage';
-import { MapPage } from '../menu/MapPage';
 import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
-import { mountHiddenTabsLater } from './lateTabs';
+import { laterTabs, loadLaterTabs, mountHiddenTabsLater } from './lateTabs';
 import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
@@ -118,13 +116,19 @@ export function IndexPage() {
     // Tabs mounted after the home tab's load read the share state told before them.
     eventBus.keepLast(SetShowCarShare);
     eventBus.keepLast(SharePermission);
-    return [<HomePage key="home" />, <MapPage key="map" />, <CarPage key="car" />, <AccountPage key="account" />];
+    const [map, car, account] = laterTabs;
+    return [
+      <HomePage key="home" />,
+      <OnDemandPage key="map" page={map} />,
+      <OnDemandPage key="car" page={car} />,
+      <OnDemandPage key="account" page={account} />,
+    ];
   });
   const current = provide.currentIndex;
   state.built(current);
-  // The selected tab is mounted at once, the others once the home tab has loaded (or when selected),
-  // while the frame is on screen and a user is still stored: a frame left logged out by a 401 would
-  // otherwise ask the backend again for the user who has just been logged out.
+  // The selected tab is mounted at once, the others (their code loaded then) once the home tab has
+  // loaded, or when selected, while the frame is on screen and a user is still stored: a frame left
+  // logged out by a 401 would otherwise ask the backend again for the user who has just been logged out.
   const [selectedOnce] = useState(() => new Set<number>());
   selectedOnce.add(current);
   const [hiddenTabsDue, setHiddenTabsDue] = useState(false);
@@ -135,7 +139,12 @@ export function IndexPage() {
     () =>
       mountHiddenTabsLater(() => {
         StorageUtils.getToken()
-          .then((token) => token !== '' && setHiddenTabsDue(true))
+          .then(async (token) => {
+            if (token === '') return;
+            await loadLaterTabs();
+            setHiddenTabsDue(true);
+          })
+          // code that did not load is loaded again when its tab is selected
           .catch(() => undefined);
       }),
     [],
@@ -151,7 +160,7 @@ export function IndexPage() {
             aria-hidden={i === current ? undefined : true}
             style={{ position: 'absolute', inset: 0, display: i === current ? 'flex' : 'none', flexDirection: 'column', overflow: 'auto' }}
           >
-            {allMounted.current || selectedOnce.has(i) ? page : null}
+            <Suspense fallback={null}>{allMounted.current || selectedOnce.has(i) ? page : null}</Suspense>
           </div>
         ))}
       </div>

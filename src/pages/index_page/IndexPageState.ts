@@ -12,6 +12,7 @@ import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { loadMapRuntime } from '../../widget/map/mapLoader';
 import { showBlockingDialog } from '../../widget/overlay/blockingDialogs';
+import { loadTabCode } from './lateTabs';
 import type { OverlayHandle } from '../../widget/overlay/showOverlay';
 
 export const SERVICE_EXPIRED_TEXT = '当前服务已到期，请前往-我的-服务订阅进行订阅';
@@ -83,7 +84,8 @@ export class IndexPageState extends PageState {
 
   onTabTap(index: number): void {
     if (index === this.builtIndex) return;
-    // The map code starts loading with the tap, beside the tab's first drawing.
+    // The tab's code (and the map's) starts loading with the tap, beside the tab's first drawing.
+    loadTabCode(index);
     if (index === MAP_TAB) loadMapRuntime().catch(() => undefined);
     this.provide.setCurrentIndex(index);
     eventBus.fire(new SelectMapEvent());

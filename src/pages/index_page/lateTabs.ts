@@ -1,9 +1,27 @@
 import { whenIdle } from '../../router/backgroundLoads';
+import { type OnDemand, onDemand } from '../../router/onDemand';
 
 // The tab frame draws the home tab first; the tabs not shown are mounted once the home tab's start-up
 // load has ended, so that their first render never delays the home values.
 
 const FALLBACK_MS = 3_000;
+
+/** The code of the map, condition and "我的" tabs (tabs 1 to 3), loaded apart from the home tab's. */
+export const laterTabs: readonly OnDemand[] = [
+  onDemand(() => import('../menu/MapPage').then((m) => m.MapPage)),
+  onDemand(() => import('../menu/CarPage').then((m) => m.CarPage)),
+  onDemand(() => import('../menu/AccountPage').then((m) => m.AccountPage)),
+];
+
+/** Starts loading the code of tab `index`, if it is one of the later tabs; a failure is left to its mount. */
+export function loadTabCode(index: number): void {
+  laterTabs[index - 1]?.load().catch(() => undefined);
+}
+
+/** The code of every later tab. */
+export function loadLaterTabs(): Promise<unknown> {
+  return Promise.all(laterTabs.map((t) => t.load()));
+}
 
 let waiting: (() => void) | undefined;
 
