@@ -28,6 +28,11 @@ export function onDemand(load: () => Promise<ComponentType>): OnDemand {
   return page;
 }
 
+/** A page whose code comes with its parent's. */
+export function ready(page: ComponentType): OnDemand {
+  return { loaded: page, load: () => Promise.resolve(page), Lazy: page };
+}
+
 /**
  * Once its code is there (fetched ahead, in the background or beside another load) a page renders in
  * the same pass as its parent: a lazy component would still suspend once and render in a later,

@@ -1,14 +1,18 @@
 import { whenIdle } from '../../router/backgroundLoads';
-import { type OnDemand, onDemand } from '../../router/onDemand';
+import { type OnDemand, onDemand, ready } from '../../router/onDemand';
+import { MapPage } from '../menu/MapPage';
 
 // The tab frame draws the home tab first; the tabs not shown are mounted once the home tab's start-up
 // load has ended, so that their first render never delays the home values.
 
 const FALLBACK_MS = 3_000;
 
-/** The code of the map, condition and "我的" tabs (tabs 1 to 3), loaded apart from the home tab's. */
+/**
+ * The map, condition and "我的" tabs (tabs 1 to 3). The map tab comes with the tab frame: a tap on it
+ * starts the map code at once. The other two load apart from the home tab, after it or when tapped.
+ */
 export const laterTabs: readonly OnDemand[] = [
-  onDemand(() => import('../menu/MapPage').then((m) => m.MapPage)),
+  ready(MapPage),
   onDemand(() => import('../menu/CarPage').then((m) => m.CarPage)),
   onDemand(() => import('../menu/AccountPage').then((m) => m.AccountPage)),
 ];
