@@ -25,7 +25,7 @@ const real: Record<string, string> = {
   VITE_WECHAT_SHARE_WEB_PAGE_URL: 'https://link.orvalent-moto.cn/share',
   VITE_WECHAT_MINI_PROGRAM_ID: 'gh_5a7c2e9d4b1f',
   VITE_PAY_MERCHANT_ID: '20431187',
-  VITE_PAY_SERVICE_KEY: 'testonlypaykey000000000000000001',
+  VITE_PAY_SERVICE_KEY: 'testonly'.padEnd(32, '0'),
   VITE_WECHAT_PARTNER_ID: '1604472210',
   VITE_MAP_KEY: 'TEST-ONLY-MAP-KEY',
   VITE_MAP_SERVICE_URL: 'https://geo.orvalent-moto.cn',
