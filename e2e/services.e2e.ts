@@ -82,6 +82,37 @@ test.describe('service subscription', () => {
     await expect(page.getByText('取消支付')).toBeVisible();
     await expect(sub.getByTestId('pay-record')).toHaveCount(1);
   });
+
+  test('after paying for an expired current vehicle the tabs no longer say it has expired', async ({ page, sim }) => {
+    const expired = '当前服务已到期，请前往-我的-服务订阅进行订阅';
+    await sim.post('/home/car', { id: '2001', serviceEndInHours: -48 });
+    await sim.post('/device/wechat', { payAnswer: null });
+    const { prefs } = await loginAt(OWNER, '2001');
+    await seedPrefs(page, prefs);
+    await page.goto('/');
+    await expect(page.getByText(expired)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '去订阅' }).click();
+    await page.getByTestId('account-page').getByText('服务订阅').click();
+    const sub = page.getByTestId('service-subscription-page');
+    await expect(sub.getByTestId('package-tile')).toHaveCount(3);
+    await sub.getByTestId('package-tile').first().click();
+    await sub.getByRole('checkbox').click();
+    await sub.getByRole('button', { name: '去付费' }).click();
+    await expect.poll(async () => (await sim.requests('/tolvane/shopapi/qrcode')).length).toBe(1);
+    const [payInfo] = await sim.requests('/tolvane/shopapi/qrcode');
+    await sim.post('/services/pay/complete', { payNumber: payInfo.query.outTradeNo[0] });
+    await sim.post('/device/wechat/respond', { errCode: 0 });
+    await expectToast(page, '支付成功');
+
+    // the stored detail the tab frame judges carries the new service end
+    const storedEnd = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.CAR_INFO') ?? '{}') as { tboxExpireTime?: string }).tboxExpireTime ?? '');
+    await expect.poll(async () => new Date((await storedEnd()).replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now() + 300 * 86_400_000);
+    await page.getByRole('button', { name: '返回上一页' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByTestId('home-page').getByTestId('home-list')).toBeVisible();
+    await expect(page.getByText(expired)).toHaveCount(0);
+  });
 });
 
 test.describe('store locator', () => {

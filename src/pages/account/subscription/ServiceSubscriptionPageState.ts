@@ -13,6 +13,9 @@ import { PageState } from '../../../provide/PageState';
 import { AccountService } from '../../../service/AccountService';
 import { CarService } from '../../../service/CarService';
 import { CommonUtils } from '../../../utils/CommonUtils';
+import { CurrentVehicle } from '../../../utils/CurrentVehicle';
+import { eventBus } from '../../../utils/eventBus';
+import { RefreshCar } from '../../../utils/events';
 import { L } from '../../../utils/L';
 
 export const PAY_SUCCESS = '支付成功';
@@ -283,6 +286,10 @@ export class ServiceSubscriptionPageState extends PageState {
       CommonUtils.showT(PAY_SUCCESS);
       void this.requestCarDetail(this.car.id ?? '');
       void this.requestRecord();
+      // The tab frame judges the service end by the current vehicle's stored detail: after paying for
+      // that vehicle the home page reloads it, else the "expired" dialog would keep coming back.
+      const paid = this.car.id ?? '';
+      if (paid !== '' && paid === CurrentVehicle.id) eventBus.fire(new RefreshCar());
     } else if (response.errCode === -2) {
       CommonUtils.showT(PAY_CANCELLED);
     } else {
