@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, test, expectToast } from './fixtures';
+import { expect, type SimControl, shownToasts, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
@@ -92,6 +92,33 @@ test.describe('binding a vehicle', () => {
     await expect(page.getByTestId('my-car-page')).toBeVisible();
     await expect(page.getByTestId('my-car-item')).toHaveCount(2);
     await expect(card(page, FREE_CAR.id)).toContainText('周末车');
+  });
+
+  test('after unbinding the only vehicle, binding another from the map tab asks for nothing of the unbound one', async ({ page, sim }) => {
+    await openAsOwner(page);
+    await openMyCars(page);
+    await card(page, '2001').getByRole('button', { name: '解绑' }).click();
+    await page.getByRole('button', { name: '确定解绑' }).click();
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    await page.getByRole('button', { name: '返回上一页' }).click();
+    await page.getByRole('tab', { name: '地图' }).click();
+    await page.getByRole('button', { name: '前 往 绑 定' }).last().click();
+
+    const bindPage = page.getByTestId('car-bind-page');
+    await bindPage.getByLabel('车架号码').fill(FREE_CAR.vin);
+    await bindPage.getByTestId('input-widget-icon').click();
+    await expect(bindPage.getByLabel('发动机号')).toHaveValue(FREE_CAR.engineNum);
+    await bindPage.getByRole('button', { name: '下一步' }).click();
+    await page.getByTestId('car-validate-page').getByRole('button', { name: '验证', exact: true }).click();
+    await expect(page.getByTestId('bind-success-page')).toBeVisible({ timeout: 10_000 });
+    // the map tab under the success page shows the new vehicle once the home page has loaded it
+    await page.getByTestId('bind-success-page').getByRole('button', { name: '返回上一页' }).click();
+    await expect(page.getByTestId('map-marker-car')).toBeAttached({ timeout: 10_000 });
+    await expect.poll(async () => (await sim.requests('/iot-device-saas-car/car/detail')).some((r) => r.query.id?.[0] === FREE_CAR.id)).toBe(true);
+    const unbound = (await sim.requests('/iot-device-saas-car/car/detail')).filter((r) => r.query.id?.[0] === '2001' && r.status === 200);
+    const afterUnbind = (await sim.requests('/iot-device-saas-car/car/unBind'))[0].seq;
+    expect(unbound.filter((r) => r.seq > afterUnbind)).toEqual([]);
+    expect(await shownToasts(page)).not.toContain('车辆不存在');
   });
 
   test('Bluetooth off: the validation only asks to switch it on', async ({ page, sim }) => {

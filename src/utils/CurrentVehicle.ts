@@ -280,8 +280,12 @@ export class CurrentVehicleOwner {
     this.closeMqtt();
   }
 
-  /** No vehicle is current any more. */
+  /**
+   * No vehicle is current any more. The id of the last loaded detail goes too: the map pages ask for
+   * that id, and a vehicle that was unbound or withdrawn is no longer the user's to ask for.
+   */
   forget(): void {
+    LinkState.currentCarId = '';
     this.setCurrent('', '');
   }
 
