@@ -57,6 +57,28 @@ test.describe('anti-theft protection', () => {
     expect((await frames(sim)).filter((f) => f.kind === 'command').map((f) => f.code)).toEqual(['1001', '1002']);
   });
 
+  test('a command the T-BOX refuses: "锁车失败", the reported state again and the same command offered', async ({ page, sim }) => {
+    await openAsOwner(page, sim);
+    await sim.post('/tbox/protocol/fail', { ecuId: ECU, code: '1001', times: 1 });
+    await openTile(page, '紧急防盗');
+    const protection = page.getByTestId('car-protection-page');
+    const status = page.getByTestId('protection-status-text');
+    await slideAcross(page, 'car-protection-page');
+    await expectToast(page, '锁车失败');
+    await expect(status).toHaveText('允许启动！');
+    await expect(protection.getByTestId('protection-knob')).toHaveText('允许启动');
+    await expect(protection.getByTestId('slide-action-knob')).toHaveAttribute('data-offset', '0');
+    expect((await frames(sim)).filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([['1001', '1']]);
+
+    // the retry sends the prohibit command again, and this time the vehicle takes it
+    await slideAcross(page, 'car-protection-page');
+    await expect(status).toHaveText('禁止启动！');
+    expect((await frames(sim)).filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([
+      ['1001', '1'],
+      ['1001', '0'],
+    ]);
+  });
+
   test('without a link the backend gets the command; the page waits for the pushed state', async ({ page, sim }) => {
     await openAsOwner(page, sim, { bluetooth: false });
     await openTile(page, '紧急防盗');

@@ -161,6 +161,20 @@ describe('CarProtection', () => {
     else expect(protection).toHaveBeenCalledWith({ deviceId: CAR_ID, commandCode: 'LOCK_CAR' });
   });
 
+  it("the vehicle's refusal ends only the command it answers: another vehicle's or target's keeps waiting", async () => {
+    await open();
+    await slide();
+    expect(statusText()).toBe('禁止启动指令下发中！');
+    act(() => protectionCommand.refuse(CAR_ID, USER, 2));
+    act(() => protectionCommand.refuse('C-2002', USER, 1));
+    expect(statusText()).toBe('禁止启动指令下发中！');
+    expect(showT).not.toHaveBeenCalledWith('锁车失败');
+    act(() => protectionCommand.refuse(CAR_ID, USER, 1));
+    expect(statusText()).toBe('允许启动！');
+    expect(showT).toHaveBeenCalledWith('锁车失败');
+    expect(protectionCommand.current).toBeUndefined();
+  });
+
   it('a pending command belongs to its vehicle and user: another vehicle or login shows its own state', async () => {
     protectionCommand.start(CAR_ID, USER, 1);
     await open();

@@ -52,6 +52,8 @@ export class CarProtectionState extends PageState {
 
   override initState(): void {
     void this.getBanners();
+    // A command the vehicle refused over the key link is a failed one, like a failed write.
+    this.own(protectionCommand.onRefused((command) => this.failed(command)));
   }
 
   /** The modal overlay covers the body while a command is being sent. */

@@ -44,6 +44,7 @@ import type { OverlayHandle } from '../../widget/overlay/showOverlay';
 import type { SlideActionState } from '../../widget/SlideAction';
 import { HomeBlueLink } from './HomeBlueLink';
 import { HomeLocation } from './HomeLocation';
+import { protectionCommand } from './protection/protectionCommand';
 import { homePages } from './widget/homePages';
 import { parsePermissionKeys } from './widget/HomeCarCommonState';
 
@@ -139,6 +140,7 @@ export class HomePageState extends PageState {
         CommonUtils.showT('开锁成功');
         this.setState();
       },
+      onProtectionRefused: (target) => protectionCommand.refuse(currentIndexProvide.carInfo.id, currentIndexProvide.userInfo.userId, target),
     });
   }
 

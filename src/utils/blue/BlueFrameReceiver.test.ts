@@ -122,6 +122,16 @@ describe('BlueFrameReceiver', () => {
     expect(t.fire).not.toHaveBeenCalled();
   });
 
+  it('reports a refused 1001 / 1002 reply with the start state it asked for', () => {
+    const onProtectionRefused = vi.fn();
+    const receiver = new BlueFrameReceiver({ carInfo: () => t.carInfo, setCarInfo: t.setCarInfo, acknowledge: t.acknowledge, onProtectionRefused });
+    receiver.onBlueValue(enc('TBOX,XBRN,1001,E,1,1,TBOXEND'));
+    receiver.onBlueValue(enc('TBOX,XBRN,1002,E,1,2,TBOXEND'));
+    receiver.onBlueValue(enc('TBOX,XBRN,1001,E,1,0,TBOXEND'));
+    expect(onProtectionRefused.mock.calls).toEqual([[1], [2]]);
+    expect(t.carInfo.carState).toBe(1);
+  });
+
   it('discards text that never ends once it outgrows the buffer', () => {
     t.feed(`TBOX,XBRN,0,${'x'.repeat(RECEIVE_BUFFER_LIMIT)}`);
     expect(t.receiver.receiveBuffer).toBe('');

@@ -19,6 +19,8 @@ export interface BlueFrameReceiverOptions {
   carInfo: () => CarInfo;
   /** An unlock answer succeeded (`carLockState` is already 1): toast and redraw. */
   onUnlocked?: () => void;
+  /** The T-BOX refused an anti-theft command: the start state it asked for (1 prohibit, 2 allow). */
+  onProtectionRefused?: (targetState: number) => void;
   /** Hands the changed live state to the provider. */
   setCarInfo?: (carInfo: CarInfo) => void;
   /** Fires an event on the app's bus. */
@@ -135,11 +137,19 @@ export class BlueFrameReceiver {
         }
         return;
       case '1001':
-      case '1002':
-        if (fields.length < 6 || fields[5] !== '0') return;
-        this.options.carInfo().carState = fields[2] === '1001' ? 1 : 2;
+      case '1002': {
+        if (fields.length < 6) return;
+        const target = fields[2] === '1001' ? 1 : 2;
+        if (fields[5] !== '0') {
+          // The vehicle keeps its state; whoever waits for this command must hear that it will not come.
+          L.log(`防盗指令被拒绝:${frame}`);
+          this.options.onProtectionRefused?.(target);
+          return;
+        }
+        this.options.carInfo().carState = target;
         this.setCarInfo(this.options.carInfo());
         return;
+      }
       default:
         return;
     }

@@ -15,6 +15,7 @@ export interface ProtectionCommand {
  */
 class PendingProtection {
   private command: ProtectionCommand | undefined;
+  private readonly refusedListeners = new Set<(command: ProtectionCommand) => void>();
 
   /** The pending command of this vehicle and user, if there is one. */
   of(vehicleId: string | undefined, userId: string | undefined): ProtectionCommand | undefined {
@@ -32,6 +33,23 @@ class PendingProtection {
   /** Ends `command` (reported, or failed); a newer command stays. */
   end(command: ProtectionCommand): void {
     if (this.command === command) this.command = undefined;
+  }
+
+  /**
+   * The vehicle refused a command asking for `targetState`: the pending command of this vehicle and user
+   * with that target ends, and the listeners hear which one.
+   */
+  refuse(vehicleId: string | undefined, userId: string | undefined, targetState: number): void {
+    const c = this.of(vehicleId, userId);
+    if (!c || c.targetState !== targetState) return;
+    this.end(c);
+    for (const fn of [...this.refusedListeners]) fn(c);
+  }
+
+  /** Hears every refused command until cancelled. */
+  onRefused(fn: (command: ProtectionCommand) => void): { cancel: () => void } {
+    this.refusedListeners.add(fn);
+    return { cancel: () => this.refusedListeners.delete(fn) };
   }
 
   /** Whatever is pending, whoever it belongs to (tests). */
