@@ -148,6 +148,23 @@ test.describe('my vehicles', () => {
     expect(await stored(page, 'CAR_ECUID')).toBe(ECU3);
   });
 
+  test('"分享" tapped twice opens one share chooser', async ({ page, sim }) => {
+    await openAsOwner(page);
+    await openMyCars(page);
+    // the chooser's code arrives late, as on a slow first open
+    await page.route('**/assets/ShareTypeSelect-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await card(page, '2001').getByRole('button', { name: '分享' }).dblclick();
+    await expect(page.getByTestId('share-type-select')).toBeVisible();
+    await expect(page.getByTestId('share-popup')).toHaveCount(1);
+    await page.getByText('手机号分享').click();
+    await expect(page.getByTestId('share-type-phone-add')).toBeVisible();
+    await expect(page.getByTestId('share-popup')).toHaveCount(0);
+    expect(await sim.requests('/iot-device-saas-car/carsharerecord/save')).toEqual([]);
+  });
+
   test('unbinding the only vehicle leaves an empty list', async ({ page, sim }) => {
     await openAsOwner(page);
     await openMyCars(page);

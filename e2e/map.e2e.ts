@@ -282,6 +282,29 @@ test.describe('navigation without a vehicle position', () => {
   });
 });
 
+test.describe('navigation on a double tap', () => {
+  test('"开始导航" tapped twice on the map tab and the location page opens one map-app sheet', async ({ page, sim }) => {
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await expect(page.getByTestId('map-marker-car')).toBeAttached();
+    const sheet = page.getByTestId('map-app-sheet');
+    await page.getByTestId('map-navigation-button').dblclick();
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByText('取消').click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await openTile(page, '车辆定位');
+    await expect(page.getByTestId('map-marker-car')).toBeAttached();
+    await page.getByTestId('location-navigation-button').dblclick();
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByText('取消').click();
+    await expect(sheet).toHaveCount(0);
+    // one lookup of the installed map apps per double tap
+    expect(await sim.get('/device/calls?op=launcher.installedMapApps')).toHaveLength(2);
+  });
+});
+
 test.describe('a vehicle shared to the user', () => {
   for (const [keys, granted] of [
     ['2', false],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
+import { expect, SIM_URL, type SimControl, shownToasts, test, expectToast } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
@@ -178,6 +178,29 @@ test.describe('share lists', () => {
     await expect.poll(() => stored('CAR_ECUID')).toBe('ECU0000000002');
     expect(JSON.parse((await stored('CAR_INFO')) ?? '{}').id).toBe('2002');
     expect(await stored('SHARE_PERMISSION_LIST')).toBe('1,2');
+  });
+
+  test('a double tap on "接收分享" or "拒收分享" sends one request and shows no refusal after the success', async ({ page, sim }) => {
+    for (let i = 0; i < 2; i++) {
+      await shareAtBackend(SECOND, { carId: '2002', shareCustomerTotal: 1, controlPermission: '1', shareMode: 1, shareUseValidTime: 7, isControl: 2, receivePhoneList: ['13900000001'] });
+    }
+    await openHomeAsOwner(page);
+    await openShareLists(page);
+    await page.getByRole('tab', { name: '分享给我' }).click();
+    const waiting = page.getByTestId('share-for-me-item').filter({ has: page.getByRole('button', { name: '接收分享' }) });
+    await expect(waiting).toHaveCount(2);
+    for (const [button, path] of [
+      ['接收分享', 'receiveShareCar'],
+      ['拒收分享', 'rejectShareCar'],
+    ] as const) {
+      // an answer slow enough for the second tap to come while the first request is on its way
+      await sim.fault({ path: `/iot-device-saas-car/carshareacceptrecord/${path}`, delayMs: 800, delayOnly: true, times: 2 });
+      await waiting.first().getByRole('button', { name: button }).dblclick();
+      await expect(waiting).toHaveCount(button === '接收分享' ? 1 : 0);
+      expect(await sim.requests(`/iot-device-saas-car/carshareacceptrecord/${path}`)).toHaveLength(1);
+    }
+    await expectToast(page, '操作成功', { times: 2 });
+    expect(await shownToasts(page)).not.toContain('该分享已处理');
   });
 
   test('a share of one day ends one day after it was given', async ({ page }) => {

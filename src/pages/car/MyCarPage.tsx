@@ -25,8 +25,12 @@ function getItem(label: string, value: string | undefined) {
   );
 }
 
-async function share(state: MyCarPageState, car: CarModel): Promise<void> {
+function share(state: MyCarPageState, car: CarModel): void {
   if (refusedToGuest()) return;
+  void state.sharing.run(() => openShare(state, car));
+}
+
+async function openShare(state: MyCarPageState, car: CarModel): Promise<void> {
   await state.initShareParams();
   await openSharePopup({
     sharerPhone: state.sharerPhone,
@@ -69,7 +73,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => share(state, car)}>
                 <ShareIcon />
                 分享
               </button>

@@ -1,6 +1,5 @@
 import { refusedToGuest } from '../../utils/GuestGate';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { URLOpenUtils } from '../../utils/MapUtil';
 import { hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import { SharedPositionGrant } from '../../widget/map/SharedPositionGrant';
 import { VehicleMapPageState } from '../../widget/map/VehicleMapPageState';
@@ -29,6 +28,6 @@ export class CarLocationPageState extends VehicleMapPageState {
       return;
     }
     CommonUtils.cancelToast();
-    void URLOpenUtils.getInstallMap(this.address, this, this.carLocation.latitude, this.carLocation.longitude);
+    this.openMapApps();
   }
 }

@@ -5,7 +5,6 @@ import { eventBus } from '../../utils/eventBus';
 import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/events';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
-import { URLOpenUtils } from '../../utils/MapUtil';
 import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
 import type { MapController } from '../../widget/map/MapController';
 import { loadMapRuntime } from '../../widget/map/mapLoader';
@@ -145,7 +144,7 @@ export class MapPageState extends BMFBaseMapState {
       this.showNoPosition();
       return;
     }
-    void URLOpenUtils.getInstallMap(this.address, this, this.carLocation.latitude, this.carLocation.longitude);
+    this.openMapApps();
   }
 
   addGeoAsync(centre: { latitude: number; longitude: number }): Promise<void> {

@@ -70,6 +70,12 @@ export class ShareListPageState extends PageState {
     },
   );
 
+  /**
+   * One share request at a time: a second tap while one is on its way (a double tap on "接收分享")
+   * sends nothing, so the backend is not asked to handle the same share twice.
+   */
+  private readonly acting = this.action((act: () => Promise<void>) => act());
+
   constructor(private readonly provide: CurrentIndexProvide = currentIndexProvide) {
     super();
   }
@@ -119,6 +125,10 @@ export class ShareListPageState extends PageState {
 
   /** "停止接收": no further receivers can take the share. */
   async onStop(index: number): Promise<void> {
+    await this.acting.run(() => this.onStopNow(index));
+  }
+
+  private async onStopNow(index: number): Promise<void> {
     const record = this.myShareList[index];
     if (!record || refusedToGuest()) return;
     const res = await this.whileShown(request('stop share', () => ShareService.stopShareCar(record.id ?? '')));
@@ -130,6 +140,10 @@ export class ShareListPageState extends PageState {
   }
 
   async deleteMyShare(index: number): Promise<void> {
+    await this.acting.run(() => this.deleteMyShareNow(index));
+  }
+
+  private async deleteMyShareNow(index: number): Promise<void> {
     const record = this.myShareList[index];
     if (!record || refusedToGuest()) return;
     const res = await this.whileShown(request('delete share', () => ShareService.deleteMyShare(record.id ?? '')));
@@ -141,6 +155,10 @@ export class ShareListPageState extends PageState {
   }
 
   async acceptShareMeCar(index: number): Promise<void> {
+    await this.acting.run(() => this.acceptShareMeCarNow(index));
+  }
+
+  private async acceptShareMeCarNow(index: number): Promise<void> {
     const record = this.shareForMeList[index];
     if (!record || refusedToGuest()) return;
     L.log('接收分享', record.id);
@@ -153,6 +171,10 @@ export class ShareListPageState extends PageState {
   }
 
   async refuseShareMeCar(index: number): Promise<void> {
+    await this.acting.run(() => this.refuseShareMeCarNow(index));
+  }
+
+  private async refuseShareMeCarNow(index: number): Promise<void> {
     const record = this.shareForMeList[index];
     if (!record || refusedToGuest()) return;
     L.log('拒收分享', record.id);
@@ -166,6 +188,10 @@ export class ShareListPageState extends PageState {
 
   /** Deletes a received share; when it is the current vehicle's, that vehicle goes away. */
   async deleteForMeShare(index: number): Promise<void> {
+    await this.acting.run(() => this.deleteForMeShareNow(index));
+  }
+
+  private async deleteForMeShareNow(index: number): Promise<void> {
     const record = this.shareForMeList[index];
     if (!record || refusedToGuest()) return;
     const carId = record.carId ?? '';

@@ -12,6 +12,7 @@ import { L } from '../../utils/L';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { LinkState } from '../../utils/LinkState';
 import { MapSearch } from '../../utils/map/MapSearch';
+import { URLOpenUtils } from '../../utils/MapUtil';
 import { PermissionUtils } from '../../utils/PermissionUtils';
 import type { MapCircle, MapController, MapMarker, MapOptions } from './MapController';
 
@@ -186,6 +187,18 @@ export abstract class BMFBaseMapState extends PageState {
       this.satelliteView = !this.satelliteView;
     });
     this.updateMap({ mapType: this.satelliteView ? 'satellite' : 'standard' });
+  }
+
+  /**
+   * The map-app sheet for a route to the vehicle's shown position. One at a time: a second tap while the
+   * installed apps are asked for opens no second sheet.
+   */
+  private readonly navigation = this.action(() =>
+    URLOpenUtils.getInstallMap(this.address, this, this.carLocation.latitude, this.carLocation.longitude),
+  );
+
+  protected openMapApps(): void {
+    void this.navigation.run();
   }
 
   // ---- vehicle marker and address
