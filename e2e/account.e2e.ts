@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
 import { expect, type LoggedRequest, type SimControl, seedPreferences, test, expectToast } from './fixtures';
 import { loginAt } from './homeSeed';
+import { auditScreen } from './uiAudit';
 
 const OWNER_OAUTH = 'oauth-owner-1001';
 const OWNER_CAR = '2001';
@@ -81,6 +82,19 @@ test.describe('account tab and settings', () => {
 
     await page.getByRole('button', { name: '返回上一页' }).click();
     await expect(page.getByTestId('account-nick')).toHaveText('新车主');
+  });
+
+  test('a long nickname ends in an ellipsis and leaves the row labels on one line', async ({ page }) => {
+    const long = '这是一个非常非常非常非常长的用户昵称ABCDEFGHIJKLMNOP';
+    await openAccountTab(page);
+    await page.getByTestId('account-header').click();
+    await page.getByTestId('setting-nick').click();
+    const edit = page.getByTestId('edit-dialog');
+    await edit.getByPlaceholder('请输入用户名称').fill(long);
+    await edit.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('setting-nick')).toContainText(long);
+    await expect(page.getByTestId('edit-dialog')).toHaveCount(0);
+    expect((await auditScreen(page)).brokenLabels).toEqual([]);
   });
 
   test('the phone number changes after both codes are proved', async ({ page, sim }) => {

@@ -33,10 +33,13 @@ export function buildItem(label: string, value: string, onTap: () => void, testI
         color: '#333',
       }}
     >
-      <span>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: sw(12), color: '#999', fontSize: sp(28) }}>
-        <span>{value}</span>
-        <ArrowForwardIcon />
+      {/* the label keeps its line; a long value ends in an ellipsis */}
+      <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: sw(12), minWidth: 0, marginLeft: sw(24), color: '#999', fontSize: sp(28) }}>
+        <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+        <span style={{ display: 'flex', flexShrink: 0 }}>
+          <ArrowForwardIcon />
+        </span>
       </span>
     </button>
   );

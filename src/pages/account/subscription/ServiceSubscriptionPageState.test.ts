@@ -8,6 +8,9 @@ import { CarService } from '../../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { AppFlags } from '../../../utils/AppFlags';
 import { CommonUtils } from '../../../utils/CommonUtils';
+import { CurrentVehicle } from '../../../utils/CurrentVehicle';
+import { eventBus } from '../../../utils/eventBus';
+import { RefreshCar } from '../../../utils/events';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 
 const ok = (data?: unknown) => new AjaxResponse({ success: true, data });
@@ -28,9 +31,8 @@ let recordSpy: MockInstance;
 let orderSpy: MockInstance;
 let paySpy: MockInstance;
 
-async function open(detailOf: (id: string) => unknown = (id) => detail(id)): Promise<void> {
+async function open(detailOf: (id: string) => unknown = (id) => detail(id), provide = new CurrentIndexProvide()): Promise<void> {
   detailSpy.mockImplementation(async (id: string) => ok(detailOf(id)));
-  const provide = new CurrentIndexProvide();
   const user = new UserInfo();
   user.userId = 'u1';
   provide.setUserInfo(user);
@@ -63,6 +65,27 @@ beforeEach(() => {
 afterEach(() => {
   state?.dispose();
   vi.restoreAllMocks();
+});
+
+describe('a renewal of the current vehicle', () => {
+  // the shown vehicle c1 ends "2026-01-02 00:00:00"
+  it.each([
+    ['a service end later than the app holds: the home page reloads it', 'c1', new Date(2025, 5, 1), 1],
+    ['the service end the app holds already: no reload', 'c1', new Date(2026, 0, 2), 0],
+    ['another vehicle current: no reload', 'c9', new Date(2025, 5, 1), 0],
+  ])('%s', async (_case, current, known, reloads) => {
+    vi.spyOn(CurrentVehicle, 'id', 'get').mockReturnValue(current);
+    const provide = new CurrentIndexProvide();
+    provide.carInfo.tboxExpireTime = known;
+    let fired = 0;
+    const sub = eventBus.on(RefreshCar, () => fired++);
+    try {
+      await open(undefined, provide);
+      expect(fired).toBe(reloads);
+    } finally {
+      sub.cancel();
+    }
+  });
 });
 
 describe('loading', () => {

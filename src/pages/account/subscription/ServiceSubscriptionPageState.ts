@@ -112,12 +112,27 @@ export class ServiceSubscriptionPageState extends PageState {
     if (isRecord(res?.data)) {
       try {
         this.car = CarDetailModel.fromJson(res.data);
+        this.noticeRenewal(this.car);
       } catch (e) {
         L.log('vehicle detail unreadable', e instanceof Error ? e.message : e);
       }
     }
     void this.requestRecord();
     this.setState();
+  }
+
+  /**
+   * The tab frame and the home page judge the service end by the current vehicle's detail as they last
+   * loaded it. When this page sees that vehicle's service end later than that (a payment went through),
+   * the home page reloads it; else the "expired" dialog would keep coming back after a renewal.
+   */
+  private noticeRenewal(detail: CarDetailModel): void {
+    const id = detail.id ?? '';
+    const end = detail.tboxExpireTime;
+    if (id === '' || id !== CurrentVehicle.id || !end || Number.isNaN(end.getTime())) return;
+    const known = this.provide.carInfo.tboxExpireTime;
+    if (known && !Number.isNaN(known.getTime()) && end.getTime() <= known.getTime()) return;
+    eventBus.fire(new RefreshCar());
   }
 
   async requestRecord(): Promise<void> {
@@ -286,10 +301,6 @@ export class ServiceSubscriptionPageState extends PageState {
       CommonUtils.showT(PAY_SUCCESS);
       void this.requestCarDetail(this.car.id ?? '');
       void this.requestRecord();
-      // The tab frame judges the service end by the current vehicle's stored detail: after paying for
-      // that vehicle the home page reloads it, else the "expired" dialog would keep coming back.
-      const paid = this.car.id ?? '';
-      if (paid !== '' && paid === CurrentVehicle.id) eventBus.fire(new RefreshCar());
     } else if (response.errCode === -2) {
       CommonUtils.showT(PAY_CANCELLED);
     } else {
