@@ -38,6 +38,10 @@ describe('radius buttons', () => {
     ['plus at 30000 m', 30000, 'increase', 30000, '30km'],
     ['plus', 1000, 'increase', 2000, '2km'],
     ['minus', 30000, 'decrease', 29000, '29km'],
+    // a radius from the backend off the 1 km steps stops at the bounds
+    ['minus at 1500 m', 1500, 'decrease', 1000, '1km'],
+    ['plus at 29500 m', 29500, 'increase', 30000, '30km'],
+    ['minus at 2500 m', 2500, 'decrease', 1500, '2km'],
   ] as const)('%s', async (_n, start, action, end, text) => {
     await openFencePage();
     page.radius = start;

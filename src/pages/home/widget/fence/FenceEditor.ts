@@ -55,14 +55,16 @@ export class FenceEditor {
     return !this.enabled && this.host.radius > MIN_RADIUS;
   }
 
+  // A radius the backend sent off the 1 km steps (2500 m) keeps within 1 to 30 km: its last step
+  // stops at the bound, so the fence saved is never smaller or larger than the card can show.
   increase(): void {
     if (!this.canIncrease() || refusedToGuest()) return;
-    this.host.setState(() => (this.host.radius += RADIUS_STEP));
+    this.host.setState(() => (this.host.radius = Math.min(MAX_RADIUS, this.host.radius + RADIUS_STEP)));
   }
 
   decrease(): void {
     if (!this.canDecrease() || refusedToGuest()) return;
-    this.host.setState(() => (this.host.radius -= RADIUS_STEP));
+    this.host.setState(() => (this.host.radius = Math.max(MIN_RADIUS, this.host.radius - RADIUS_STEP)));
   }
 
   /** The switch was tapped. */
