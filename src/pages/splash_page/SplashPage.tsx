@@ -1,4 +1,5 @@
 import { usePageState } from '../../provide/PageState';
+import { MotorcycleShapes } from '../../widget/icons/Motorcycle';
 import { SplashPageState } from './SplashPageState';
 
 /** The start picture: a rider's road at dusk, drawn on the design canvas and cropped to cover the screen. */
@@ -29,11 +30,8 @@ function SplashImage() {
       <path d="M0 960 L250 900 L420 940 L600 880 L750 930 L750 1334 L0 1334 Z" fill="#1E2440" />
       <path d="M330 960 L420 960 L750 1334 L0 1334 Z" fill="url(#splash-road)" />
       <path d="M372 980 L378 980 L392 1060 L358 1060 Z M352 1110 L398 1110 L414 1220 L336 1220 Z" fill="#F3BD5B" opacity="0.8" />
-      <g transform="translate(255 640)" fill="none" stroke="#FFFFFF" strokeWidth="10" strokeLinecap="round" strokeLinejoin="round">
-        <circle cx="40" cy="90" r="38" />
-        <circle cx="200" cy="90" r="38" />
-        <path d="M40 90 L95 40 L150 40 L200 90 M95 40 L120 90 L150 40 M150 40 L165 10 L190 10" />
-        <path d="M70 30 L120 20" />
+      <g transform="translate(225 610) scale(2.5)">
+        <MotorcycleShapes body="#F3BD5B" line="#FFFFFF" />
       </g>
       <text x="375" y="500" textAnchor="middle" fill="#FFFFFF" fontSize="64" fontWeight="700" letterSpacing="4">
         Orvalent机车

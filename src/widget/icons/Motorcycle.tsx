@@ -30,8 +30,8 @@ function motorcycleShapes(body: string, line: string): Shape[] {
 
 const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
-/** The drawing as SVG elements (for the app's own pictures). */
-function MotorcycleShapes({ body, line }: { body: string; line: string }) {
+/** The drawing as SVG elements (for the app's own pictures), in its 120 × 72 box. */
+export function MotorcycleShapes({ body, line }: { body: string; line: string }) {
   return (
     <>
       {motorcycleShapes(body, line).map(([tag, attrs], i) =>
