@@ -218,6 +218,31 @@ test.describe('share lists', () => {
     expect(endsAt).toBeLessThanOrEqual(after + 86_400_000);
   });
 
+  test("an owner stops one receiver's use in the receivers sheet; the sheet then shows when", async ({ page, sim }) => {
+    await shareAtBackend(OWNER, { carId: '2001', shareCustomerTotal: 2, controlPermission: '4', shareMode: 1, shareUseValidTime: 7, isControl: 2, receivePhoneList: ['13900000002', '13900000003'] });
+    await openHomeAsOwner(page);
+    await openShareLists(page);
+    const card = page.getByTestId('share-list-item').first();
+    await card.getByTestId('share-receivers-row').click();
+    const sheet = page.getByTestId('receivers-sheet');
+    await expect(sheet.getByText('手机分享', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('分享总人数：2人')).toBeVisible();
+    await expect(sheet.getByText('停止分享')).toHaveCount(2);
+    await sheet.getByText('停止分享').first().click();
+    const dialog = page.getByTestId('common-dialog');
+    await expect(dialog.getByText('停止使用后，已接收分享人员无法使用车辆，请谨慎操作！')).toBeVisible();
+    await dialog.getByRole('button', { name: '确定停止' }).click();
+    await expectToast(page, '操作成功');
+    await expect(sheet).toHaveCount(0);
+    expect((await sim.requests('/iot-device-saas-car/carshareacceptrecord/cancelShare')).map((r) => Object.keys(r.json as object))).toEqual([['id']]);
+    // "我的分享" was loaded again from page 1, so the sheet shows the receiver's new state and its time
+    await expect.poll(async () => (await sim.requests('/iot-device-saas-car/carsharerecord/page')).map((r) => r.query.current?.[0])).toEqual(['1', '1']);
+    await card.getByTestId('share-receivers-row').click();
+    await expect(sheet.getByText('分享已被停止')).toBeVisible();
+    await expect(sheet.getByText(/^停止时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+    await expect(sheet.getByText('停止分享')).toHaveCount(1);
+  });
+
   test('an owner stops receiving and deletes a given share', async ({ page, sim }) => {
     await shareAtBackend(OWNER, { carId: '2001', shareCustomerTotal: 1, controlPermission: '4', shareMode: 1, shareUseValidTime: 0, isControl: 2, receivePhoneList: ['13900000002'] });
     await openHomeAsOwner(page);

@@ -38,6 +38,7 @@ export function installShare(server: SimServer): void {
       if (a.status !== 1) return refuse('该分享已处理');
       a.status = status;
       if (status === 2) a.receiveTime = dateText(new Date());
+      else a.cancelTime = dateText(new Date());
       return envelope(true);
     });
   }
@@ -55,8 +56,10 @@ export function installShare(server: SimServer): void {
     const a = c.s.accepts.find((x) => x.id === String(c.json.id));
     const share = c.s.shares.find((s) => s.id === a?.shareRecordId);
     if (!a || !share || share.ownerId !== c.user.id) return refuse('分享记录不存在');
+    // the receivers sheet shows this state's "停止时间" from stopTime; the receiver's card its end from cancelTime
     a.status = 4;
-    a.cancelTime = dateText(new Date());
+    a.stopTime = dateText(new Date());
+    a.cancelTime = a.stopTime;
     return envelope(true);
   });
 
@@ -78,6 +81,7 @@ export function installShare(server: SimServer): void {
       if (a.shareRecordId === share.id && (a.status === 1 || a.status === 2)) {
         a.status = 5;
         a.stopTime = share.stopShareTime;
+        a.cancelTime = share.stopShareTime;
       }
     }
     return envelope(true);
