@@ -35,6 +35,26 @@ async function saves(sim: SimControl): Promise<unknown[]> {
 }
 
 test.describe('share creation', () => {
+  test('"车辆分享" tapped twice opens one share chooser', async ({ page, sim }) => {
+    await openHomeAsOwner(page);
+    // the chooser's code arrives late, as on a slow first open
+    await page.route('**/assets/ShareTypeSelect-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await page.getByTestId('home-grid-tile').filter({ hasText: '车辆分享' }).dblclick();
+    await expect(page.getByTestId('share-type-select')).toBeVisible();
+    await expect(page.getByTestId('share-popup')).toHaveCount(1);
+    await page.getByTestId('share-popup').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('share-popup')).toHaveCount(0);
+    // closed, the chooser opens again
+    await openChooser(page);
+    await page.getByText('微信分享', { exact: true }).click();
+    await expect(page.getByTestId('share-type-wx-add')).toBeVisible();
+    await expect(page.getByTestId('share-popup')).toHaveCount(0);
+    expect(await saves(sim)).toEqual([]);
+  });
+
   test('by phone: the rows are checked, then the share is saved with its receivers, validity and permissions', async ({ page, sim }) => {
     await openHomeAsOwner(page);
     await openChooser(page);

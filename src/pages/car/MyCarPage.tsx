@@ -25,12 +25,8 @@ function getItem(label: string, value: string | undefined) {
   );
 }
 
-function share(state: MyCarPageState, car: CarModel): void {
+async function share(state: MyCarPageState, car: CarModel): Promise<void> {
   if (refusedToGuest()) return;
-  void state.sharing.run(() => openShare(state, car));
-}
-
-async function openShare(state: MyCarPageState, car: CarModel): Promise<void> {
   await state.initShareParams();
   await openSharePopup({
     sharerPhone: state.sharerPhone,
@@ -73,7 +69,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => share(state, car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
                 <ShareIcon />
                 分享
               </button>

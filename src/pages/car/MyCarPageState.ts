@@ -30,8 +30,6 @@ export class MyCarPageState extends PageState {
   defaultCarId = '';
   /** The logged-in user's phone, for the share chooser. */
   sharerPhone = '';
-  /** "分享": one chooser at a time, so that a double tap opens no second one over the first. */
-  readonly sharing = this.action((open: () => Promise<unknown>) => open());
   /** The latest default switch tapped; which switch wins is the current-vehicle owner's rule. */
   private readonly switches = this.latest();
 

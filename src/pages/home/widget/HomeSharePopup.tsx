@@ -23,11 +23,27 @@ export interface ShareTypeSelectProps {
 // The overlay's own barrier is black at 30 %; this layer on top of it makes 54 % in all.
 const EXTRA_DARKEN = `rgba(0, 0, 0, ${(1 - 0.46 / 0.7).toFixed(4)})`;
 
+/** The chooser being opened or shown; it is cleared when that chooser has gone. */
+let chooser: Promise<OverlayHandle> | undefined;
+
 /**
  * The share chooser in a centred pop-up over a dark barrier. Only the close button (and the back key)
- * closes it; a tap on the barrier does not. Resolves with the handle once it is showing.
+ * closes it; a tap on the barrier does not. Resolves with the handle once it is showing. One chooser at
+ * a time: a second tap on any share opener while one is on its way or shown opens no second one.
  */
-export async function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>): Promise<OverlayHandle> {
+export function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>): Promise<OverlayHandle> {
+  if (chooser) return chooser;
+  const opening = showChooser(values, () => {
+    if (chooser === opening) chooser = undefined;
+  });
+  chooser = opening;
+  opening.catch(() => {
+    if (chooser === opening) chooser = undefined;
+  });
+  return opening;
+}
+
+async function showChooser(values: Omit<ShareTypeSelectProps, 'close'>, onClosed: () => void): Promise<OverlayHandle> {
   let Chooser: ComponentType<ShareTypeSelectProps> | undefined;
   try {
     Chooser = (await homePages.find('ShareTypeSelect')) as ComponentType<ShareTypeSelectProps> | undefined;
@@ -41,6 +57,7 @@ export async function openSharePopup(values: Omit<ShareTypeSelectProps, 'close'>
     testId: 'share-popup',
     barrierDismissible: false,
     backDismissible: true,
+    onClosed,
     panelStyle: {
       position: 'absolute',
       inset: 0,
