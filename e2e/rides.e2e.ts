@@ -73,6 +73,23 @@ test.describe('riding records', () => {
     expect(await sim.requests('/iot-device-saas-car/carrunlocus/remove')).toHaveLength(1);
   });
 
+  test('"骑行记录" tapped twice opens one riding-record page, and one step back leads to the tab', async ({ page, sim }) => {
+    await seedRides(sim);
+    await openCarTab(page);
+    // the page's code arrives late, as on a slow first open
+    await page.route('**/assets/CyclingRecordPage-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await page.getByTestId('car-service-row').filter({ hasText: '骑行记录' }).dblclick();
+    await expect(page.getByTestId('ride-day')).toHaveCount(2);
+    await expect(page.getByTestId('cycling-record-page')).toHaveCount(1);
+    expect(await sim.requests(LIST)).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('cycling-record-page')).toHaveCount(0);
+    await expect(page.getByTestId('car-service-row').filter({ hasText: '骑行记录' })).toBeVisible();
+  });
+
   test('a vehicle without rides shows "暂无数据"', async ({ page, sim }) => {
     await sim.post('/rides', { carId: CAR_ID, rides: [] });
     await openCarTab(page);

@@ -90,6 +90,36 @@ describe('AppNavigator', () => {
     await expect(bind).resolves.toBe('replaced');
   });
 
+  it('pushLoaded pushes once for two opens in flight, and nothing after the stack moved during the load', async () => {
+    const nav = makeNavigator();
+    nav.pushNamed('/indexPage');
+    let arrive: () => void = () => {};
+    const code = new Promise<void>((r) => (arrive = r));
+    const load = async () => {
+      await code;
+      return <div>detail</div>;
+    };
+    // a double tap: both opens start before the page's code is there
+    void nav.pushLoaded(load);
+    void nav.pushLoaded(load);
+    arrive();
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/indexPage', 'page']));
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['/indexPage', 'page']);
+
+    // the user goes back while the next page loads: it is not pushed over the page they returned to
+    let arriveLate: () => void = () => {};
+    const late = new Promise<void>((r) => (arriveLate = r));
+    const opened = nav.pushLoaded(async () => {
+      await late;
+      return <div>late</div>;
+    });
+    nav.pop();
+    arriveLate();
+    expect(await opened).toBeUndefined();
+    expect(names(nav)).toEqual(['/indexPage']);
+  });
+
   it('the back key goes to the newest overlay first, then pops, and leaves the app from the last page', () => {
     const nav = makeNavigator();
     const detach = nav.installBackKey();

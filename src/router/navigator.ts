@@ -103,6 +103,18 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Pushes the page `load` brings once its code is there, unless the stack changed meanwhile: a second
+   * tap on the same entry (whose page came first) or a step back during the load opens nothing more.
+   * Resolves like `push`, or with undefined when nothing was pushed.
+   */
+  async pushLoaded<T = unknown>(load: () => Promise<PageFactory | undefined>): Promise<T | undefined> {
+    const before = this.version;
+    const page = await load();
+    if (page === undefined || this.version !== before) return undefined;
+    return this.push<T>(page);
+  }
+
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.push<T>(this.build(name), name);
   }

@@ -1,11 +1,9 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { navigator } from '../../router/navigator';
-import { L } from '../../utils/L';
 import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
 import { NovaButton } from '../../widget/button/NovaButton';
 import { SpinnerIcon } from '../../widget/icons/Icons';
-import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements';
+import { Agreements, openAgreement } from '../preivew/agreements';
 import { LoginPageState } from './LoginPageState';
 import { LoginField } from './widget/login/LoginField';
 import { AppLogo, CheckMark, PasswordIcon, UserIcon } from './widget/login/LoginIcons';
@@ -14,16 +12,6 @@ import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 export { LoginPageState } from './LoginPageState';
 
 const PRIMARY = '#29304C';
-
-/** Opens an agreement; the reader (and its Markdown renderer) loads on first use. */
-export async function openAgreement(agreement: Agreement): Promise<void> {
-  try {
-    const { PrivacyWebPage } = await import('../preivew/PrivacyWebPage');
-    void navigator.push(() => <PrivacyWebPage url={agreementUrl(agreement)} title={agreement.title} />);
-  } catch (e) {
-    L.log('agreement page not loaded', e);
-  }
-}
 
 const linkStyle: CSSProperties = {
   border: 'none',

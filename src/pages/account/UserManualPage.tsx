@@ -12,8 +12,10 @@ export { UserManualPageState } from './UserManualPageState';
 
 /** The handbook page comes with its sanitiser, loaded when a handbook is first opened. */
 async function openHandbook(html: string): Promise<void> {
-  const { UserManualDetailPage } = await import('./UserManualDetailPage');
-  await navigator.push(() => <UserManualDetailPage html={html} />);
+  await navigator.pushLoaded(async () => {
+    const { UserManualDetailPage } = await import('./UserManualDetailPage');
+    return () => <UserManualDetailPage html={html} />;
+  });
 }
 
 /** One vehicle type: picture, name and code; a tap opens its handbook. */

@@ -4,7 +4,6 @@ import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { L } from '../../utils/L';
 import { insets, sh, sp, sw, useScreenSize } from '../../utils/ScreenUtil';
 import { type AccountTabPageName, findAccountTabPage } from '../account/accountTabPages';
 import { MessagePage } from '../account/MessagePage';
@@ -24,7 +23,7 @@ import {
   StoreIcon,
   SubscriptionIcon,
 } from '../account/widget/AccountIcons';
-import { type Agreement, Agreements, agreementUrl } from '../preivew/agreements';
+import { Agreements, openAgreement } from '../preivew/agreements';
 import { AccountPageState } from './AccountPageState';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 
@@ -38,17 +37,10 @@ function push(Page: ComponentType): void {
 
 /** Opens a page of another feature when it is in the build; otherwise the entry does nothing. */
 async function pushFound(name: AccountTabPageName): Promise<void> {
-  const Page = await findAccountTabPage(name);
-  if (Page) push(Page);
-}
-
-async function openAgreement(agreement: Agreement): Promise<void> {
-  try {
-    const { PrivacyWebPage } = await import('../preivew/PrivacyWebPage');
-    void navigator.push(() => <PrivacyWebPage url={agreementUrl(agreement)} title={agreement.title} />);
-  } catch (e) {
-    L.log('agreement page not loaded', e);
-  }
+  await navigator.pushLoaded(async () => {
+    const Page = await findAccountTabPage(name);
+    return Page && (() => <Page />);
+  });
 }
 
 function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; onTap: () => void; badge?: number }) {

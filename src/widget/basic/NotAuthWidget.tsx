@@ -24,12 +24,11 @@ export const notAuthPages = {
 
 async function open(find: () => Promise<ComponentType | undefined>, what: string): Promise<void> {
   try {
-    const Page = await find();
-    if (!Page) {
-      console.warn(`${what} is not available`);
-      return;
-    }
-    await navigator.push(() => <Page />);
+    await navigator.pushLoaded(async () => {
+      const Page = await find();
+      if (!Page) console.warn(`${what} is not available`);
+      return Page && (() => <Page />);
+    });
   } catch (e) {
     console.warn(`could not open ${what}`, e instanceof Error ? e.message : e);
   }

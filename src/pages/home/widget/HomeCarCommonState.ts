@@ -33,12 +33,11 @@ export function parsePermissionKeys(text: string | undefined): string[] {
 /** Pushes a page found by name; a page that is not part of the build is logged and skipped. */
 async function openPage(name: HomePageName, props: Record<string, unknown> = {}): Promise<void> {
   try {
-    const Page = (await homePages.find(name)) as ComponentType<Record<string, unknown>> | undefined;
-    if (!Page) {
-      L.log(`${name} is not available`);
-      return;
-    }
-    await navigator.push(() => createElement(Page, props));
+    await navigator.pushLoaded(async () => {
+      const Page = (await homePages.find(name)) as ComponentType<Record<string, unknown>> | undefined;
+      if (!Page) L.log(`${name} is not available`);
+      return Page && (() => createElement(Page, props));
+    });
   } catch (e) {
     L.log(`could not open ${name}`, e instanceof Error ? e.message : e);
   }

@@ -17,12 +17,11 @@ export interface CarServerListProps {
 /** Pushes a service page; one that is not part of the build is logged and the row stays inert. */
 async function open(name: CarServicePageName, props: Record<string, unknown>): Promise<void> {
   try {
-    const Page = (await carPages.find(name)) as ComponentType<Record<string, unknown>> | undefined;
-    if (!Page) {
-      L.log(`${name} is not available`);
-      return;
-    }
-    await navigator.push(() => createElement(Page, props));
+    await navigator.pushLoaded(async () => {
+      const Page = (await carPages.find(name)) as ComponentType<Record<string, unknown>> | undefined;
+      if (!Page) L.log(`${name} is not available`);
+      return Page && (() => createElement(Page, props));
+    });
   } catch (e) {
     L.log(`could not open ${name}`, e instanceof Error ? e.message : e);
   }
