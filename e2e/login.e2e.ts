@@ -148,6 +148,22 @@ test.describe('login page', () => {
     expect(await stored(page, 'CAR_ECUID')).toBe('ECU0000000002');
   });
 
+  test("an SMS login after a guest session starts without the guest's vehicle", async ({ page, sim }) => {
+    await openLogin(page, sim, {
+      ISCUSTOMER: 'true',
+      CAR_INFO: JSON.stringify({ id: '2003', ecuId: 'ECU0000000003' }),
+      CAR_ECUID: 'ECU0000000003',
+    });
+    await smsLogin(page);
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect.poll(async () => JSON.parse((await stored(page, 'CAR_INFO')) ?? '{}').id).toBe('2001');
+    expect(await stored(page, 'CAR_ECUID')).toBe('ECU0000000001');
+    expect(await stored(page, 'ISCUSTOMER')).toBe('false');
+    const requests = await loginRequests(sim);
+    expect(requests).toContain(`${CAR_DETAIL} id=2001`);
+    expect(requests).not.toContain(`${CAR_DETAIL} id=2003`);
+  });
+
   test('a grant answer without access token: "登录失败", nothing stored, the form kept', async ({ page, sim }) => {
     await openLogin(page, sim);
     await sim.fault({ path: TOKEN, method: 'POST', status: 200, json: { error_code: 400, error_description: 'bad' }, times: 1 });

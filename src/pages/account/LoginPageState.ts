@@ -246,6 +246,10 @@ export class LoginPageState extends PageState {
       CommonUtils.showT('登录失败');
       return;
     }
+    // A vehicle kept from a guest session is the demo's, not this user's: it is neither shown nor linked.
+    if ((await SharedPreferencesStorage.getBool(StorageKeys.ISCUSTOMER)) === true) {
+      await CurrentVehicle.run((step) => CurrentVehicle.drop(step));
+    }
     await SharedPreferencesStorage.setBool(StorageKeys.ISCUSTOMER, false);
     await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, user.toJson());
     // the hourly token refresh starts from here
