@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installPlatform, type PlatformSet } from './platform';
+import { installCommonUi } from './widget/overlay/CommonDialogs';
 
 async function loadPlatform(): Promise<PlatformSet> {
   // The condition is a build-time constant, so the sim set never reaches a production build.
@@ -13,6 +14,7 @@ async function start(): Promise<void> {
   // The app's code is fetched while the platform set loads; neither waits for the other.
   const app = import('./App');
   installPlatform(await loadPlatform());
+  installCommonUi();
   // Browser-test hooks (sim build only) are set up beside the start-up; they are in place before the root.
   const hooks = import.meta.env.VITE_PLATFORM === 'sim' ? import('./testing/simHooks').then((m) => m.installSimHooks()) : undefined;
   const { App, startUp, startUpServices } = await app;

@@ -1,10 +1,10 @@
 import { navigator } from '../router/navigator';
-import type { HttpRequest } from './HttpClient';
 
 /** Whether the page a request was sent from is still shown. */
 export type OriginCheck = () => boolean;
 
-const origins = new WeakMap<HttpRequest, OriginCheck>();
+// Keyed by the request object itself, whatever client sent it.
+const origins = new WeakMap<object, OriginCheck>();
 
 /** The page on top when a request is sent: the toasts of its answer belong to that page. */
 export function captureOrigin(): OriginCheck {
@@ -13,12 +13,12 @@ export function captureOrigin(): OriginCheck {
   return () => navigator.holds(key);
 }
 
-export function tagOrigin(request: HttpRequest, origin: OriginCheck): void {
+export function tagOrigin(request: object, origin: OriginCheck): void {
   origins.set(request, origin);
 }
 
 /** False once the page the request was sent from has been left: its answer's toasts are not shown. */
-export function originShown(request: HttpRequest | undefined): boolean {
+export function originShown(request: object | undefined): boolean {
   if (!request) return true;
   return origins.get(request)?.() ?? true;
 }

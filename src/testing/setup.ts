@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { installCommonUi } from '../widget/overlay/CommonDialogs';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -37,3 +38,6 @@ afterEach(async () => {
   // window is still there: on a busy machine they could otherwise run after the environment is gone.
   for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => realSetImmediate(() => resolve()));
 });
+
+// The entry point does the same at start: toasts and dialogs of the helpers in utils drawn by the widgets.
+installCommonUi();

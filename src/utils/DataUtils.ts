@@ -1,50 +1,12 @@
 import type { CarDetailModel } from '../model/car/CarDetailModel';
 import type { CarInfo } from '../model/car/CarInfo';
+import { intOrZero, realOrZero } from '../model/numberText';
 import type { CarPushModel } from '../model/push/CarPushModel';
+import { gcj02ToBd09 } from '../platform/location/bd09';
 import { DoubleUtils } from './DoubleUtils';
-import { GpsUtil } from './GpsUtil';
 import { L } from './L';
 
-const INTEGER_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const SPECIAL_REAL_TEXT = /^[+-]?(?:NaN|Infinity)$/;
-
-/**
- * A whole decimal number with optional sign, surrounding blanks ignored; anything else (a fraction such
- * as "1.0", hex, an empty text) is not an integer. Deliberately stricter than `parseInt`. Nor is one
- * beyond 2^53, which a number cannot hold exactly: a 20-digit text is not 1e20.
- */
-export function readIntText(text: string | undefined): number | undefined {
-  const t = (text ?? '').trim();
-  if (!INTEGER_TEXT.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/**
- * A decimal number with optional sign, fraction and exponent, surrounding blanks ignored; the words
- * NaN and Infinity (optionally signed) read as those values. Anything else is not a number, unlike
- * `parseFloat("12abc")` or `Number("")`.
- */
-export function readRealText(text: string | undefined): number | undefined {
-  const t = (text ?? '').trim();
-  if (REAL_TEXT.test(t)) return Number(t);
-  if (SPECIAL_REAL_TEXT.test(t)) {
-    if (t.endsWith('NaN')) return Number.NaN;
-    return t.startsWith('-') ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
-  }
-  return undefined;
-}
-
-/** Integer text or 0. */
-export function intOrZero(text: string | undefined): number {
-  return readIntText(text) ?? 0;
-}
-
-/** Real text or 0.0. */
-export function realOrZero(text: string | undefined): number {
-  return readRealText(text) ?? 0;
-}
+export { intOrZero, readIntText, readRealText, realOrZero } from '../model/numberText';
 
 /** The range rounded to tens; a value that is not a finite number cannot be rounded and counts as 0. */
 function rangeCell(value: number): number {
@@ -119,7 +81,7 @@ export class DataUtils {
     const longitude = realOrZero(p.carLongitude);
     // A push without a fix (0, empty, negative) must not move the vehicle to a made-up spot.
     if (latitude > 0 && longitude > 0) {
-      const [bdLatitude, bdLongitude] = GpsUtil.gcj02_To_Bd09(latitude, longitude);
+      const [bdLatitude, bdLongitude] = gcj02ToBd09(latitude, longitude);
       target.latitude = bdLatitude;
       target.longitude = bdLongitude;
     }
@@ -204,7 +166,7 @@ export class DataUtils {
       const latitude = fence.latitude ?? 0;
       const longitude = fence.longitude ?? 0;
       if (latitude > 0 && longitude > 0) {
-        const [bdLatitude, bdLongitude] = GpsUtil.gcj02_To_Bd09(latitude, longitude);
+        const [bdLatitude, bdLongitude] = gcj02ToBd09(latitude, longitude);
         target.fenceLatitude = bdLatitude;
         target.fenceLongitude = bdLongitude;
       }

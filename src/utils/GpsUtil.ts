@@ -1,3 +1,4 @@
+import { bd09ToGcj02, gcj02ToBd09 } from '../platform/location/bd09';
 import { DataUtils } from './DataUtils';
 import { L } from './L';
 import { ScreenUtil } from './ScreenUtil';
@@ -14,8 +15,6 @@ export interface MapBounds {
   southwest: MapCoordinate;
 }
 
-/** π · 3000 / 180, the angle factor of the BD-09 offset. */
-const X_PI = 52.35987755982988;
 const PI = Math.PI;
 const EARTH_RADIUS_M = 6378137;
 /** Metres of spread per degree of margin around fitted bounds. */
@@ -37,20 +36,12 @@ function roundHalfAway(value: number): number {
 export class GpsUtil {
   /** GCJ-02 → BD-09; returns [latitude, longitude]. No test for zero: (0, 0) gives (0.006, 0.0065). */
   static gcj02_To_Bd09(latitude: number, longitude: number): [number, number] {
-    const x = longitude;
-    const y = latitude;
-    const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * X_PI);
-    const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI);
-    return [z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065];
+    return gcj02ToBd09(latitude, longitude);
   }
 
   /** BD-09 → GCJ-02 (approximate inverse); returns [latitude, longitude]. */
   static bd09_To_Gcj02(latitude: number, longitude: number): [number, number] {
-    const x = longitude - 0.0065;
-    const y = latitude - 0.006;
-    const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
-    const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
-    return [z * Math.sin(theta), z * Math.cos(theta)];
+    return bd09ToGcj02(latitude, longitude);
   }
 
   /**

@@ -1,8 +1,7 @@
-import { createElement, Fragment } from 'react';
 import { Application } from '../config/Application';
 import { platform } from '../platform';
 import type { MapAppType } from '../platform/launcher/LauncherAdapter';
-import { showOverlay } from '../widget/overlay/showOverlay';
+import { commonUi } from './CommonUi';
 import { CommonUtils, type PageContext } from './CommonUtils';
 import { GpsUtil } from './GpsUtil';
 import { LinkState } from './LinkState';
@@ -18,8 +17,6 @@ const SUPPORTED: Partial<Record<MapAppType, string>> = {
   baidu: BAIDU_NAME,
   tencent: TENCENT_NAME,
 };
-
-const RULE_GREY = '#DBDADF';
 
 /** A coordinate as the links carry it: shortest round-trip form, always with a decimal point. */
 export function formatCoordinate(value: number): string {
@@ -68,46 +65,7 @@ export class URLOpenUtils {
     latitude: number,
     longitude: number,
   ): void {
-    const row = {
-      height: 40,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: '#fff',
-      fontSize: 15,
-      color: '#333',
-    } as const;
-    showOverlay({
-      position: 'bottom',
-      testId: 'map-app-sheet',
-      content: (close) =>
-        createElement(
-          'div',
-          { style: { background: RULE_GREY } },
-          ...mapNames.map((mapName) =>
-            createElement(
-              Fragment,
-              { key: mapName },
-              createElement(
-                'div',
-                {
-                  role: 'button',
-                  tabIndex: 0,
-                  style: row,
-                  onClick: () => {
-                    close();
-                    void URLOpenUtils.openMap(name, latitude, longitude, mapName);
-                  },
-                },
-                mapName,
-              ),
-              createElement('div', { style: { height: 1, background: RULE_GREY } }),
-            ),
-          ),
-          createElement('div', { style: { height: 3, background: RULE_GREY } }),
-          createElement('div', { role: 'button', tabIndex: 0, style: row, onClick: close }, '取消'),
-        ),
-    });
+    commonUi().mapAppSheet(mapNames, (mapName) => void URLOpenUtils.openMap(name, latitude, longitude, mapName));
   }
 
   static async openMap(name: string, latitude: number, longitude: number, mapName: string): Promise<void> {

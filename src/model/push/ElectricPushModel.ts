@@ -1,4 +1,4 @@
-import { realOrZero } from '../../utils/DataUtils';
+import { realOrZero } from '../numberText';
 import { PushJson, realText } from './PushJson';
 
 /**

@@ -8,16 +8,9 @@ import { CommonUtils } from '../../utils/CommonUtils';
 import { L } from '../../utils/L';
 import { TextController } from '../../widget/form/TextController';
 import { CarValidatePage } from './CarValidatePage';
+import type { CarValidateParams } from './CarValidatePageState';
 
 /** What the validation page needs for the bind request, and the name the vehicle advertises. */
-export interface CarValidateParams {
-  id: string;
-  licensePlateNumber: string;
-  engineNum: string;
-  nickName: string;
-  ecuId: string;
-}
-
 /** Step 1 of binding: find the vehicle by its VIN, let the user name it, hand over to the validation. */
 export class CarBindPageState extends PageState {
   readonly vinController = new TextController();

@@ -1,6 +1,5 @@
 import { usePageState } from '../../provide/PageState';
-import type { CarValidateParams } from './CarBindPageState';
-import { CarValidatePageState } from './CarValidatePageState';
+import { type CarValidateParams, CarValidatePageState } from './CarValidatePageState';
 import { BindTopWidget } from './widget/BindTopWidget';
 import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';

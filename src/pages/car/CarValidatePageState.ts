@@ -15,7 +15,15 @@ import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { PermissionUtils } from '../../utils/PermissionUtils';
 import { BindSuccessPage } from './BindSuccessPage';
-import type { CarValidateParams } from './CarBindPageState';
+
+/** What the bind page hands to the validation: the found vehicle and the names the user gave it. */
+export interface CarValidateParams {
+  id: string;
+  licensePlateNumber: string;
+  engineNum: string;
+  nickName: string;
+  ecuId: string;
+}
 
 /** Between two connection attempts while the vehicle has not answered. */
 export const VALIDATE_RECONNECT_MS = 3000;

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registerBackHandler } from '../../router/backHandlers';
 import { closeWithTopPage } from '../../router/navigator';
+import type { OverlayHandle } from '../../utils/CommonUi';
 
 /** Bottom sheets slide in and out in this time. */
 export const SHEET_SLIDE_MS = 250;
@@ -40,11 +41,7 @@ export function ownerOf(context: unknown): OverlayOwner | undefined {
   return c && typeof c.onDispose === 'function' ? (c as OverlayOwner) : undefined;
 }
 
-export interface OverlayHandle {
-  /** Closes the overlay; does nothing when it is no longer showing. */
-  close(): void;
-  readonly showing: boolean;
-}
+export type { OverlayHandle };
 
 let container: HTMLElement | undefined;
 /** Open overlays, each with its way of going at once, without the slide. */

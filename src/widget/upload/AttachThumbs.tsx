@@ -1,8 +1,7 @@
-import { openImagePreview } from '../../pages/preivew/ImagePreviewPage';
 import { insets, sw } from '../../utils/ScreenUtil';
 
-/** The 50 × 50 thumbnails of a list entry's images; each opens the full-screen preview. */
-export function AttachThumbs({ links }: { links: (string | undefined)[] }) {
+/** The 50 × 50 thumbnails of a list entry's images; a tap hands the image to `onOpen` (the page opens the preview). */
+export function AttachThumbs({ links, onOpen }: { links: (string | undefined)[]; onOpen: (link: string) => void }) {
   if (links.length === 0) return null;
   return (
     <>
@@ -16,7 +15,7 @@ export function AttachThumbs({ links }: { links: (string | undefined)[] }) {
             data-testid="attach-thumb"
             onClick={(e) => {
               e.stopPropagation();
-              openImagePreview(link ?? '');
+              onOpen(link ?? '');
             }}
             style={{ border: 'none', background: 'transparent', padding: 0, width: sw(100), height: sw(100), lineHeight: 0 }}
           >

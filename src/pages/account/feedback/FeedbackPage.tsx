@@ -4,6 +4,7 @@ import { CuCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AttachThumbs } from '../../../widget/upload/AttachThumbs';
+import { openImagePreview } from '../../preivew/ImagePreviewPage';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddFeedbackPage } from './AddFeedbackPage';
 import { FeedbackPageState } from './FeedbackPageState';
@@ -41,7 +42,7 @@ export function FeedbackPage() {
                     <div data-testid="feedback-content" style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
                       {r.content ?? ''}
                     </div>
-                    <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} />
+                    <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
                   </div>
                 </div>
               }

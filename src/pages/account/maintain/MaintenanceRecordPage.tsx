@@ -5,6 +5,7 @@ import { format } from '../../../utils/date_utils';
 import { CuCard } from '../../../widget/basic/CuCard';
 import { NotAuthWidget } from '../../../widget/basic/NotAuthWidget';
 import { AttachThumbs } from '../../../widget/upload/AttachThumbs';
+import { openImagePreview } from '../../preivew/ImagePreviewPage';
 import { DownArrow } from '../subscription/ServiceSubscriptionPage';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePage } from './AddMaintenancePage';
@@ -39,7 +40,7 @@ function RecordCard({ state, record }: { state: MaintenanceRecordPageState; reco
             </div>
             <div style={{ padding: insets(24) }}>
               <div style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
-              <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} />
+              <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
             </div>
           </div>
         }

@@ -1,0 +1,281 @@
+import { type CSSProperties, createElement, Fragment, type ReactNode, useState } from 'react';
+import { type CommonUi, type DialogSpec, type EditDialogSpec, registerCommonUi } from '../../utils/CommonUi';
+import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { TEXT_ON_LIGHT_FILL } from '../basic/colors';
+import { tapSize } from '../basic/hitArea';
+import { CloseIcon, SpinnerIcon } from '../icons/Icons';
+import { ownerOf, showOverlay } from './showOverlay';
+import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from './ToastQueue';
+
+const CANCEL_GREY = '#C4C4C4';
+const CONFIRM_AMBER = '#F3BD5B';
+const RULE_GREY = '#DBDADF';
+
+interface DialogButton {
+  text: string;
+  kind: 'cancel' | 'confirm';
+  onPress: () => void;
+}
+
+function DialogPanel({ title, children, buttons }: { title: string; children: ReactNode; buttons: DialogButton[] }) {
+  const panel: CSSProperties = {
+    width: ScreenUtil.widthFraction(0.8),
+    background: '#fff',
+    borderRadius: sw(20),
+    padding: insets(36, 32, 32),
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+  };
+  const button = (kind: DialogButton['kind']): CSSProperties => ({
+    minWidth: ScreenUtil.widthFraction(0.3),
+    height: tapSize(sh(76)),
+    border: 'none',
+    borderRadius: sw(38),
+    background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
+    color: TEXT_ON_LIGHT_FILL,
+    fontSize: sp(30),
+    padding: insets(0, 24),
+  });
+  return (
+    <div style={panel} data-testid="dialog-panel">
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: '#111' }}>{title}</div>
+      <div style={{ margin: insets(32, 0, 40), textAlign: 'center', fontSize: sp(30), color: '#333', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+        {children}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around', gap: sw(24) }}>
+        {buttons.map((b) => (
+          <button key={b.text + b.kind} type="button" style={button(b.kind)} onClick={b.onPress}>
+            {b.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function EditDialogBody({
+  settings,
+  close,
+}: {
+  settings: EditDialogSpec;
+  close: () => void;
+}) {
+  const [text, setText] = useState(settings.initial ?? '');
+  return (
+    <DialogPanel
+      title={settings.title}
+      buttons={[
+        { text: '取消', kind: 'cancel', onPress: close },
+        {
+          text: '确认',
+          kind: 'confirm',
+          onPress: () => {
+            const refusal = settings.check?.(text);
+            if (refusal !== undefined) {
+              toastQueue.show(refusal, SHORT_TOAST_MS, 'center');
+              return;
+            }
+            close();
+            settings.accept(text);
+          },
+        },
+      ]}
+    >
+      <input
+        type="text"
+        value={text}
+        placeholder={settings.hint}
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: tapSize(sh(76)),
+          border: '1px solid #E0E0E0',
+          borderRadius: sw(8),
+          padding: insets(0, 20),
+          fontSize: sp(30),
+          color: '#333',
+          outline: 'none',
+        }}
+      />
+    </DialogPanel>
+  );
+}
+
+function dialog(spec: DialogSpec) {
+  return showOverlay({
+    position: 'center',
+    testId: spec.testId,
+    owner: ownerOf(spec.context),
+    barrierDismissible: spec.dismissible ?? true,
+    backDismissible: spec.dismissible ?? true,
+    onClosed: spec.onClosed,
+    content: (close) => (
+      <DialogPanel
+        title={spec.title}
+        buttons={spec.buttons.map((b) => ({
+          text: b.text,
+          kind: b.kind,
+          onPress: () => {
+            close();
+            b.action?.();
+          },
+        }))}
+      >
+        {spec.content}
+      </DialogPanel>
+    ),
+  });
+}
+
+function editDialog(settings: EditDialogSpec) {
+  return showOverlay({
+    owner: ownerOf(settings.context),
+    position: 'center',
+    testId: 'edit-dialog',
+    content: (close) => <EditDialogBody settings={settings} close={close} />,
+  });
+}
+
+function vehiclePicker(items: readonly string[], context: unknown, pick: (index: number) => void) {
+  return showOverlay({
+    position: 'bottom',
+    testId: 'bottom-picker',
+    owner: ownerOf(context),
+    content: (close) => (
+        <div style={{ background: '#fff', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+          <div
+            style={{
+              position: 'relative',
+              height: sh(96),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontWeight: 'bold',
+              fontSize: sp(32),
+              color: '#111',
+            }}
+          >
+            选择车辆
+            <button
+              type="button"
+              aria-label="关闭"
+              onClick={close}
+              style={{
+                position: 'absolute',
+                right: sw(16),
+                top: sh(16),
+                width: sw(64),
+                height: sw(64),
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CloseIcon size={sw(36)} color="#666" />
+            </button>
+          </div>
+          {items.map((item, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by their position
+              key={index}
+              role="button"
+              tabIndex={0}
+              data-testid="bottom-picker-row"
+              onClick={() => {
+                close();
+                pick(index);
+              }}
+              style={{
+                height: sh(80),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: sp(30),
+                color: '#333',
+              }}
+            >
+              {item}
+            </div>
+          ))}
+        </div>
+      ),
+  });
+}
+
+function mapAppSheet(mapNames: readonly string[], pick: (name: string) => void) {
+  const row = {
+    height: 40,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#fff',
+    fontSize: 15,
+    color: '#333',
+  } as const;
+  return showOverlay({
+    position: 'bottom',
+    testId: 'map-app-sheet',
+    content: (close) =>
+      createElement(
+        'div',
+        { style: { background: RULE_GREY } },
+        ...mapNames.map((mapName) =>
+          createElement(
+            Fragment,
+            { key: mapName },
+            createElement(
+              'div',
+              {
+                role: 'button',
+                tabIndex: 0,
+                style: row,
+                onClick: () => {
+                  close();
+                  pick(mapName);
+                },
+              },
+              mapName,
+            ),
+            createElement('div', { style: { height: 1, background: RULE_GREY } }),
+          ),
+        ),
+        createElement('div', { style: { height: 3, background: RULE_GREY } }),
+        createElement('div', { role: 'button', tabIndex: 0, style: row, onClick: close }, '取消'),
+      ),
+  });
+}
+
+function progress() {
+  return showOverlay({
+    position: 'center',
+    testId: 'progress-overlay',
+    barrierDismissible: false,
+    backDismissible: false,
+    content: () => (
+        <div style={{ padding: insets(36), borderRadius: sw(20), background: 'rgba(0, 0, 0, 0.6)' }}>
+          <SpinnerIcon size={sw(64)} color="#fff" />
+        </div>
+      ),
+  });
+}
+
+const commonUi: CommonUi = {
+  toast: (text, length, position) => toastQueue.show(text, length === 'short' ? SHORT_TOAST_MS : LONG_TOAST_MS, position),
+  cancelToast: () => toastQueue.cancel(),
+  dialog,
+  editDialog,
+  vehiclePicker,
+  mapAppSheet,
+  progress,
+};
+
+/** Makes the helpers in utils draw their toasts and dialogs with these widgets. */
+export function installCommonUi(): void {
+  registerCommonUi(commonUi);
+}
