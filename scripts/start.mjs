@@ -30,18 +30,52 @@ for (const [name, port] of [
 }
 
 const env = { ...process.env, SIM_PORT: String(simPort) };
+// Each server runs in a process group of its own, started straight from its package (no npx or shell in
+// between that might not pass a signal on), and is stopped as a whole group: a terminal's Ctrl-C, an
+// editor's or process manager's SIGTERM and a closed terminal's SIGHUP all end everything started here.
+// (Outside the terminal's group they must not read it: no standard input.)
+const bin = (rel) => new URL(`../node_modules/${rel}`, import.meta.url).pathname;
 const children = [];
-const run = (cmd, args) => {
-  const c = spawn(cmd, args, { stdio: 'inherit', env });
+let stopping = false;
+const killGroup = (c, sig) => {
+  if (c.exitCode !== null || c.signalCode !== null) return;
+  try {
+    process.kill(-c.pid, sig);
+  } catch {
+    // the group has already gone
+  }
+};
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  process.exitCode = code;
+  for (const c of children) killGroup(c, 'SIGTERM');
+  // A server that ignores SIGTERM still frees its port.
+  setTimeout(() => {
+    for (const c of children) killGroup(c, 'SIGKILL');
+    process.exit(code);
+  }, 5000).unref();
+}
+const run = (args) => {
+  const c = spawn(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true });
   children.push(c);
   c.on('exit', (code) => {
-    for (const o of children) if (o !== c) o.kill('SIGTERM');
-    process.exit(code ?? 0);
+    if (children.every((o) => o.exitCode !== null || o.signalCode !== null)) process.exit(process.exitCode ?? code ?? 0);
+    stopAll(code ?? 0);
   });
   return c;
 };
-run('npx', ['tsx', 'sim/main.ts']);
-run('npx', ['vite', '--mode', 'sim', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
+for (const [sig, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+])
+  process.on(sig, () => stopAll(code));
+process.on('exit', () => {
+  for (const c of children) killGroup(c, 'SIGKILL');
+});
+run([bin('tsx/dist/cli.mjs'), 'sim/main.ts']);
+run([bin('vite/bin/vite.js'), '--mode', 'sim', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort']);
 
 /** Polls until the address answers, so that the banner comes after the servers' own lines. */
 async function ready(url) {
@@ -54,13 +88,10 @@ async function ready(url) {
     }
   }
 }
-await Promise.all([ready(`http://127.0.0.1:${simPort}/__sim/health`), ready(`http://127.0.0.1:${appPort}/`)]);
-console.log(`
+if (!stopping) await Promise.all([ready(`http://127.0.0.1:${simPort}/__sim/health`), ready(`http://127.0.0.1:${appPort}/`)]);
+if (!stopping)
+  console.log(`
   Orvalent机车 (sim build): open http://127.0.0.1:${appPort}
   stand-ins: http://127.0.0.1:${simPort} (control API under /__sim/)
   demo owner 13900000001, second user 13900000002, SMS code ${smsCode}
 `);
-for (const sig of ['SIGINT', 'SIGTERM'])
-  process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
-  });
