@@ -141,7 +141,9 @@ test.describe('login page', () => {
     });
     await smsLogin(page);
     await expect(page.getByTestId('index-page')).toBeVisible();
-    const requests = await loginRequests(sim);
+    // A request the previous test's page had in flight can reach the log after the reset: count from the login.
+    const all = await loginRequests(sim);
+    const requests = all.slice(all.indexOf(SEND));
     expect(requests.slice(0, 5)).toEqual([SEND, REGISTER, TOKEN, `${CAR_PAGE} size=1000`, `${CAR_PAGE} size=10`]);
     expect(requests).toContain(`${CAR_DETAIL} id=2002`);
     expect(requests).not.toContain(`${CAR_DETAIL} id=2001`);
