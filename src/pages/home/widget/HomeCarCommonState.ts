@@ -1,4 +1,4 @@
-import { refusedToGuest } from '../../../utils/GuestGate';
+import { refusedToGuest, refusedToGuestKeepingToast } from '../../../utils/GuestGate';
 import { createElement, type ComponentType } from 'react';
 import type { CarInfo } from '../../../model/car/CarInfo';
 import { UserInfo } from '../../../model/account/UserInfo';
@@ -112,7 +112,7 @@ export class HomeCarCommonState extends PageState {
     this.buildGridItem(
       'antiTheft',
       () => {
-        if (!refusedToGuest()) void openPage('CarProtection');
+        if (!refusedToGuestKeepingToast()) void openPage('CarProtection');
       },
       '紧急防盗',
     );
@@ -159,7 +159,7 @@ export class HomeCarCommonState extends PageState {
 
   /** The "车辆分享" tile: the share chooser in a pop-up. */
   async openShare(): Promise<void> {
-    CommonUtils.cancelToast();
+    // unlike the other tiles, the share pop-up clears a visible toast for every user
     if (refusedToGuest()) return;
     await this.initShareParams();
     const car = this.carInfo;
