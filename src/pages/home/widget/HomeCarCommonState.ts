@@ -159,7 +159,7 @@ export class HomeCarCommonState extends PageState {
 
   /** The "车辆分享" tile: the share chooser in a pop-up. */
   async openShare(): Promise<void> {
-    // unlike the other tiles, the share pop-up clears a visible toast for every user
+    CommonUtils.cancelToast();
     if (refusedToGuest()) return;
     await this.initShareParams();
     const car = this.carInfo;
