@@ -1,6 +1,7 @@
 import { GUEST_REFUSAL } from '../../../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarService } from '../../../../service/CarService';
+import { markLogoutAnswer } from '../../../../service/logoutAnswer';
 import { CAR1_ID, carDetail2 } from '../../../../testing/fixtures/vehicles';
 import { AppFlags } from '../../../../utils/AppFlags';
 import { CommonUtils } from '../../../../utils/CommonUtils';
@@ -169,6 +170,17 @@ describe('switching the fence', () => {
     expect(page.carInfo.fenceEnabled).toBe(false);
     expect(page.radius).toBe(2000);
     expect(t.toasts).toEqual(['<cancel>', GUEST_REFUSAL]);
+  });
+
+  it('puts the fence back without a toast of its own when the save ended in the 401 logout', async () => {
+    await openFencePage();
+    const answer = failed('请求未授权');
+    markLogoutAnswer(answer);
+    vi.spyOn(CarService, 'addCarelectronicfence').mockResolvedValue(answer);
+    page.fence.toggle();
+    await settle();
+    expect(page.carInfo.fenceEnabled).toBe(false);
+    expect(t.toasts).toEqual([]);
   });
 
   it('names the failure itself when the answer carries no message', async () => {

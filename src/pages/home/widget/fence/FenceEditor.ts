@@ -2,6 +2,7 @@ import { refusedToGuest, refusedToGuestKeepingToast } from '../../../../utils/Gu
 import { ElecModel } from '../../../../model/car/ElecModel';
 import type { AjaxResponse } from '../../../../model/AjaxResponse';
 import { CarService } from '../../../../service/CarService';
+import { answeredByLogout } from '../../../../service/logoutAnswer';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil, type MapCoordinate } from '../../../../utils/GpsUtil';
 import { L } from '../../../../utils/L';
@@ -186,8 +187,9 @@ export class FenceEditor {
       host.addGeo({ latitude: before.latitude, longitude: before.longitude });
     }
     host.provide.setCarInfo(car);
-    // the fence is put back in any case; only a page still shown says so
+    // the fence is put back in any case; only a page still shown says so, and not after a 401's "未登录"
     host.ifShown(() => {
+      if (answeredByLogout(res)) return;
       CommonUtils.cancelToast();
       CommonUtils.showT(res?.msg || fallback);
     });
