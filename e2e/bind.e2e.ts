@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type SimControl, shownToasts, test, expectToast, toastCancels } from './fixtures';
-import { loginAt, seedPrefs } from './homeSeed';
+import { loginAt, openAsGuest, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
 const ECU1 = 'ECU0000000001';
@@ -219,11 +219,7 @@ test.describe('my vehicles', () => {
   });
 
   test('a guest\'s "编辑" and "解绑" cancel the visible toast, refuse, and open nothing', async ({ page, sim }) => {
-    await sim.post('/home/guest-car', { carId: '2003' });
-    await sim.post('/device/permissions', { location: 'granted' });
-    await seedPrefs(page, { IS_FIRST_REQUEST_LOCATION: 'false' });
-    await page.goto('/');
-    await page.getByRole('button', { name: '游客模式' }).click();
+    await openAsGuest(page, '2003');
     await openMyCars(page);
     await expect(page.getByTestId('my-car-item')).toHaveCount(1);
     for (const [button, refusal] of [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, SIM_URL, type SimControl, test, expectToast, toastCancels, shownToasts } from './fixtures';
-import { loginAt, seedPrefs } from './homeSeed';
+import { loginAt, openAsGuest, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
 const ECU = 'ECU0000000001';
@@ -199,11 +199,7 @@ test.describe('electronic fence page', () => {
 
 test.describe('fence refusals', () => {
   test('a guest on the fence page may set the radius; the switch is refused over a cleared toast and nothing is saved', async ({ page, sim }) => {
-    await sim.post('/home/guest-car', { carId: '2003' });
-    await sim.post('/device/permissions', { location: 'granted' });
-    await seedPrefs(page, { IS_FIRST_REQUEST_LOCATION: 'false' });
-    await page.goto('/');
-    await page.getByRole('button', { name: '游客模式' }).click();
+    await openAsGuest(page, '2003');
     await openTile(page, '电子围栏');
     await expect(page.getByTestId('electronic-page')).toBeVisible();
     await expect(page.getByTestId('fence-radius')).toHaveText('1km');
