@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
-import { loginAt, seedPrefs } from './homeSeed';
+import { expect, SIM_URL, type SimControl, test, expectToast, toastCancels, shownToasts } from './fixtures';
+import { loginAt, openAsGuest, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
 const ECU = 'ECU0000000001';
@@ -194,6 +194,44 @@ test.describe('electronic fence page', () => {
     await expect(page.getByTestId('fence-radius-plus')).toBeVisible();
     await expect(page.getByTestId('app-toast')).toHaveCount(1);
     await expect(sw).toBeEnabled({ timeout: 3000 });
+  });
+});
+
+test.describe('fence refusals', () => {
+  test('a guest on the fence page may set the radius; the switch is refused over a cleared toast and nothing is saved', async ({ page, sim }) => {
+    await openAsGuest(page, '2003');
+    await openTile(page, '电子围栏');
+    await expect(page.getByTestId('electronic-page')).toBeVisible();
+    await expect(page.getByTestId('fence-radius')).toHaveText('1km');
+    await page.getByTestId('fence-radius-plus').click();
+    await page.getByTestId('fence-radius-plus').click();
+    await page.getByTestId('fence-radius-minus').click();
+    await expect(page.getByTestId('fence-radius')).toHaveText('2km');
+    expect(await shownToasts(page)).not.toContain('当前为游客模式，不支持该操作');
+
+    const cancelsBefore = (await toastCancels(page)).length;
+    await page.getByTestId('fence-switch').click();
+    await expectToast(page, '当前为游客模式，不支持该操作');
+    expect((await toastCancels(page)).length).toBeGreaterThan(cancelsBefore);
+    await expect(page.getByTestId('fence-switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('map-circle')).toHaveCount(0);
+    expect(await sim.requests('/iot-device-saas-car/carelectronicfence/save')).toEqual([]);
+  });
+
+  test('the map tab\'s card refuses a fence around no position over a cleared toast', async ({ page, sim }) => {
+    await sim.post('/home/car', { id: CAR_ID, latitude: 0, longitude: 0 });
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await page.getByTestId('map-fence-button').click();
+    const sw = page.getByTestId('fence-switch');
+    for (const times of [1, 2]) {
+      const cancelsBefore = (await toastCancels(page)).length;
+      await sw.click();
+      await expectToast(page, '暂无车辆位置', { times });
+      expect((await toastCancels(page)).length).toBeGreaterThan(cancelsBefore);
+    }
+    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    expect(await sim.requests('/iot-device-saas-car/carelectronicfence/save')).toEqual([]);
   });
 });
 

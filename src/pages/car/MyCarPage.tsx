@@ -1,4 +1,4 @@
-import { refusedToGuest } from '../../utils/GuestGate';
+import { refusedToGuestKeepingToast } from '../../utils/GuestGate';
 import { createElement } from 'react';
 import type { CarModel } from '../../model/car/CarModel';
 import { usePageState } from '../../provide/PageState';
@@ -26,7 +26,7 @@ function getItem(label: string, value: string | undefined) {
 }
 
 async function share(state: MyCarPageState, car: CarModel): Promise<void> {
-  if (refusedToGuest()) return;
+  if (refusedToGuestKeepingToast()) return;
   await state.initShareParams();
   await openSharePopup({
     sharerPhone: state.sharerPhone,
@@ -41,7 +41,7 @@ async function share(state: MyCarPageState, car: CarModel): Promise<void> {
 }
 
 function addCar(): void {
-  if (refusedToGuest()) return;
+  if (refusedToGuestKeepingToast()) return;
   void navigator.push(() => createElement(CarBindPage));
 }
 

@@ -1,4 +1,4 @@
-import { GUEST_UNBIND_REFUSAL, refusedToGuest } from '../../utils/GuestGate';
+import { GUEST_UNBIND_REFUSAL, refusedToGuestKeepingToast } from '../../utils/GuestGate';
 import { UserInfo } from '../../model/account/UserInfo';
 import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { CarModel } from '../../model/car/CarModel';
@@ -135,7 +135,7 @@ export class MyCarPageState extends PageState {
 
   /** "解绑": asks first. */
   onUnbindTap(index: number): void {
-    if (refusedToGuest(GUEST_UNBIND_REFUSAL)) return;
+    if (refusedToGuestKeepingToast(GUEST_UNBIND_REFUSAL)) return;
     CommonUtils.showCommonDialog('确定解绑', '确定要解绑该车辆吗?', undefined, () => void this.unbindCar(index), {
       cancelText: '取消解绑',
       title: '温馨提示',
@@ -197,7 +197,7 @@ export class MyCarPageState extends PageState {
 
   /** "编辑". */
   onNickClick(car: CarModel): void {
-    if (refusedToGuest()) return;
+    if (refusedToGuestKeepingToast()) return;
     CommonUtils.showNickEditDialog(undefined, (name) => void this.updateNickName(car, name), car.nickName ?? '');
   }
 

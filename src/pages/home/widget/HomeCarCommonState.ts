@@ -1,4 +1,4 @@
-import { refusedToGuest } from '../../../utils/GuestGate';
+import { refusedToGuest, refusedToGuestKeepingToast } from '../../../utils/GuestGate';
 import { createElement, type ComponentType } from 'react';
 import type { CarInfo } from '../../../model/car/CarInfo';
 import { UserInfo } from '../../../model/account/UserInfo';
@@ -112,7 +112,7 @@ export class HomeCarCommonState extends PageState {
     this.buildGridItem(
       'antiTheft',
       () => {
-        if (!refusedToGuest()) void openPage('CarProtection');
+        if (!refusedToGuestKeepingToast()) void openPage('CarProtection');
       },
       '紧急防盗',
     );

@@ -1,7 +1,8 @@
-import { refusedToGuest } from '../../../../utils/GuestGate';
+import { refusedToGuest, refusedToGuestKeepingToast } from '../../../../utils/GuestGate';
 import { ElecModel } from '../../../../model/car/ElecModel';
 import type { AjaxResponse } from '../../../../model/AjaxResponse';
 import { CarService } from '../../../../service/CarService';
+import { answeredByLogout } from '../../../../service/logoutAnswer';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil, type MapCoordinate } from '../../../../utils/GpsUtil';
 import { L } from '../../../../utils/L';
@@ -36,7 +37,14 @@ export class FenceEditor {
   /** A save or removal runs (or was answered less than a second ago). */
   busy = false;
 
-  constructor(private readonly host: BMFBaseMapState) {}
+  /**
+   * `clearsToastOnTap`: the fence page's switch clears a visible toast on every tap; the map tab's card
+   * (never opened for a guest) clears it only for a refusal.
+   */
+  constructor(
+    private readonly host: BMFBaseMapState,
+    private readonly options: { clearsToastOnTap?: boolean } = {},
+  ) {}
 
   get enabled(): boolean {
     return this.host.carInfo.fenceEnabled;
@@ -58,24 +66,25 @@ export class FenceEditor {
   // A radius the backend sent off the 1 km steps (2500 m) keeps within 1 to 30 km: its last step
   // stops at the bound, so the fence saved is never smaller or larger than the card can show.
   increase(): void {
-    if (!this.canIncrease() || refusedToGuest()) return;
+    if (!this.canIncrease()) return;
     this.host.setState(() => (this.host.radius = Math.min(MAX_RADIUS, this.host.radius + RADIUS_STEP)));
   }
 
   decrease(): void {
-    if (!this.canDecrease() || refusedToGuest()) return;
+    if (!this.canDecrease()) return;
     this.host.setState(() => (this.host.radius = Math.max(MIN_RADIUS, this.host.radius - RADIUS_STEP)));
   }
 
   /** The switch was tapped. */
   toggle(): void {
     if (this.busy) return;
-    if (refusedToGuest()) return;
+    if (this.options.clearsToastOnTap ? refusedToGuest() : refusedToGuestKeepingToast()) return;
     const host = this.host;
     const car = host.carInfo;
     const turningOn = !car.fenceEnabled;
     if (turningOn && !hasPosition(host.carLocation)) {
-      // A fence around "no position" would be saved at (0, 0).
+      // A fence around "no position" would be saved at (0, 0). Like every refusal, it is seen at once.
+      CommonUtils.cancelToast();
       CommonUtils.showT(NO_CAR_POSITION_TEXT);
       return;
     }
@@ -178,8 +187,9 @@ export class FenceEditor {
       host.addGeo({ latitude: before.latitude, longitude: before.longitude });
     }
     host.provide.setCarInfo(car);
-    // the fence is put back in any case; only a page still shown says so
+    // the fence is put back in any case; only a page still shown says so, and not after a 401's "未登录"
     host.ifShown(() => {
+      if (answeredByLogout(res)) return;
       CommonUtils.cancelToast();
       CommonUtils.showT(res?.msg || fallback);
     });
