@@ -1,7 +1,9 @@
 import { CarDetailModel } from './CarDetailModel';
 import { CarModel } from './CarModel';
 import { SearchCarModel } from './SearchCarModel';
+import { f } from '../codec';
 import { Car } from '../share/Car';
+import { vehicleFields } from './vehicleKeys';
 
 /** The keys every vehicle record writes first, in the backend's order. */
 const VEHICLE_KEYS = `
@@ -79,5 +81,9 @@ describe('vehicle records', () => {
       [...VEHICLE_KEYS, 'isShareCar', 'shareUseValidTime', 'shareUseValidDay'].filter((k) => k !== 'customerVO' && k !== 'deviceDatapointVOList'),
     );
     expect(Object.values(json).every((v) => v === null)).toBe(true);
+  });
+
+  it('refuses a table that gives one key two kinds', () => {
+    expect(() => vehicleFields(f.text, [f.int('status'), f.raw('status')])).toThrow('"status" has two kinds');
   });
 });
