@@ -128,6 +128,13 @@ export function dateText(d: Date): string {
 
 const DAY = 86_400_000;
 
+/** Where the demo vehicles stand (GCJ-02); the stand-in map keeps its labels clear of them. */
+export const DEMO_CAR_POSITIONS: Record<string, [number, number]> = {
+  '2001': [31.230416, 121.473701],
+  '2002': [31.22, 121.48],
+  '2003': [31.24, 121.5],
+};
+
 export class Scenario {
   readonly tenantId = simEnv.VITE_TENANT_ID;
   readonly smsCode = simEnv.SIM_SMS_CODE || '123456';
@@ -215,8 +222,8 @@ export class Scenario {
         isAuth: '2',
         ownerId: owner.id,
         tboxExpireTime: dateText(new Date(now + 200 * DAY)),
-        latitude: 31.230416,
-        longitude: 121.473701,
+        latitude: DEMO_CAR_POSITIONS['2001'][0],
+        longitude: DEMO_CAR_POSITIONS['2001'][1],
         fence: undefined,
         points: points('0', '68', '1520.4'),
         commands: [],
@@ -234,8 +241,8 @@ export class Scenario {
         isAuth: '2',
         ownerId: second.id,
         tboxExpireTime: dateText(new Date(now + 90 * DAY)),
-        latitude: 31.22,
-        longitude: 121.48,
+        latitude: DEMO_CAR_POSITIONS['2002'][0],
+        longitude: DEMO_CAR_POSITIONS['2002'][1],
         fence: undefined,
         points: points('0', '45', '830.0'),
         commands: [],
@@ -253,8 +260,8 @@ export class Scenario {
         isAuth: '1',
         ownerId: undefined,
         tboxExpireTime: dateText(new Date(now + 365 * DAY)),
-        latitude: 31.24,
-        longitude: 121.5,
+        latitude: DEMO_CAR_POSITIONS['2003'][0],
+        longitude: DEMO_CAR_POSITIONS['2003'][1],
         fence: undefined,
         points: points('0', '90', '12.0'),
         commands: [],
