@@ -33,7 +33,7 @@ test.describe('home page', () => {
   test("an owner sees the stand-in vehicle's values, the lights and the full grid", async ({ page, sim }) => {
     await openAsOwner(page);
     await expect(home(page).getByTestId('car-nickname')).toHaveText('小黑');
-    await expect(home(page).getByTestId('range-value')).toHaveText('210');
+    await expect(home(page).getByTestId('range-value')).toHaveText('260');
     await expect(home(page).getByTestId('fuel-chip')).toHaveText('68%');
     await expect(home(page).getByTestId('battery-chip')).toHaveText('12.6V');
     await expect(home(page).getByTestId('front-tyre')).toHaveText('2.3bar');

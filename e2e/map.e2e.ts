@@ -266,6 +266,22 @@ async function loadedTiles(page: Page): Promise<{ src: string; width: number }[]
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => ({ src: i.src, width: i.naturalWidth })));
 }
 
+/** What the loaded tiles draw: the districts' shapes (by name), their fills and the names written. */
+async function drawnShapes(page: Page, tiles: { src: string }[]) {
+  const districts = new Set<string>();
+  const fills = new Set<string>();
+  const names = new Set<string>();
+  for (const t of tiles) {
+    const svg = await (await page.request.get(t.src)).text();
+    for (const m of svg.matchAll(/<path data-district="([^"]+)" fill="([^"]+)"/g)) {
+      districts.add(m[1]);
+      fills.add(m[2]);
+    }
+    for (const m of svg.matchAll(/<text[^>]*>([^<]+)<\/text>/g)) names.add(m[1]);
+  }
+  return { districts: [...districts].sort(), fills, names: [...names] };
+}
+
 test.describe('base map', () => {
   test('the map tab shows tiles of the map service around the vehicle; the view button switches them to satellite', async ({ page, sim }) => {
     await openAsOwner(page, sim);
@@ -290,11 +306,21 @@ test.describe('base map', () => {
       { x: (marker?.x ?? 0) + (marker?.width ?? 0) / 2, y: (marker?.y ?? 0) + (marker?.height ?? 0) / 2 },
     );
     expect(under).toBe(true);
+    // At the opening zoom the tiles show the city: the districts around the vehicle, each filled, and a
+    // district's name within the view.
+    const normal = await drawnShapes(page, await loadedTiles(page));
+    expect(normal.districts).toContain('黄浦区');
+    expect(normal.fills.size).toBeGreaterThan(1);
+    expect(normal.names).toContain('黄浦区');
 
     await page.getByTestId('map-btn-view').click();
     await expect(page.getByTestId('map-view')).toHaveAttribute('data-map-type', 'satellite');
     await expect.poll(async () => (await loadedTiles(page)).filter((t) => t.src.endsWith('style=satellite')).length).toBeGreaterThanOrEqual(4);
     await expect.poll(async () => (await loadedTiles(page)).filter((t) => t.src.endsWith('style=normal')).length).toBe(0);
+    // the same shapes in the satellite's own colours
+    const satellite = await drawnShapes(page, await loadedTiles(page));
+    expect(satellite.districts).toEqual(normal.districts);
+    expect([...satellite.fills].some((f) => normal.fills.has(f))).toBe(false);
   });
 });
 
