@@ -1,9 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { FrameThrottle } from '../utils/FrameThrottle';
+import { L } from '../utils/L';
 import { installCommonUi } from '../widget/overlay/CommonDialogs';
 
 process.env.TZ = 'Asia/Shanghai';
+
+// Components draw every change in tests; the folding into frames has tests of its own.
+FrameThrottle.foldFrames = false;
+// …and read the console right after a call.
+L.deferLines = false;
 
 // findBy… and waitFor wait for a state, not a time: allow for a machine busy with other work.
 configure({ asyncUtilTimeout: 10_000 });

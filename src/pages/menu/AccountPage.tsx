@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { ComponentType, ReactNode } from 'react';
-import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { ACCOUNT_TAB_INDEX, useCurrentIndexForTab } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { CommonUtils } from '../../utils/CommonUtils';
@@ -186,7 +186,7 @@ export function buildBanners(state: AccountPageState): ReactNode {
 
 /** The fourth tab "我的". The frame draws the tab's own badge. */
 export function AccountPage() {
-  const provide = useCurrentIndex();
+  const provide = useCurrentIndexForTab(ACCOUNT_TAB_INDEX);
   const state = usePageState(() => new AccountPageState(provide));
   useScreenSize();
   return (
