@@ -61,34 +61,35 @@ function vectorPaths(): string {
 // The adaptive icon's 108 dp canvas: the system masks it to its shape; keep the drawing in the middle 66 dp.
 const FG_WIDTH = 62;
 const fgScale = FG_WIDTH / BIKE_W;
-const foreground = `<?xml version="1.0" encoding="utf-8"?>
-<!-- The app's motorcycle, drawn by scripts/drawAndroidIcons.ts. -->
+/** A vector drawable on the adaptive icon's 108 dp canvas. */
+function vector(what: string, body: string): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- ${what}, drawn by scripts/drawAndroidIcons.ts. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="108dp"
     android:height="108dp"
     android:viewportWidth="108"
     android:viewportHeight="108">
-    <group
+${body}
+</vector>
+`;
+}
+const foreground = vector(
+  "The app's motorcycle",
+  `    <group
         android:translateX="${(108 - FG_WIDTH) / 2}"
         android:translateY="${(108 - BIKE_H * fgScale) / 2}"
         android:scaleX="${fgScale}"
         android:scaleY="${fgScale}">
 ${vectorPaths()}
-    </group>
-</vector>
-`;
-const background = `<?xml version="1.0" encoding="utf-8"?>
-<!-- The plate behind the app's motorcycle, drawn by scripts/drawAndroidIcons.ts. -->
-<vector xmlns:android="http://schemas.android.com/apk/res/android"
-    android:width="108dp"
-    android:height="108dp"
-    android:viewportWidth="108"
-    android:viewportHeight="108">
-    <path
+    </group>`,
+);
+const background = vector(
+  "The plate behind the app's motorcycle",
+  `    <path
         android:fillColor="${NAVY}"
-        android:pathData="M0,0h108v108h-108z" />
-</vector>
-`;
+        android:pathData="M0,0h108v108h-108z" />`,
+);
 writeFileSync(`${RES}/drawable-v24/ic_launcher_foreground.xml`, foreground);
 writeFileSync(`${RES}/drawable/ic_launcher_background.xml`, background);
 
