@@ -14,9 +14,19 @@ function adapterFor(key: string): PreferencesAdapter {
   return SECURE_KEYS.has(key) ? platform.secureStorage : platform.preferences;
 }
 
+/** The secure store's values; a store that cannot be read (keystore lost, plugin missing) holds no user. */
+async function readSecure(): Promise<Record<string, string>> {
+  try {
+    return await platform.secureStorage.getAll();
+  } catch (e) {
+    L.log('secure storage not readable; no stored user', e);
+    return {};
+  }
+}
+
 async function readAll(): Promise<Map<string, string>> {
   const plain = await platform.preferences.getAll();
-  const secure = platform.secureStorage === platform.preferences ? plain : await platform.secureStorage.getAll();
+  const secure = platform.secureStorage === platform.preferences ? plain : await readSecure();
   const values = new Map<string, string>();
   for (const [k, v] of Object.entries(plain)) {
     if (!SECURE_KEYS.has(k)) values.set(k, v);
