@@ -6,7 +6,8 @@ import { type FakePlatform, flushPlatform, installFakePlatform } from '../../tes
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
-import { LinkState } from '../../utils/LinkState';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { Application } from '../../config/Application';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { ShareListPageState } from './ShareListPageState';
@@ -37,6 +38,7 @@ async function open(): Promise<void> {
 beforeEach(async () => {
   fakes = installFakePlatform();
   await SharedPreferencesStorage.reload();
+  resetLinkState();
   provide = new CurrentIndexProvide();
   toasts = [];
   vi.spyOn(CommonUtils, 'showT').mockImplementation((t) => void toasts.push(t));
@@ -164,7 +166,7 @@ describe('actions on received shares', () => {
     fakes.preferences.data.set('CAR_ECUID', 'ECU1');
     fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"x","platformName":"ECU1"}');
     await SharedPreferencesStorage.reload();
-    provide.setHasCar(true);
+    await CurrentVehicle.restoreStored(provide);
     let carListEvents = 0;
     const sub = eventBus.on(RefreshCarList, () => carListEvents++);
     await onSecondTab();
@@ -187,19 +189,15 @@ describe('actions on received shares', () => {
     fakes.preferences.data.set('CAR_INFO', JSON.stringify({ id: 'car-1' }));
     fakes.preferences.data.set('CAR_ECUID', 'ECU1');
     await SharedPreferencesStorage.reload();
+    await CurrentVehicle.restoreStored(provide);
     LinkState.mqttConnected = true;
     const log: string[] = [];
     Application.client = { end: () => void log.push('mqtt closed') };
-    const prefs = fakes.preferences;
-    const set = prefs.set.bind(prefs);
-    const remove = prefs.remove.bind(prefs);
-    vi.spyOn(prefs, 'set').mockImplementation(async (k, v) => {
-      log.push(`store ${k}=${v}`);
-      await set(k, v);
-    });
-    vi.spyOn(prefs, 'remove').mockImplementation(async (k) => {
-      log.push(`remove ${k}`);
-      await remove(k);
+    // the moment each key changes for the app's readers
+    const setNow = SharedPreferencesStorage.setNow.bind(SharedPreferencesStorage);
+    vi.spyOn(SharedPreferencesStorage, 'setNow').mockImplementation((k, v) => {
+      log.push(v === undefined ? `remove ${k}` : `store ${k}=${v}`);
+      return setNow(k, v);
     });
     // the moment each event is fired (the bus delivers it later)
     const fire = eventBus.fire.bind(eventBus);

@@ -206,16 +206,10 @@ export class ShareListPageState extends PageState {
     // the vehicle is dropped even once the page has been left; only the toast belongs to the page
     this.ifShown(() => CommonUtils.showT('操作成功'));
     this.setState();
-    if (carId !== '' && (await storedCarId()) === carId) {
-      // the vehicle goes whole: its stored keys, its links, then the home page looks for another
-      await CurrentVehicle.dropCurrent({
-        provide: this.provide,
-        after: () => {
-          this.provide.setHasCar(false);
-          eventBus.fire(new RefreshCarList());
-        },
-      });
-    } else if (wasDefault) {
+    // the vehicle goes whole when it is (or is about to be) current: its stored keys, its links, then
+    // the home page looks for another
+    const dropped = await CurrentVehicle.shareDeleted(carId, this.provide);
+    if (!dropped && wasDefault) {
       eventBus.fire(new RefreshCarList());
     }
   }
