@@ -18,6 +18,7 @@ import { clearBlueLink, LinkState, onResetLinkState } from './LinkState';
 import { MQTTManager } from './mqtt/MQTTManager';
 import { SharedPreferencesStorage } from './SharedPreferencesStorage';
 import { type StorageKey, StorageKeys } from './StorageKeys';
+import { isSharedVehicle, permissionKeysOf } from './vehicleAccess';
 
 /** Thrown inside a request that a newer one has replaced; the owner swallows it. */
 export class Superseded extends Error {
@@ -379,7 +380,7 @@ export class CurrentVehicleOwner {
   /** The permission keys of a shared vehicle; a vehicle granted nothing gets no keys at all. */
   private grantKeys(tx: Tx, permission: string | null | undefined, provide: CurrentIndexProvide): void {
     const text = permission ?? '';
-    const keys = text.split(',').filter((k) => k !== '');
+    const keys = permissionKeysOf(text);
     tx.set(StorageKeys.SHARE_PERMISSION_LIST, text);
     provide.setSharePermissionList(keys);
     eventBus.fire(new SharePermission(keys));
@@ -558,7 +559,7 @@ export class CurrentVehicleOwner {
       const d = loaded.detail;
       L.log('判断是否为分享车辆', d.isShareCar);
 
-      if (d.isShareCar === 1) {
+      if (!isSharedVehicle(d)) {
         if (!(await this.ownOrConfirmed(step, d.id ?? ''))) {
           await this.commit(step, (tx) => this.dropShare(tx, provide));
           listNext = true;
@@ -616,7 +617,7 @@ export class CurrentVehicleOwner {
         provide.setHasCar(true);
         if (keysText !== undefined) {
           hooks.showShared();
-          eventBus.fire(new SharePermission(keysText.split(',').filter((k) => k !== '')));
+          eventBus.fire(new SharePermission(permissionKeysOf(keysText)));
         }
         hooks.redraw();
         if (hooks.shown) this.keyLink?.start();
