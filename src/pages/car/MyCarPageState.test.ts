@@ -243,6 +243,21 @@ describe('unbinding', () => {
     expect(events).toEqual(['StopBlueEvent', 'RefreshShareCar', 'RefreshCarList', 'RefreshMyCarList']);
   });
 
+  it('a reload between "解绑" and "确定解绑" unbinds the vehicle tapped', async () => {
+    await open();
+    let confirm: () => void = () => {};
+    vi.spyOn(CommonUtils, 'showCommonDialog').mockImplementation((_ok, _text, _cancel, onOk) => {
+      confirm = onOk as () => void;
+      return undefined as never;
+    });
+    state.onUnbindTap(state.carList[1]);
+    list.mockResolvedValue(page([carRow2, carRow1]));
+    await state.requestCarList();
+    confirm();
+    await settle();
+    expect(unbind.mock.calls).toEqual([[CAR2_ID]]);
+  });
+
   it('a refused request changes nothing', async () => {
     await open();
     unbind.mockResolvedValue(new AjaxResponse({ success: false, msg: '车辆不存在' }));
