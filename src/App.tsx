@@ -16,6 +16,7 @@ import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
 
 export { startUp, startUpServices } from './config/startUp';
+export { installVehicleBackend } from './service/installVehicleBackend';
 
 const PRIMARY = '#29304C';
 

@@ -95,6 +95,36 @@ export class SharedPreferencesStorage {
     return writes;
   }
 
+  /** Resolves once the working copy is in memory (the `*Now` writes need it). */
+  static async ready(): Promise<void> {
+    await store();
+  }
+
+  /**
+   * Sets (or, with undefined, removes) a value in the working copy at once, inside the caller's
+   * synchronous step, so several keys change together for every reader; answers when the device has it.
+   * Needs `ready()` first.
+   */
+  static setNow(key: StorageKey, value: string | undefined): Promise<void> {
+    if (!working) throw new Error('preferences not loaded');
+    if (value === undefined) {
+      working.delete(key);
+      return persist(key, () => adapterFor(key).remove(key));
+    }
+    working.set(key, value);
+    return persist(key, () => adapterFor(key).set(key, value));
+  }
+
+  /** `clear`, applied to the working copy at once (see `setNow`). */
+  static clearNow(): Promise<void> {
+    if (!working) throw new Error('preferences not loaded');
+    working.clear();
+    return persist('clear', async () => {
+      await platform.preferences.clear();
+      if (platform.secureStorage !== platform.preferences) await platform.secureStorage.clear();
+    });
+  }
+
   static async getString(key: StorageKey): Promise<string | undefined> {
     return (await store()).get(key);
   }

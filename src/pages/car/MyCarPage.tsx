@@ -45,7 +45,7 @@ function addCar(): void {
   void navigator.push(() => createElement(CarBindPage));
 }
 
-function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; index: number }) {
+function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
   const isDefault = (car.id ?? '') === state.defaultCarId;
   return (
     <CuCard
@@ -108,7 +108,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               ) : (
                 <BikePicture size={sw(160)} />
               )}
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(index)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(car)}>
                 解绑
               </button>
             </div>
@@ -136,7 +136,7 @@ export function MyCarPage() {
       {state.carList.length === 0 ? (
         <EmptyWidget />
       ) : (
-        state.carList.map((car, i) => <CarCard key={car.id ?? `row-${i}`} state={state} car={car} index={i} />)
+        state.carList.map((car, i) => <CarCard key={car.id ?? `row-${i}`} state={state} car={car} />)
       )}
     </CarPageFrame>
   );

@@ -190,18 +190,12 @@ export class SplashPageState extends PageState {
 
   /** Loads the stored current vehicle into the provider's own live state, in place. */
   async getStorageCarInfo(kit?: RestoreKit): Promise<void> {
-    const { CarDetailModel, DataUtils, GpsUtil } = kit ?? (await restoreKit());
+    const { CurrentVehicle } = kit ?? (await restoreKit());
     try {
-      const json = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.CAR_INFO);
-      if (!isJsonObject(json)) return;
-      const detail = CarDetailModel.fromJson(json);
-      const carInfo = currentIndexProvide.carInfo;
-      DataUtils.getCarInfoFromDetai(carInfo, detail);
-      GpsUtil.transformGcj02ToBd(carInfo);
-      currentIndexProvide.setHasCar(true);
+      // an unreadable vehicle counts as none: the home page loads it afresh
+      await CurrentVehicle.restoreStored(currentIndexProvide);
       this.setState();
     } catch (e) {
-      // An unreadable vehicle counts as none: the home page loads it afresh.
       L.log('stored vehicle unreadable', e);
     }
   }

@@ -21,7 +21,7 @@ let loggingOut: Promise<void> | undefined;
 async function logoutAfter401(): Promise<void> {
   try {
     // the links of the vehicle go with the login; no event: the pages below stay as they are
-    await CurrentVehicle.dropCurrent({ clearAll: true, fireStopBlue: false });
+    await CurrentVehicle.logout({ fireStopBlue: false });
   } catch (e) {
     L.log('clean-up after 401 failed', e);
   }

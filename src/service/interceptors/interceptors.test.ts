@@ -249,7 +249,7 @@ describe('HTTP 401 on the main client', () => {
     CurrentVehicle.registerKeyLink(keyLink);
     let stopEvents = 0;
     const sub = eventBus.on(StopBlueEvent, () => stopEvents++);
-    const clear = vi.spyOn(SharedPreferencesStorage, 'clear');
+    const clear = vi.spyOn(SharedPreferencesStorage, 'clearNow');
     clients.main().transport = fakeTransport({ status: 401, data: { code: 401, msg: '请求未授权' } }).transport;
     const results = await Promise.all([clients.main().get('/a'), clients.main().get('/b'), clients.main().get('/c')]);
     for (const r of results) expect(r.data).toEqual(new AjaxResponse({ success: false, msg: '请求未授权' }));
@@ -281,7 +281,7 @@ describe('HTTP 401 on the main client', () => {
     vi.useFakeTimers();
     const { detach } = await loggedInStack(true);
     AppFlags.redirectingToLogin = true;
-    const clear = vi.spyOn(SharedPreferencesStorage, 'clear');
+    const clear = vi.spyOn(SharedPreferencesStorage, 'clearNow');
     clients.main().transport = fakeTransport({ status: 401, data: { msg: '令牌过期' } }).transport;
     const res = await clients.main().get('/a');
     expect(clear).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil } from '../../../../utils/GpsUtil';
 import { LinkState } from '../../../../utils/LinkState';
 import { FENCE_INSIDE, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
-import { failed, mountWithMap, ok, settle, setUpMapTest, withPosition } from '../../../../widget/map/mapTestKit';
+import { failed, makeCurrent, mountWithMap, ok, settle, setUpMapTest, withPosition } from '../../../../widget/map/mapTestKit';
 import { ElectronicPageState } from '../../ElectronicPageState';
 import { FENCE_OFF_FAILED_TEXT, FENCE_ON_FAILED_TEXT, FenceEditor } from './FenceEditor';
 
@@ -17,6 +17,7 @@ let page: ElectronicPageState;
 
 async function openFencePage(detail: Record<string, unknown> = carDetail2) {
   t.detail.mockResolvedValue(ok(detail));
+  await makeCurrent(t.provide, detail);
   page = new ElectronicPageState(t.provide);
   const m = mountWithMap(page);
   await settle();

@@ -5,6 +5,7 @@ import { CarService } from '../../../../service/CarService';
 import { answeredByLogout } from '../../../../service/logoutAnswer';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil, type MapCoordinate } from '../../../../utils/GpsUtil';
+import { CurrentVehicle } from '../../../../utils/CurrentVehicle';
 import { L } from '../../../../utils/L';
 import { type BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
 
@@ -114,9 +115,8 @@ export class FenceEditor {
     const host = this.host;
     host.setState(() => (this.busy = true));
     const [latitude, longitude] = GpsUtil.bd09_To_Gcj02(centre.latitude, centre.longitude);
-    const res = await this.send(() =>
-      CarService.addCarelectronicfence({ radius: host.radius, longitude, latitude, carId: host.carInfo.id }),
-    );
+    const carId = host.carInfo.id;
+    const res = await this.send(() => CarService.addCarelectronicfence({ radius: host.radius, longitude, latitude, carId }));
     if (res?.success === true) {
       let saved: ElecModel | undefined;
       try {
@@ -124,14 +124,17 @@ export class FenceEditor {
       } catch (e) {
         L.log('电子围栏记录读取失败', e);
       }
-      if (saved?.id) {
-        host.carInfo.fenceId = saved.id;
-        host.provide.setCarInfo(host.carInfo);
-      }
+      const fenceId = saved?.id;
+      // another vehicle current by now (or about to be) keeps its own fence
+      if (fenceId)
+        CurrentVehicle.editIfCurrent(carId, () => {
+          host.carInfo.fenceId = fenceId;
+          host.provide.setCarInfo(host.carInfo);
+        });
       L.log('添加电子围栏成功');
     } else {
       L.log('添加电子围栏失败');
-      this.restore(before, res, FENCE_ON_FAILED_TEXT);
+      this.restore(carId, before, res, FENCE_ON_FAILED_TEXT);
     }
     this.settle();
   }
@@ -140,12 +143,13 @@ export class FenceEditor {
   async removeGeoAsync(before: FenceSnapshot = this.snapshot()): Promise<void> {
     const host = this.host;
     host.setState(() => (this.busy = true));
+    const carId = host.carInfo.id;
     const res = await this.send(() => CarService.removeCarelectronicfence(host.carInfo.fenceId));
     if (res?.success === true) {
       L.log('移除电子围栏成功');
     } else {
       L.log('移除电子围栏失败');
-      this.restore(before, res, FENCE_OFF_FAILED_TEXT);
+      this.restore(carId, before, res, FENCE_OFF_FAILED_TEXT);
     }
     this.settle();
   }
@@ -172,7 +176,18 @@ export class FenceEditor {
   }
 
   /** Puts the fence back as it was and says so in one toast (the backend's reason when it gave one). */
-  private restore(before: FenceSnapshot, res: AjaxResponse | undefined, fallback: string): void {
+  private restore(carId: string, before: FenceSnapshot, res: AjaxResponse | undefined, fallback: string): void {
+    // the snapshot is of the vehicle asked about: never put it back over another vehicle's record
+    CurrentVehicle.editIfCurrent(carId, () => this.putBack(before));
+    // the fence is put back in any case; only a page still shown says so, and not after a 401's "未登录"
+    this.host.ifShown(() => {
+      if (answeredByLogout(res)) return;
+      CommonUtils.cancelToast();
+      CommonUtils.showT(res?.msg || fallback);
+    });
+  }
+
+  private putBack(before: FenceSnapshot): void {
     const host = this.host;
     const car = host.carInfo;
     car.fenceEnabled = before.enabled;
@@ -187,12 +202,6 @@ export class FenceEditor {
       host.addGeo({ latitude: before.latitude, longitude: before.longitude });
     }
     host.provide.setCarInfo(car);
-    // the fence is put back in any case; only a page still shown says so, and not after a 401's "未登录"
-    host.ifShown(() => {
-      if (answeredByLogout(res)) return;
-      CommonUtils.cancelToast();
-      CommonUtils.showT(res?.msg || fallback);
-    });
   }
 
   private settle(): void {
