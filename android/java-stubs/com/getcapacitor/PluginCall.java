@@ -10,6 +10,10 @@ public class PluginCall {
 
     public void reject(String msg, Exception ex) {}
 
+    public JSObject getData() {
+        throw new UnsupportedOperationException();
+    }
+
     public String getCallbackId() {
         throw new UnsupportedOperationException();
     }

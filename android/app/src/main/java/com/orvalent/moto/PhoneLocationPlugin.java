@@ -99,7 +99,7 @@ public class PhoneLocationPlugin extends Plugin {
             call.reject("location permission missing", e);
             return;
         }
-        main.postDelayed(expire, call.getLong("timeout", 15_000L));
+        main.postDelayed(expire, CallArgs.wholeNumber(call, "timeout", 15_000L));
     }
 
     @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
@@ -111,7 +111,7 @@ public class PhoneLocationPlugin extends Plugin {
             call.reject("location permission missing");
             return;
         }
-        long interval = call.getLong("interval", 5_000L);
+        long interval = CallArgs.wholeNumber(call, "interval", 5_000L);
         LocationListener listener = new FixListener() {
             @Override
             public void onLocationChanged(Location location) {

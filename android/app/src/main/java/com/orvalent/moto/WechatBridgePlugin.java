@@ -129,7 +129,7 @@ public class WechatBridgePlugin extends Plugin {
         req.prepayId = call.getString("prepayId", "");
         req.packageValue = call.getString("packageValue", "");
         req.nonceStr = call.getString("nonceStr", "");
-        req.timeStamp = String.valueOf(call.getLong("timeStamp", 0L));
+        req.timeStamp = String.valueOf(CallArgs.wholeNumber(call, "timeStamp", 0L));
         req.sign = call.getString("sign", "");
         answer(call, a.sendReq(req));
     }
