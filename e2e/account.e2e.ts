@@ -254,6 +254,8 @@ test.describe('reading pages', () => {
     const agreement = page.getByTestId('privacy-web-page');
     await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(page.getByTestId('agreement-content')).not.toBeEmpty();
+    // it names the app's own entry for questions
+    await expect(page.getByTestId('agreement-content')).toContainText('「反馈建议」');
   });
 });
 
