@@ -34,8 +34,11 @@ test('a 401 on the map tab\'s fence save logs out with the one toast "未登录"
   await sw.click();
   await expect(page.getByText('获取验证码')).toBeVisible();
   await expectToast(page, '未登录');
-  // the card below the login page has put the fence back: its answer has been handled
-  await expect(sw).toHaveAttribute('aria-checked', 'false');
+  // the logout has dropped the vehicle, so the card below the login page is gone: the save's answer, which
+  // waited for that logout, has been handled
+  await expect(sw).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tab', { name: '地图' })).toBeVisible();
   const since = (await shownToasts(page)).slice(toastsBefore);
   expect(since[0]).toBe('未登录');
   expect(since).not.toContain('围栏令牌过期');
