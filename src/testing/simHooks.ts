@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
 import { Application } from '../config/Application';
 import { navigator } from '../router/navigator';
+import { CurrentVehicle } from '../utils/CurrentVehicle';
 import { MQTTManager } from '../utils/mqtt/MQTTManager';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
@@ -47,6 +48,8 @@ export async function installSimHooks(): Promise<void> {
   (window as unknown as { __orvalent: unknown }).__orvalent = {
     SharedPreferencesStorage,
     StorageKeys,
+    /** The current vehicle's owner: a test waits until its queue has run (`busy` false). */
+    currentVehicle: CurrentVehicle,
     toasts,
     toastCancels,
     /** Pushes a page by its test name; resolves when it is popped. */

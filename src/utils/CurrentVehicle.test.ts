@@ -302,3 +302,22 @@ describe('"MY_ALL_CARLIST" follows the backend', () => {
     }
   });
 });
+
+describe('an edit answered after an await', () => {
+  it.each([
+    ['lands on the vehicle still current', CAR1_ID, 'none', true],
+    ['is dropped once another vehicle is current', CAR2_ID, 'none', false],
+    ['is dropped while a switch is pending', CAR1_ID, 'switch', false],
+    ['lands while only a reload of the current vehicle runs', CAR1_ID, 'refresh', true],
+  ] as const)('%s', async (_, editedId, pending, applied) => {
+    await onVehicle1();
+    vi.spyOn(CarService, 'getCarDetail').mockImplementation((id) => later(1000, ok(details[id])));
+    if (pending === 'switch') void owner.switchTo(CAR2_ID, { request: () => CarService.getCarDetail(CAR2_ID), provide });
+    if (pending === 'refresh') void owner.reloadCurrent(CAR1_ID, hooks, provide);
+    await vi.advanceTimersByTimeAsync(10);
+    const edit = vi.fn();
+    expect(owner.editIfCurrent(editedId, edit)).toBe(applied);
+    expect(edit).toHaveBeenCalledTimes(applied ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(2000);
+  });
+});

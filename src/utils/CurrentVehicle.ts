@@ -457,7 +457,10 @@ export class CurrentVehicleOwner {
     });
   }
 
-  /** An SMS login after a guest session: the demo's vehicle is neither shown nor linked. */
+  /**
+   * An SMS login after a guest session: the demo's vehicle is neither shown nor linked, and none of the
+   * demo's vehicles counts as the new user's own.
+   */
   async dropGuestVehicle(provide: CurrentIndexProvide = this.provide): Promise<void> {
     await this.run(async (step) => {
       step.target = '';
@@ -465,6 +468,7 @@ export class CurrentVehicleOwner {
         tx.set(StorageKeys.CAR_ECUID, '');
         tx.remove(StorageKeys.CAR_INFO);
         tx.remove(StorageKeys.BLUE_DEVICE);
+        tx.remove(StorageKeys.MY_ALL_CARLIST);
         this.forget(provide);
         this.stopBlue();
         this.closeMqtt();

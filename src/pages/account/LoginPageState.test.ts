@@ -306,6 +306,15 @@ describe('SMS login', () => {
     expect(pushNamed).toHaveBeenCalled();
   });
 
+  it('after a guest session none of the demo\'s vehicles counts as the new user\'s, also when the user has none', async () => {
+    await SharedPreferencesStorage.setBool(StorageKeys.ISCUSTOMER, true);
+    await SharedPreferencesStorage.setStringList(StorageKeys.MY_ALL_CARLIST, [JSON.stringify({ id: 'demo' })]);
+    spies.getMyCarList.mockResolvedValue(ok({ records: [], total: 0 }));
+    fill(PHONE, '123456');
+    await state.login();
+    expect(await stored(StorageKeys.MY_ALL_CARLIST)).toBeUndefined();
+  });
+
   it('failing loads after the grant do not stop the login', async () => {
     spies.getMyCarList.mockRejectedValue(new Error('offline'));
     spies.dictionary.mockResolvedValue(failed('服务器异常'));
