@@ -167,12 +167,12 @@ function buildGrid(state: AccountPageState): ReactNode {
   );
 }
 
-/** The banner carousel: one slide a banner, turning every 3 seconds. */
-export function buildBanners(state: AccountPageState): ReactNode {
+/** The banner carousel: one slide a banner, turning every 3 seconds while `turning` (the tab is shown). */
+export function buildBanners(state: AccountPageState, turning = true): ReactNode {
   const height = CommonUtils.getBannerHeight();
   return (
     <div data-testid="account-banners" style={{ margin: insets(32), height, borderRadius: sw(30), overflow: 'hidden' }}>
-      <Swiper autoplay autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
+      <Swiper autoplay={turning} autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
         {state.banners.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a banner may repeat, and the list is only ever replaced whole
           <Swiper.Item key={`${i}-${src}`}>
@@ -193,7 +193,8 @@ export function AccountPage() {
     <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F4F5F5' }}>
       {buildTitle(state, provide.msgCount)}
       {buildGrid(state)}
-      {buildBanners(state)}
+      {/* A hidden tab's carousel would animate every 3 seconds for no one. */}
+      {buildBanners(state, provide.currentIndex === ACCOUNT_TAB_INDEX)}
     </div>
   );
 }
