@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  type ForwardedRef,
   forwardRef,
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
@@ -18,8 +19,6 @@ export { CONFIRM_FRACTION, maxKnobOffset, SLIDE_ANIMATION_MS } from './SlideGest
 
 export const TRACK_HEIGHT = 60;
 export const TRACK_FILL = '#F2F5FB';
-/** A click this soon after a drag ended is that drag's own click, not an activation. */
-const CLICK_AFTER_DRAG_MS = 500;
 
 export interface SlideActionProps {
   labelText: string;
@@ -50,17 +49,11 @@ export interface SlideActionState {
   readonly maxOffset: number;
 }
 
-/**
- * A track with a knob that the user slides to confirm a command. Beyond 80 % of the travel the knob
- * snaps to the end and `onConfirmed` runs 300 ms later; earlier it slides back. After a confirmation
- * the knob stays at the end until the owner calls `reset` or `resetOffset`. For a screen reader the knob is
- * a button named by the label: its activation (or Enter or Space on the focused knob) is a full slide.
- */
-export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(function SlideAction(props, ref) {
+/** The control's gesture, wired to the track, the knob and the owner's ref. */
+function useSlideGesture(props: SlideActionProps, ref: ForwardedRef<SlideActionState>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const trackRef = useRef<HTMLDivElement>(null);
   const knobRef = useRef<HTMLDivElement>(null);
-  const labelId = useId();
   const propsRef = useRef(props);
   propsRef.current = props;
   const gestureRef = useRef<SlideGesture | undefined>(undefined);
@@ -70,7 +63,6 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
     fromRight: () => propsRef.current.fromRight ?? false,
   });
   const g = gestureRef.current;
-  const dragEndedAt = useRef<number | undefined>(undefined);
 
   useImperativeHandle(
     ref,
@@ -103,34 +95,42 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
     return () => g.dispose();
   }, []);
 
+  const end = (e: ReactPointerEvent<HTMLDivElement>) => void g.pointerEnd(e.pointerId);
+  // Nothing at all while drags are off: neither a drag nor an activation.
+  const knobHandlers = props.dragDisabled
+    ? {}
+    : {
+        onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+          if (!g.pointerDown(e.pointerId, e.clientX)) return;
+          try {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          } catch {
+            // The pointer may already be gone; moves still arrive while it is over the knob.
+          }
+        },
+        onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => g.pointerMove(e.pointerId, e.clientX),
+        onPointerUp: end,
+        onPointerCancel: end,
+        onClick: (e: ReactMouseEvent<HTMLDivElement>) => g.clicked((e.nativeEvent as Partial<PointerEvent>).pointerType),
+        onKeyDown: (e: ReactKeyboardEvent<HTMLDivElement>) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          void g.activate();
+        },
+      };
+  return { g, trackRef, knobRef, knobHandlers };
+}
+
+/**
+ * A track with a knob that the user slides to confirm a command. Beyond 80 % of the travel the knob
+ * snaps to the end and `onConfirmed` runs 300 ms later; earlier it slides back. After a confirmation
+ * the knob stays at the end until the owner calls `reset` or `resetOffset`. For a screen reader the knob is
+ * a button named by the label: its activation (or Enter or Space on the focused knob) is a full slide.
+ */
+export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(function SlideAction(props, ref) {
+  const { g, trackRef, knobRef, knobHandlers } = useSlideGesture(props, ref);
+  const labelId = useId();
   const dragEnabled = !props.dragDisabled;
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!g.pointerDown(e.pointerId, e.clientX)) return;
-    try {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    } catch {
-      // The pointer may already be gone; moves still arrive while it is over the knob.
-    }
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => g.pointerMove(e.pointerId, e.clientX);
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    dragEndedAt.current = Date.now();
-    void g.pointerEnd(e.pointerId);
-  };
-
-  // Only a slide confirms for a finger, a mouse or a pen; a click from a screen reader carries no pointer.
-  const onClick = (e: ReactMouseEvent<HTMLDivElement>) => {
-    const pointerType = (e.nativeEvent as Partial<PointerEvent>).pointerType;
-    if (pointerType === 'mouse' || pointerType === 'touch' || pointerType === 'pen') return;
-    if (dragEndedAt.current !== undefined && Date.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS) return;
-    void g.activate();
-  };
-  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    void g.activate();
-  };
 
   const {
     labelText,
@@ -196,12 +196,7 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
           tabIndex={0}
           aria-labelledby={labelId}
           aria-disabled={dragEnabled ? undefined : true}
-          onPointerDown={dragEnabled ? onPointerDown : undefined}
-          onPointerMove={dragEnabled ? onPointerMove : undefined}
-          onPointerUp={dragEnabled ? onPointerEnd : undefined}
-          onPointerCancel={dragEnabled ? onPointerEnd : undefined}
-          onClick={dragEnabled ? onClick : undefined}
-          onKeyDown={dragEnabled ? onKeyDown : undefined}
+          {...knobHandlers}
           style={{
             position: 'absolute',
             top: 0,

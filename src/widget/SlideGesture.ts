@@ -4,6 +4,8 @@ import { AnimationController, standardEase } from './AnimationController';
 export const CONFIRM_FRACTION = 0.8;
 /** Length of the confirm and of the return animation. */
 export const SLIDE_ANIMATION_MS = 300;
+/** A click this soon after a drag ended is that drag's own click, not an activation. */
+const CLICK_AFTER_DRAG_MS = 500;
 
 /** Travel of the knob on a measured track. Never negative: a knob wider than its track cannot move. */
 export function maxKnobOffset(trackWidth: number, knobWidth: number, knobPadding: number): number {
@@ -31,6 +33,7 @@ export class SlideGesture {
   private dragX: number | undefined;
   private pointerId: number | undefined;
   private confirming = false;
+  private dragEndedAt: number | undefined;
   private shown = false;
   // Changes nothing visible: it only holds the knob before `onConfirmed` and in `reset`.
   private readonly check = new AnimationController(SLIDE_ANIMATION_MS, () => {
@@ -79,6 +82,7 @@ export class SlideGesture {
 
   async pointerEnd(pointerId: number): Promise<void> {
     if (this.pointerId !== pointerId) return;
+    this.dragEndedAt = Date.now();
     this.pointerId = undefined;
     this.dragX = undefined;
     this.releaseOffset = this.knobOffset;
@@ -88,6 +92,16 @@ export class SlideGesture {
       return;
     }
     await this.confirm();
+  }
+
+  /**
+   * A click on the knob. Only a slide confirms for a finger, a mouse or a pen; a click that carries no
+   * pointer is a screen reader's activation, unless it is the tail of a drag that just ended.
+   */
+  clicked(pointerType: string | undefined): void {
+    if (pointerType === 'mouse' || pointerType === 'touch' || pointerType === 'pen') return;
+    if (this.dragEndedAt !== undefined && Date.now() - this.dragEndedAt < CLICK_AFTER_DRAG_MS) return;
+    void this.activate();
   }
 
   /**
