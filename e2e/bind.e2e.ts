@@ -56,7 +56,7 @@ test.describe('binding a vehicle', () => {
     await expect(page.getByText('请先根据车架号查询车辆')).toBeVisible();
 
     await bindPage.getByLabel('车架号码').fill(FREE_CAR.vin);
-    await bindPage.getByTestId('input-widget-icon').click();
+    await bindPage.getByRole('button', { name: '查询车辆' }).click();
     await expect(bindPage.getByLabel('发动机号')).toHaveValue(FREE_CAR.engineNum);
     await expect(bindPage.getByTestId('bind-car-info')).toContainText('街车');
     await bindPage.getByLabel('车辆昵称').fill('周末车');

@@ -114,6 +114,18 @@ test.describe('home page', () => {
     expect(frames.filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([['1005', '0']]);
   });
 
+  test('a screen reader unlocks with the slide card: its button, named by the label, activated from the keyboard', async ({ page, sim }) => {
+    await openAsOwner(page);
+    await linked(page, sim);
+    await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { carLockState: 0 } });
+    const slide = home(page).getByRole('button', { name: '滑动开锁' });
+    await slide.focus();
+    await page.keyboard.press('Enter');
+    await expect(home(page).getByTestId('slide-action-label')).toHaveText('已开锁');
+    const frames = (await sim.get(`/tbox/protocol/frames?ecuId=${ECU1}`)) as { kind: string; code?: string; answered?: string }[];
+    expect(frames.filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([['1005', '0']]);
+  });
+
   test('service reminders show once with their flag; an expired service blocks the page', async ({ page, sim }) => {
     // Ends 12 hours into a day, so that the count is the same whatever time zone the stand-in runs in.
     await sim.post('/home/car', { id: '2001', serviceEndInHours: 3 * 24 + 12 });

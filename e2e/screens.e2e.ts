@@ -35,6 +35,7 @@ async function faultsOf(page: Page, where: string): Promise<string[]> {
     ...f.smallTargets.map((s) => `${where}: small target ${s}`),
     ...f.lowContrast.map((s) => `${where}: contrast ${s}`),
     ...f.brokenLabels.map((s) => `${where}: label ${s}`),
+    ...f.unnamed.map((s) => `${where}: ${s}`),
   ];
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { registerBackHandler } from '../../router/backHandlers';
 import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
+import { useDialogContainer } from '../overlay/sheetDialogName';
 import { dividerStyle, labelStyle } from './formStyles';
 import { sh, sp, sw } from '../../utils/ScreenUtil';
 
@@ -75,6 +76,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
   // A pick shows until the page hands in another value.
   const shown = picked && picked.forValue === value ? picked.date : value;
   const open = wheels !== undefined;
+  const sheetContainer = useDialogContainer('选择时间');
 
   // While the sheet is up the back key closes it instead of leaving the page.
   useEffect(() => {
@@ -109,6 +111,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         cancelText="取消"
         confirmText="确定"
         destroyOnClose
+        getContainer={sheetContainer}
         popupStyle={{ borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20), overflow: 'hidden' }}
         onSelect={(v) => setWheels(v)}
         onClose={() => setWheels(undefined)}

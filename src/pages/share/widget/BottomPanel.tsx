@@ -7,6 +7,7 @@ export function openBottomPanel(title: string, testId: string, content: (close: 
   return showOverlay({
     position: 'bottom',
     testId,
+    label: title,
     content: (close) => (
       <div style={{ background: '#fff', borderRadius: `${sw(24)}px ${sw(24)}px 0 0`, maxHeight: ScreenUtil.screenHeight * 0.8, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: sh(92), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(32), fontWeight: 600, color: '#111' }}>

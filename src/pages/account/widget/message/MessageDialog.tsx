@@ -10,6 +10,7 @@ export function showMessageDialog(message: Records): OverlayHandle {
   return showOverlay({
     position: 'center',
     testId: 'message-dialog',
+    label: messageTitle(message),
     content: (close) => (
       <div style={{ width: sw(600), background: '#fff', borderRadius: sw(20), overflow: 'hidden' }}>
         <div style={{ padding: insets(36, 32, 0), textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: '#111' }}>{messageTitle(message)}</div>
