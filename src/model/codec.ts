@@ -145,12 +145,10 @@ export const f = {
     ),
 };
 
-/** The blank-separated words of a key list, as a union of literal types. */
-export type Words<S extends string> = S extends `${infer H} ${infer R}`
-  ? (H extends '' ? never : H) | Words<R>
-  : S extends ''
-    ? never
-    : S;
+/** The blank-separated words of a key list, as a union of literal types (tail-recursive: long lists pass). */
+export type Words<S extends string, Acc extends string = never> = S extends `${infer H} ${infer R}`
+  ? Words<R, Acc | (H extends '' ? never : H)>
+  : Acc | (S extends '' ? never : S);
 
 /** The data fields of a record class (its methods are no keys). */
 export type FieldName<T> = {
