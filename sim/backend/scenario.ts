@@ -308,14 +308,16 @@ export class Scenario {
       this.messages.push({ id: String(5001 + i), userId: owner.id, messageType, readStatus: read ? '2' : '1', content, createTime: dateText(time) });
     });
     // Five weeks of riding for each vehicle with an owner, so that a month of charts is filled.
-    let rideId = 860_000;
-    for (const carId of ['2001', '2002']) {
-      for (const r of demoRides(new Date(now), 35, carId)) {
-        rideId += 1;
+    // (ids of their own per vehicle: the tests put rides of their own in place of one vehicle's)
+    for (const [carId, firstId] of [
+      ['2001', 6001],
+      ['2002', 8601],
+    ] as const) {
+      demoRides(new Date(now), 35, carId).forEach((r, i) => {
         const { start, end, ...rest } = r;
         this.rides.push({
           ...rest,
-          id: String(rideId),
+          id: String(firstId + i),
           carId,
           createTime: r.startTime,
           startLatitude: start[0],
@@ -323,7 +325,7 @@ export class Scenario {
           endLatitude: end[0],
           endLongitude: end[1],
         });
-      }
+      });
     }
     this.payRecords.push({
       id: '7001',
