@@ -1,7 +1,7 @@
 import { simEnv } from '../sim/config';
 import { expect, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
-import { DETAIL, detailOf, myCar as card, openAsOwner, openMyCars, serving, servesOne, stored } from './serving';
+import { DETAIL, detailOf, myCar as card, openAsOwner, openMyCars, ownerSettled, serving, servesOne, stored } from './serving';
 
 test.describe('one current vehicle', () => {
   test('the SMS login serves the first vehicle everywhere; logout serves none', async ({ page, sim }) => {
@@ -43,6 +43,7 @@ test.describe('one current vehicle', () => {
     await card(page, '2003').getByTestId('default-check').click();
     // the first tap's late answer has come
     await expect.poll(answered2001, { timeout: 10_000 }).toBe(before + 1);
+    await ownerSettled(page);
     await expect(card(page, '2003')).toHaveAttribute('data-default', 'true');
     await servesOne(page, sim, '2003');
 

@@ -1,3 +1,4 @@
+import { simEnv } from '../sim/config';
 import { expect, seedPreferences, type SimControl, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 import {
@@ -167,6 +168,25 @@ test.describe('the other verbs, each ending on one vehicle everywhere', () => {
     await page.getByRole('button', { name: '游客模式' }).click();
     await expect(page.getByTestId('index-page')).toBeVisible();
     await servesOne(page, sim, '2001');
+  });
+
+  test('an SMS login after a guest session serves the user\'s vehicle, none of the guest\'s', async ({ page, sim }) => {
+    await sim.post('/bind/car', { id: '2003', ownerId: '1999', nickName: CARS['2003'].nick, isAuth: '2' });
+    await sim.post('/device/permissions', { location: 'granted' });
+    await seedPreferences(page, { IS_FIRST_REQUEST_LOCATION: 'false' });
+    await page.goto('/');
+    await page.getByRole('button', { name: '游客模式' }).click();
+    await servesOne(page, sim, '2003');
+    // the next start does not resume a guest: the owner logs in by SMS
+    await page.reload();
+    await page.getByPlaceholder('请输入手机号码').fill('13900000001');
+    await page.getByTestId('login-send').click();
+    await expect(page.getByTestId('login-send')).toHaveText('60秒', { timeout: 3000 });
+    await page.getByPlaceholder('请输入验证码').fill(simEnv.SIM_SMS_CODE || '123456');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await servesOne(page, sim, '2001');
+    expect(await ownIds(page)).not.toContain('2003');
   });
 
   test('a 401 while a vehicle is served leaves none: no stored keys, no topics, no T-BOX', async ({ page, sim }) => {

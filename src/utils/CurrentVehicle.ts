@@ -800,8 +800,8 @@ export class CurrentVehicleOwner {
     },
   ): Promise<void> {
     const provide = options.provide ?? this.provide;
-    await this.forgetOwnCar(id);
     this.removed(id);
+    await this.forgetOwnCar(id);
     let dropped = false;
     const drop = this.run(async (step) => {
       if (id !== this.currentId) return;

@@ -183,19 +183,19 @@ export class HomePageState extends PageState {
   private homeHooks(): HomeHooks {
     const page = this;
     return {
-    get shown() {
-      return page.shown;
-    },
-    get isShowCarShare() {
-      return page.isShowCarShare;
-    },
-    redraw: () => this.ifShown(() => this.setState()),
-    gates: () => {
-      this.carInfo = currentIndexProvide.carInfo;
-      this.authJudge();
-      void this.serviceJudge();
-    },
-    showShared: () => this.setState(() => (this.isShowCarShare = false)),
+      get shown() {
+        return page.shown;
+      },
+      get isShowCarShare() {
+        return page.isShowCarShare;
+      },
+      redraw: () => this.ifShown(() => this.setState()),
+      gates: () => {
+        this.carInfo = currentIndexProvide.carInfo;
+        this.authJudge();
+        void this.serviceJudge();
+      },
+      showShared: () => this.setState(() => (this.isShowCarShare = false)),
     };
   }
 
