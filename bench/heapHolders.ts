@@ -187,7 +187,9 @@ export function topHolders(g: HeapGraph, count = 5): Holder[] {
         break;
       }
     }
-    const kind = g.type(i) === 'closure' ? `function ${g.name(i) || '(anonymous)'} of ${g.scriptOf(i) ?? '?'}` : `${g.type(i)} ${g.name(i).slice(0, 60)}`;
+    // A script's own code is named by its file: the bundle chunk tells the module.
+    const name = g.name(i).replace(/https?:\/\/\S*\/([^/\s]+)/g, '$1');
+    const kind = g.type(i) === 'closure' ? `function ${name || '(anonymous)'} of ${g.scriptOf(i) ?? '?'}` : `${g.type(i)} ${name.slice(0, 70)}`;
     return `${via ? `${via}: ` : ''}${kind}`;
   };
   const out: Holder[] = [];
@@ -227,7 +229,7 @@ export function byScript(g: HeapGraph, count = 8): Holder[] {
       if (d < 0 || d === v) break;
       v = d;
     }
-    const s = found ?? '(shared)';
+    const s = found ?? '(held by no one function)';
     for (const p of path) owner.set(p, s);
     return s;
   };

@@ -176,10 +176,10 @@ function cell(f: Figure, i: number): string {
   return `${f.show(r.value)}${busy}${met}`;
 }
 
-function print(): void {
+function print(rounds = ROUNDS): void {
   const names = [...figures.keys()];
-  const heads = Array.from({ length: ROUNDS }, (_, i) => `round ${i + 1} (${phoneName(phoneOfRound(i))})`);
-  const table: string[][] = [['figure', ...heads, ...(ROUNDS > 1 ? ['median of rounds'] : []), 'budget']];
+  const heads = Array.from({ length: rounds }, (_, i) => `round ${i + 1} (${phoneName(phoneOfRound(i))})`);
+  const table: string[][] = [['figure', ...heads, ...(rounds > 1 ? ['median of rounds'] : []), 'budget']];
   for (const name of names) {
     const f = figures.get(name)!;
     const cells = heads.map((_, i) => cell(f, i));
@@ -191,7 +191,7 @@ function print(): void {
         ? [{ value: median(values), busy: busies.length ? { task: median(busies.map((b) => b.task)), script: median(busies.map((b) => b.script)) } : undefined }]
         : [],
     };
-    table.push([name, ...cells, ...(ROUNDS > 1 ? [cell(summary, 0)] : []), f.limit === undefined ? '' : `≤ ${f.show(f.limit)}`]);
+    table.push([name, ...cells, ...(rounds > 1 ? [cell(summary, 0)] : []), f.limit === undefined ? '' : `≤ ${f.show(f.limit)}`]);
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => (r[c] ?? '').length)));
   console.log('');
@@ -220,6 +220,8 @@ async function main(): Promise<void> {
       console.log(`round ${round + 1} of ${ROUNDS}: ${phoneName()} …`);
       await productionFigures(browser);
       await simFigures(browser);
+      // The table so far after every round but the last: a long run that is cut short still shows something.
+      if (round < ROUNDS - 1) print(round + 1);
     }
   } finally {
     await browser.close();
