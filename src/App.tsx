@@ -11,7 +11,7 @@ import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
 import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
-import { sp, useScreenSize } from './utils/ScreenUtil';
+import { css, ScreenUtil } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
 
@@ -27,7 +27,10 @@ const rootStyle = {
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
-  fontSize: sp(30),
+  fontSize: css.sp(30),
+  // the frame follows the window through the root's CSS factors, without a redraw
+  width: 'var(--frame-w)',
+  height: 'var(--frame-h)',
 } as CSSProperties;
 
 const splash: PageFactory = () => <SplashPage />;
@@ -37,7 +40,10 @@ const splash: PageFactory = () => <SplashPage />;
  * splash page first, and a tap on free space anywhere closes the keyboard.
  */
 export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFirstFrame?: () => void }) {
-  useState(() => ensureRouter());
+  useState(() => {
+    ScreenUtil.install();
+    ensureRouter();
+  });
   useEffect(() => {
     // Start-up work that must not hold up the first screen runs once it has been drawn.
     if (onFirstFrame) afterFirstFrame(onFirstFrame);
@@ -47,7 +53,6 @@ export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFir
   }, []);
   // On a phone the frame is the viewport; in a desktop browser it is a centred phone-sized frame,
   // and dialogs stay inside it.
-  const frame = useScreenSize();
   const frameRef = useCallback((el: HTMLDivElement | null) => setOverlayContainer(el ?? undefined), []);
 
   return (
@@ -57,7 +62,7 @@ export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFir
           <div
             className="app-root"
             ref={frameRef}
-            style={{ ...rootStyle, width: frame.width, height: frame.height }}
+            style={rootStyle}
             onClick={hideKeyboardOnFreeTap}
           >
             <NavigatorHost home={home} />

@@ -41,7 +41,8 @@ export function LoginPage() {
   const state = usePageState(() => new LoginPageState());
   return (
     <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: '#fff' }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: insets(0, 44), display: 'flex', flexDirection: 'column' }}>
+      {/* the side margin is 22 CSS px on every screen */}
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'center', margin: insets(80, 0) }}>
           <AppLogo width={sw(180)} />
         </div>

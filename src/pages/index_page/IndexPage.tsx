@@ -75,8 +75,9 @@ function MsgBadge({ count }: { count: number }) {
   const size = ScreenUtil.w(34);
   const style: CSSProperties = {
     position: 'absolute',
+    // 1 px above the icon and 7 px beyond its right edge on every screen: CSS px, not design px
     top: -1,
-    right: -sw(14),
+    right: -7,
     width: size,
     height: size,
     borderRadius: '50%',

@@ -30,6 +30,8 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
         alignItems: 'center',
         gap: sw(20),
         height: sh(104),
+        // the page's column scrolls when a keyboard leaves it short; it must not squeeze the rows
+        flexShrink: 0,
         borderBottom: '1px solid #E6E8EE',
       }}
     >
