@@ -14,16 +14,17 @@ import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
 import { css, ScreenUtil } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
+import { Colors } from './widget/theme';
 
 export { startUp, startUpServices } from './config/startUp';
 
-const PRIMARY = '#29304C';
+const PRIMARY = Colors.primary;
 
 const rootStyle = {
   position: 'relative',
   overflow: 'hidden',
   margin: '0 auto',
-  background: '#f5f6f8',
+  background: Colors.appBackground,
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,

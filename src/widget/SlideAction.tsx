@@ -10,13 +10,14 @@ import {
 } from 'react';
 import { AnimationController, standardEase } from './AnimationController';
 import { sw } from '../utils/ScreenUtil';
+import { Colors } from './theme';
 
 /** Fraction of the travel beyond which a release confirms. */
 export const CONFIRM_FRACTION = 0.8;
 /** Length of the confirm and of the return animation. */
 export const SLIDE_ANIMATION_MS = 300;
 export const TRACK_HEIGHT = 60;
-export const TRACK_FILL = '#F2F5FB';
+export const TRACK_FILL = Colors.slideTrack;
 
 export interface SlideActionProps {
   labelText: string;

@@ -8,10 +8,11 @@ import { LoginPageState } from './LoginPageState';
 import { LoginField } from './widget/login/LoginField';
 import { AppLogo, CheckMark, PasswordIcon, UserIcon } from './widget/login/LoginIcons';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
+import { Colors } from '../../widget/theme';
 
 export { LoginPageState } from './LoginPageState';
 
-const PRIMARY = '#29304C';
+const PRIMARY = Colors.primary;
 
 const linkStyle: CSSProperties = {
   border: 'none',
@@ -28,7 +29,7 @@ export function buildLoginButton(state: LoginPageState) {
     <NovaButton
       text="登录"
       fontSize={sp(32)}
-      textColor="#fff"
+      textColor={Colors.white}
       backgroundColor={PRIMARY}
       height={sh(92)}
       onPressed={() => void state.login()}
@@ -40,7 +41,7 @@ export function buildLoginButton(state: LoginPageState) {
 export function LoginPage() {
   const state = usePageState(() => new LoginPageState());
   return (
-    <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: '#fff' }}>
+    <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: Colors.white }}>
       {/* the side margin is 22 CSS px on every screen */}
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'center', margin: insets(80, 0) }}>
@@ -65,7 +66,7 @@ export function LoginPage() {
                 flexShrink: 0,
                 border: `1px solid ${PRIMARY}`,
                 borderRadius: sw(34),
-                background: '#fff',
+                background: Colors.white,
                 color: PRIMARY,
                 fontSize: sp(26),
                 padding: insets(0, 20),
@@ -75,7 +76,7 @@ export function LoginPage() {
             </button>
           }
         />
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: sw(4), margin: insets(36, 0, 56), fontSize: sp(26), color: '#666' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: sw(4), margin: insets(36, 0, 56), fontSize: sp(26), color: Colors.textBody }}>
           <span
             role="checkbox"
             aria-checked={state.isCheck}
@@ -106,7 +107,7 @@ export function LoginPage() {
             type="button"
             onClick={() => void state.customerLogin()}
             className={HIT_AREA_CLASS}
-            style={{ ...linkStyle, fontSize: sp(28), fontWeight: 400, color: '#666', padding: insets(12, 24) }}
+            style={{ ...linkStyle, fontSize: sp(28), fontWeight: 400, color: Colors.textBody, padding: insets(12, 24) }}
           >
             游客模式
           </button>
@@ -120,7 +121,7 @@ export function LoginPage() {
           style={{
             position: 'absolute',
             inset: 0,
-            background: 'rgba(128, 128, 128, 0.3)',
+            background: Colors.loadingCover,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -11,16 +11,17 @@ import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageI
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { tapSize } from '../../widget/basic/hitArea';
+import { Colors } from '../../widget/theme';
 
 export { MessagePageState } from './MessagePageState';
 
-const BAR = '#29304C';
-const AMBER = '#F3BD5B';
-const RED = '#DA3226';
-const BLUE = '#4FB7ED';
-const UNREAD_TEXT = '#666666';
-const TEXT_SHADE: Record<string, string> = { [BLUE]: BLUE_TEXT, '#C4C4C4': '#666666' };
-const READ_TEXT = '#999999';
+const BAR = Colors.primary;
+const AMBER = Colors.amber;
+const RED = Colors.red;
+const BLUE = Colors.blue;
+const UNREAD_TEXT = Colors.textBody;
+const TEXT_SHADE: Record<string, string> = { [BLUE]: BLUE_TEXT, [Colors.disabledGrey]: Colors.textBody };
+const READ_TEXT = Colors.textSecondary;
 const LONG_PRESS_MS = 500;
 
 function Tabs({ state }: { state: MessagePageState }) {
@@ -39,7 +40,7 @@ function Tabs({ state }: { state: MessagePageState }) {
               flex: 1,
               border: 'none',
               background: 'transparent',
-              color: selected ? '#fff' : '#8E9BBF',
+              color: selected ? Colors.white : Colors.tabOnDark,
               fontSize: sp(30),
               display: 'flex',
               flexDirection: 'column',
@@ -49,7 +50,7 @@ function Tabs({ state }: { state: MessagePageState }) {
             }}
           >
             <span>{title}</span>
-            <span style={{ width: sw(48), height: sh(4), borderRadius: 1, background: selected ? '#fff' : 'transparent' }} />
+            <span style={{ width: sw(48), height: sh(4), borderRadius: 1, background: selected ? Colors.white : 'transparent' }} />
           </button>
         );
       })}
@@ -71,7 +72,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
     <div
       data-testid="message-card"
       data-read={unread ? 'false' : 'true'}
-      style={{ display: 'flex', alignItems: 'center', margin: insets(20, 24, 0), padding: insets(24, 24), background: '#fff', borderRadius: sw(20) }}
+      style={{ display: 'flex', alignItems: 'center', margin: insets(20, 24, 0), padding: insets(24, 24), background: Colors.white, borderRadius: sw(20) }}
     >
       <button
         type="button"
@@ -104,7 +105,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
               width: sw(40),
               height: sw(40),
               borderRadius: sw(20),
-              background: unread ? AMBER : READ_TEXT,
+              background: unread ? AMBER : Colors.iconGrey,
               color: TEXT_ON_LIGHT_FILL,
               fontWeight: 700,
               fontSize: sp(24),
@@ -146,7 +147,7 @@ function BarButton({ text, color, icon, onPress }: { text: string; color: string
     height: tapSize(sh(80)),
     border: `1px solid ${color}`,
     borderRadius: sw(40),
-    background: '#fff',
+    background: Colors.white,
     // the outline keeps its colour; the text takes a shade that reads on white
     color: TEXT_SHADE[color] ?? color,
     fontSize: sp(30),
@@ -165,10 +166,10 @@ function BarButton({ text, color, icon, onPress }: { text: string; color: string
 
 function BottomBar({ state }: { state: MessagePageState }) {
   return (
-    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: sw(28), padding: insets(20, 32, 28), background: '#fff', flexShrink: 0 }}>
+    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: sw(28), padding: insets(20, 32, 28), background: Colors.white, flexShrink: 0 }}>
       {state.isEdit ? (
         <>
-          <BarButton text="取消" color="#C4C4C4" onPress={() => state.cancelEdit()} />
+          <BarButton text="取消" color={Colors.disabledGrey} onPress={() => state.cancelEdit()} />
           <BarButton text="删除所选" color={RED} onPress={() => state.deleteSelected()} />
         </>
       ) : (
@@ -185,8 +186,8 @@ function BottomBar({ state }: { state: MessagePageState }) {
 export function MessagePage() {
   const state = usePageState(() => new MessagePageState());
   return (
-    <div data-testid="message-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
-      <AccountAppBar title="我的消息" background={BAR} color="#fff" bottom={<Tabs state={state} />} />
+    <div data-testid="message-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
+      <AccountAppBar title="我的消息" background={BAR} color={Colors.white} bottom={<Tabs state={state} />} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshList
           key={state.tabIndex}

@@ -7,6 +7,7 @@ import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tapSize } from '../../widget/basic/hitArea';
+import { Colors } from '../../widget/theme';
 
 export { ModifyPhonePageState } from './ModifyPhonePageState';
 
@@ -44,14 +45,14 @@ function DigitsField({
       onChange={(e) => {
         if (!readOnly) controller.text = digitsOnly(e.currentTarget.value, maxLength);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: '#333', height: tapSize(sh(64)), padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: Colors.text, height: tapSize(sh(64)), padding: 0 }}
     />
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: sw(20), height: sh(100), padding: insets(0, 28), margin: insets(0, 32, 28), borderRadius: sw(50), background: '#F2F3F5' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: sw(20), height: sh(100), padding: insets(0, 28), margin: insets(0, 32, 28), borderRadius: sw(50), background: Colors.paleGrey3 }}>
       {children}
     </div>
   );
@@ -62,8 +63,8 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
   return (
     <div style={{ paddingTop: sh(40) }}>
       <Row>
-        <span style={{ fontSize: sp(30), color: '#333', flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
-        <span style={{ width: 1, height: sh(32), background: '#CCC', flexShrink: 0 }} />
+        <span style={{ fontSize: sp(30), color: Colors.text, flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
+        <span style={{ width: 1, height: sh(32), background: Colors.hintGrey, flexShrink: 0 }} />
         <DigitsField
           controller={state.phoneController}
           hint="请输入手机号码"
@@ -79,7 +80,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
           data-testid="modify-send"
           className={HIT_AREA_CLASS}
           onClick={() => void state.sendSms()}
-          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: '#29304C', fontSize: sp(28), padding: insets(0, 8) }}
+          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: Colors.primary, fontSize: sp(28), padding: insets(0, 8) }}
         >
           {state.sendLabel}
         </button>
@@ -92,9 +93,9 @@ export function buildBottom(state: ModifyPhonePageState): ReactNode {
   return (
     <div style={{ padding: insets(48, 32) }}>
       {state.step === 0 ? (
-        <NovaButton text="下一步" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.validateSms()} />
+        <NovaButton text="下一步" fontSize={sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.validateSms()} />
       ) : (
-        <NovaButton text="确认修改" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.updatePhone()} />
+        <NovaButton text="确认修改" fontSize={sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.updatePhone()} />
       )}
     </div>
   );
@@ -105,7 +106,7 @@ export function ModifyPhonePage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new ModifyPhonePageState(provide));
   return (
-    <div data-testid="modify-phone-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="modify-phone-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <AccountAppBar title="修改手机号码" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {buildForm(state)}

@@ -1,5 +1,6 @@
 import { sanitizeBackendHtml } from '../../utils/sanitizeBackendHtml';
 import { AccountAppBar } from './widget/AccountAppBar';
+import { Colors } from '../../widget/theme';
 
 /**
  * The handbook as a whole HTML document. The backend's HTML is sanitised first: it is shown, never run,
@@ -26,7 +27,7 @@ export function buildWebview(html: string) {
 /** One vehicle type's user handbook. */
 export function UserManualDetailPage({ html }: { html: string }) {
   return (
-    <div data-testid="user-manual-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="user-manual-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <AccountAppBar title="用户手册" />
       {buildWebview(html)}
     </div>

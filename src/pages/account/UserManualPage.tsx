@@ -7,6 +7,7 @@ import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../../widget/theme';
 
 export { UserManualPageState } from './UserManualPageState';
 
@@ -36,7 +37,7 @@ export function render(model: ManualModel, index: number) {
         padding: insets(0, 24, 0, 20),
         border: 'none',
         borderRadius: sw(20),
-        background: '#fff',
+        background: Colors.white,
         textAlign: 'left',
       }}
     >
@@ -46,8 +47,8 @@ export function render(model: ManualModel, index: number) {
         <BikePicture />
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
-        <span style={{ fontWeight: 700, fontSize: sp(32), color: '#111' }}>{model.name ?? ''}</span>
-        <span style={{ fontSize: sp(26), color: '#999' }}>{model.code ?? ''}</span>
+        <span style={{ fontWeight: 700, fontSize: sp(32), color: Colors.ink }}>{model.name ?? ''}</span>
+        <span style={{ fontSize: sp(26), color: Colors.textSecondary }}>{model.code ?? ''}</span>
       </span>
       <ArrowForwardIcon />
     </button>
@@ -58,7 +59,7 @@ export function render(model: ManualModel, index: number) {
 export function UserManualPage() {
   const state = usePageState(() => new UserManualPageState());
   return (
-    <div data-testid="user-manual-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid="user-manual-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <AccountAppBar title="用户手册" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.list.map(render)}

@@ -4,6 +4,7 @@ import { BindTopWidget } from './widget/BindTopWidget';
 import { CorrectIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../../widget/theme';
 
 /** The vehicle is bound: back to the home tab, or authenticate it now. */
 export function BindSuccessPage({ id }: { id: string }) {
@@ -13,12 +14,12 @@ export function BindSuccessPage({ id }: { id: string }) {
       <BindTopWidget step={2} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: insets(96, 32), gap: sw(36) }}>
         <CorrectIcon size={sw(100)} />
-        <div style={{ fontSize: sp(30), color: '#333' }}>
+        <div style={{ fontSize: sp(30), color: Colors.text }}>
           绑定成功，跳往
           <button
             type="button"
             onClick={() => state.goHome()}
-            style={{ border: 'none', background: 'transparent', padding: 0, color: '#4FB7ED', textDecoration: 'underline', fontSize: sp(30) }}
+            style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, textDecoration: 'underline', fontSize: sp(30) }}
           >
             首页
           </button>

@@ -7,12 +7,13 @@ import { SearchIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 import { VehicleDrawing } from '../../widget/icons/Motorcycle';
+import { Colors } from '../../widget/theme';
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ marginBottom: sh(20) }}>
-      <div style={{ fontSize: sp(26), color: '#888' }}>{label}</div>
-      <div style={{ fontSize: sp(30), fontWeight: 700, color: '#222', marginTop: sh(8), minHeight: sh(40) }}>{value}</div>
+      <div style={{ fontSize: sp(26), color: Colors.textSecondary }}>{label}</div>
+      <div style={{ fontSize: sp(30), fontWeight: 700, color: Colors.textDark, marginTop: sh(8), minHeight: sh(40) }}>{value}</div>
     </div>
   );
 }
@@ -53,7 +54,7 @@ export function CarBindPage() {
             <InputWidget label="车牌号码" hint="请输入车牌号码" controller={state.plateController} readOnly={false} showIcon={false} />
             <div
               data-testid="bind-car-info"
-              style={{ display: 'flex', border: '0.5px solid #D5D5D5', borderRadius: sw(12), padding: insets(24), alignItems: 'center' }}
+              style={{ display: 'flex', border: `0.5px solid ${Colors.inputBorder}`, borderRadius: sw(12), padding: insets(24), alignItems: 'center' }}
             >
               <div style={{ flex: 1 }}>
                 <InfoValue label="车辆型号" value={result?.carTypeName ?? ''} />

@@ -5,6 +5,7 @@ import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors } from '../../widget/theme';
 
 /** Binding, step 2: "验证" connects to the vehicle over Bluetooth, then the bind request goes out. */
 export function CarValidatePage(params: CarValidateParams) {
@@ -12,15 +13,15 @@ export function CarValidatePage(params: CarValidateParams) {
   return (
     <CarPageFrame title="车辆验证" testId="car-validate-page" loading={state.loading}>
       <BindTopWidget step={1} />
-      <div style={{ padding: insets(32, 40), display: 'flex', flexDirection: 'column', gap: sw(20), background: '#fff' }}>
+      <div style={{ padding: insets(32, 40), display: 'flex', flexDirection: 'column', gap: sw(20), background: Colors.white }}>
         {state.tips.map((tip, i) => (
-          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: sw(16), fontSize: sp(28), color: '#333' }}>
+          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: sw(16), fontSize: sp(28), color: Colors.text }}>
             <span
               style={{
                 width: sw(36),
                 height: sw(36),
                 borderRadius: sw(18),
-                background: '#4FB7ED',
+                background: Colors.blue,
                 color: TEXT_ON_LIGHT_FILL,
                 fontSize: sp(24),
                 flexShrink: 0,

@@ -13,13 +13,14 @@ import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT } from '../../widget/basic/colors';
+import { Colors } from '../../widget/theme';
 
 const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(26), cursor: 'pointer' } as const;
 
 function getItem(label: string, value: string | undefined) {
   return (
-    <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), color: '#333', lineHeight: `${sp(44)}px` }}>
-      <span style={{ color: '#888', flexShrink: 0 }}>{label}</span>
+    <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), color: Colors.text, lineHeight: `${sp(44)}px` }}>
+      <span style={{ color: Colors.textSecondary, flexShrink: 0 }}>{label}</span>
       <span>{value ?? ''}</span>
     </div>
   );
@@ -58,18 +59,18 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
-              background: '#2B3240',
-              color: '#fff',
+              background: Colors.darkSlate,
+              color: Colors.white,
               padding: insets(20, 24),
             }}
           >
             <span style={{ fontSize: sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
             <span style={{ display: 'flex', gap: sw(28) }}>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
                 <ShareIcon />
                 分享
               </button>
@@ -83,7 +84,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
                 className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => state.onDefaultTap(car)}
-                style={{ ...LINK, color: '#333', display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}
+                style={{ ...LINK, color: Colors.text, display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}
               >
                 <CheckCircle checked={isDefault} />
                 设备默认
@@ -92,11 +93,11 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               {getItem('车架号码:', car.vin)}
               {getItem('车牌号码:', car.licensePlateNumber)}
               <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), lineHeight: `${sp(44)}px`, alignItems: 'center' }}>
-                <span style={{ color: '#888' }}>车辆认证:</span>
+                <span style={{ color: Colors.textSecondary }}>车辆认证:</span>
                 {car.isAuth === '2' ? (
-                  <span style={{ border: '1px solid #4FB7ED', color: BLUE_TEXT, borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
+                  <span style={{ border: `1px solid ${Colors.blue}`, color: BLUE_TEXT, borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
                 ) : (
-                  <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#4FB7ED' }} onClick={() => void state.auth(car.id ?? '')}>
+                  <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.blueText }} onClick={() => void state.auth(car.id ?? '')}>
                     去认证→
                   </button>
                 )}
@@ -108,7 +109,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               ) : (
                 <BikePicture size={sw(160)} />
               )}
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(index)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.badgeRedText }} onClick={() => state.onUnbindTap(index)}>
                 解绑
               </button>
             </div>

@@ -10,22 +10,23 @@ import { SppedChart } from './chart/SppedChart';
 import { type MeterTile, OdometerPageState } from './OdometerPageState';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors } from '../../widget/theme';
 
-const PAGE_BACKGROUND = '#F4F5F5';
+const PAGE_BACKGROUND = Colors.page;
 
 function buildMeterItem(tile: MeterTile) {
   return (
     <div
       key={tile.label}
       data-testid="meter-tile"
-      style={{ flex: 1, height: sh(140), background: '#fff', borderRadius: sw(16), display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(0, 20), minWidth: 0 }}
+      style={{ flex: 1, height: sh(140), background: Colors.white, borderRadius: sw(16), display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(0, 20), minWidth: 0 }}
     >
       <MeterIcon id={tile.icon} />
       <div style={{ minWidth: 0 }}>
-        <div data-testid="meter-value" style={{ fontSize: sp(36), fontWeight: 700, color: '#111' }}>
+        <div data-testid="meter-value" style={{ fontSize: sp(36), fontWeight: 700, color: Colors.ink }}>
           {tile.value}
         </div>
-        <div data-testid="meter-label" style={{ fontSize: sp(22), color: '#999', whiteSpace: 'nowrap' }}>
+        <div data-testid="meter-label" style={{ fontSize: sp(22), color: Colors.textSecondary, whiteSpace: 'nowrap' }}>
           {tile.label}
         </div>
       </div>

@@ -12,10 +12,12 @@ import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { MotorcycleGlyph } from '../../widget/icons/Motorcycle';
+import { Colors } from '../../widget/theme';
 
-const SELECTED = '#29304C';
-const UNSELECTED = '#A3A6B0';
-const BADGE_RED = '#FE5139';
+const SELECTED = Colors.primary;
+const UNSELECTED = Colors.tabUnselected;
+const UNSELECTED_ICON = Colors.tabIcon;
+const BADGE_RED = Colors.badgeRed;
 const ICON_SIZE = sw(48);
 
 type IconDraw = (color: string, selected: boolean) => ReactElement;
@@ -49,7 +51,7 @@ const mapIcon: IconDraw = (color, selected) => (
       strokeWidth={1.8}
       strokeLinejoin="round"
     />
-    <circle cx="12" cy="9.5" r="2.6" fill={selected ? '#fff' : 'none'} stroke={selected ? '#fff' : color} strokeWidth={1.6} />
+    <circle cx="12" cy="9.5" r="2.6" fill={selected ? Colors.white : 'none'} stroke={selected ? Colors.white : color} strokeWidth={1.6} />
   </TabSvg>
 );
 
@@ -102,7 +104,7 @@ function MsgBadge({ count }: { count: number }) {
 function getMsgIcon(selected: boolean, count: number): ReactElement {
   return (
     <span style={{ position: 'relative', display: 'inline-block', overflow: 'visible' }}>
-      {mineIcon(selected ? SELECTED : UNSELECTED, selected)}
+      {mineIcon(selected ? SELECTED : UNSELECTED_ICON, selected)}
       <MsgBadge count={count} />
     </span>
   );
@@ -152,7 +154,7 @@ export function IndexPage() {
   );
 
   return (
-    <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <div
@@ -169,8 +171,8 @@ export function IndexPage() {
         role="tablist"
         style={{
           display: 'flex',
-          background: '#fff',
-          borderTop: '0.5px solid #E5E5E5',
+          background: Colors.white,
+          borderTop: `0.5px solid ${Colors.line}`,
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
@@ -199,7 +201,7 @@ export function IndexPage() {
                 fontSize: sp(24),
               }}
             >
-              {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(color, selected)}
+              {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(selected ? SELECTED : UNSELECTED_ICON, selected)}
               <span style={{ fontSize: sp(24) }}>{tab.label}</span>
             </button>
           );

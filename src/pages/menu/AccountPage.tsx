@@ -26,10 +26,11 @@ import {
 import { Agreements, openAgreement } from '../preivew/agreements';
 import { AccountPageState } from './AccountPageState';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors } from '../../widget/theme';
 
 export { AccountPageState } from './AccountPageState';
 
-const INK = '#29304C';
+const INK = Colors.primary;
 
 function push(Page: ComponentType): void {
   void navigator.push(() => <Page />);
@@ -58,7 +59,7 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
         gap: sw(12),
         padding: insets(16, 0),
         fontSize: sp(26),
-        color: '#333',
+        color: Colors.text,
       }}
     >
       <span style={{ position: 'relative', display: 'inline-block' }}>
@@ -75,7 +76,7 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
               padding: insets(0, 8),
               boxSizing: 'border-box',
               borderRadius: sw(16),
-              background: '#FE5139',
+              background: Colors.badgeRed,
               color: TEXT_ON_LIGHT_FILL,
               fontSize: sp(22),
               lineHeight: `${sp(32)}px`,
@@ -110,8 +111,8 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
           alignItems: 'center',
           gap: sw(28),
           textAlign: 'left',
-          background: `linear-gradient(135deg, ${INK} 0%, #4A5787 100%)`,
-          color: '#fff',
+          background: `linear-gradient(135deg, ${INK} 0%, ${Colors.primarySoft} 100%)`,
+          color: Colors.white,
         }}
       >
         <AvatarIcon />
@@ -131,10 +132,10 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
           height: sh(160),
           margin: insets(-80, 32, 0),
           borderRadius: sw(20),
-          background: '#fff',
+          background: Colors.white,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+          boxShadow: `0 1px 4px ${Colors.softShadow}`,
         }}
       >
         <Entry text="用户手册" icon={<ManualIcon />} onTap={() => state.openManual(() => push(UserManualPage))} />
@@ -156,8 +157,8 @@ function buildGrid(state: AccountPageState): ReactNode {
     { text: '分享管理', icon: <ShareIcon />, onTap: () => void pushFound('ShareListPage') },
   ];
   return (
-    <div style={{ margin: insets(24, 32, 0), padding: insets(28, 16, 12), borderRadius: sw(20), background: '#fff' }}>
-      <div style={{ padding: insets(0, 16, 16), fontWeight: 700, fontSize: sp(32), color: '#111' }}>常用功能</div>
+    <div style={{ margin: insets(24, 32, 0), padding: insets(28, 16, 12), borderRadius: sw(20), background: Colors.white }}>
+      <div style={{ padding: insets(0, 16, 16), fontWeight: 700, fontSize: sp(32), color: Colors.ink }}>常用功能</div>
       <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: sh(8) }}>
         {entries.map((e) => (
           <Entry key={e.text} text={e.text} icon={e.icon} onTap={e.onTap} />
@@ -190,7 +191,7 @@ export function AccountPage() {
   const state = usePageState(() => new AccountPageState(provide));
   useScreenSize();
   return (
-    <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F4F5F5' }}>
+    <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colors.page }}>
       {buildTitle(state, provide.msgCount)}
       {buildGrid(state)}
       {buildBanners(state)}

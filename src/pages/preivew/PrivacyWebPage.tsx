@@ -6,6 +6,7 @@ import { tappedLink } from '../../utils/outsideLink';
 import { AppBar } from '../../widget/basic/AppBar';
 import { PrivacyWebPageState } from './PrivacyWebPageState';
 import { insets, sp } from '../../utils/ScreenUtil';
+import { Colors } from '../../widget/theme';
 
 export { PrivacyWebPageState } from './PrivacyWebPageState';
 
@@ -29,7 +30,7 @@ function openOutside(e: MouseEvent): void {
 export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
   const state = usePageState(() => new PrivacyWebPageState(url));
   return (
-    <div data-testid="privacy-web-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0 }}>
+    <div data-testid="privacy-web-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: Colors.white, minHeight: 0 }}>
       <AppBar title={title} />
       <div
         data-testid="agreement-content"
@@ -42,7 +43,7 @@ export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
           WebkitUserSelect: 'none',
           fontSize: sp(28),
           lineHeight: 1.7,
-          color: '#333',
+          color: Colors.text,
         }}
       >
         {state.html === undefined ? (

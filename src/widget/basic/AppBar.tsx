@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
 import { sh, sp, sw } from '../../utils/ScreenUtil';
 import { HIT_MIN } from './hitArea';
+import { Colors } from '../theme';
 
 /** The back arrow of every pushed page's bar. */
-export function BackArrow({ color = '#111' }: { color?: string }) {
+export function BackArrow({ color = Colors.ink }: { color?: string }) {
   return (
     <svg width={sw(44)} height={sw(44)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15 4 L7 12 L15 20" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
@@ -28,7 +29,7 @@ export interface AppBarProps {
 }
 
 /** The bar of a pushed page: a centred title and a back arrow that closes the page. */
-export function AppBar({ title, background = '#fff', color = '#111', bottom, onBack, back = true, testId, backTestId }: AppBarProps) {
+export function AppBar({ title, background = Colors.white, color = Colors.ink, bottom, onBack, back = true, testId, backTestId }: AppBarProps) {
   const backSize = Math.max(HIT_MIN, sw(88));
   return (
     <div
@@ -38,7 +39,7 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
         zIndex: 2,
         flexShrink: 0,
         background,
-        borderBottom: background === '#fff' ? '0.5px solid #EEE' : 'none',
+        borderBottom: background === Colors.white ? `0.5px solid ${Colors.lineLight}` : 'none',
       }}
     >
       <div style={{ position: 'relative', height: Math.max(HIT_MIN, sh(96)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,4 +1,5 @@
 import { ScreenUtil, sh, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 export interface BasicTitleProps {
   title: string;
@@ -11,9 +12,9 @@ export function BasicTitle({ title, required = false }: BasicTitleProps) {
   const fontSize = ScreenUtil.sp(26);
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ width: sw(6), height: sh(20), background: '#4FB7ED', flex: 'none' }} />
-      <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize, color: '#111111' }}>{title}</span>
-      {required && <span style={{ marginLeft: sw(4), fontSize, color: '#DA3226' }}>*</span>}
+      <span style={{ width: sw(6), height: sh(20), background: Colors.blue, flex: 'none' }} />
+      <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize, color: Colors.ink }}>{title}</span>
+      {required && <span style={{ marginLeft: sw(4), fontSize, color: Colors.red }}>*</span>}
     </div>
   );
 }

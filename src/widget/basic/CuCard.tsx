@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type EdgeInsets, insetsToCss } from './EdgeInsets';
+import { Colors } from '../theme';
 
 export interface CuCardProps {
   child: ReactNode;
@@ -18,8 +19,8 @@ export function CuCard({ child, margin, padding, radius }: CuCardProps) {
         margin: insetsToCss(margin),
         padding: insetsToCss(padding),
         borderRadius: radius,
-        background: '#fff',
-        boxShadow: '0.5px 0.5px 1.5px rgba(153, 153, 153, 0.267)',
+        background: Colors.white,
+        boxShadow: `0.5px 0.5px 1.5px ${Colors.cardShadow}`,
         overflow: 'hidden',
       }}
     >

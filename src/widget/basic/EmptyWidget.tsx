@@ -1,5 +1,6 @@
 import { EmptyPicture } from '../icons/Icons';
 import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 /** The placeholder of a list without entries. */
 export function EmptyWidget() {
@@ -16,7 +17,7 @@ export function EmptyWidget() {
       }}
     >
       <EmptyPicture size={sw(280)} />
-      <div style={{ marginTop: sh(16), color: '#BDBDBD', fontSize: sp(30) }}>暂无数据</div>
+      <div style={{ marginTop: sh(16), color: Colors.textSecondaryOnPale, fontSize: sp(30) }}>暂无数据</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { navigator } from '../../router/navigator';
 import { ScreenUtil, sh, sw, useScreenSize } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 type PageModule = Record<string, unknown>;
 
@@ -44,8 +45,8 @@ function AmberButton({ text, onClick }: { text: string; onClick: () => void }) {
         height: sh(90),
         border: 'none',
         borderRadius: sw(12),
-        background: '#F3BD5B',
-        color: '#000',
+        background: Colors.amber,
+        color: Colors.black,
         fontSize: ScreenUtil.sp(30),
         whiteSpace: 'pre',
       }}
@@ -63,7 +64,7 @@ export function NotAuthWidget() {
       data-testid="not-auth-widget"
       style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: sw(20) }}
     >
-      <div style={{ color: '#BDBDBD', fontSize: ScreenUtil.sp(24) }}>暂无车辆，请前往绑定</div>
+      <div style={{ color: Colors.textSecondaryOnPale, fontSize: ScreenUtil.sp(24) }}>暂无车辆，请前往绑定</div>
       <AmberButton text="前 往 绑 定" onClick={() => void open(notAuthPages.carBindPage, 'CarBindPage')} />
       <AmberButton text="附 近 门 店" onClick={() => void open(notAuthPages.storePage, 'StorePage')} />
     </div>

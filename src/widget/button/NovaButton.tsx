@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { ScreenUtil, sw } from '../../utils/ScreenUtil';
 import { type EdgeInsets, insetsToCss } from '../basic/EdgeInsets';
 import { tapSize } from '../basic/hitArea';
+import { Colors } from '../theme';
 
 export interface NovaButtonProps {
   text: string;
@@ -31,7 +32,7 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
     background: backgroundColor,
     color: textColor,
     fontSize,
-    border: isWhite(backgroundColor) ? '1px solid #EAEAEA' : 'none',
+    border: isWhite(backgroundColor) ? `1px solid ${Colors.buttonBorder}` : 'none',
     overflow: 'hidden',
     cursor: 'pointer',
   };
@@ -49,7 +50,7 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
       {pressed && (
         <span
           aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.1)', pointerEvents: 'none' }}
+          style={{ position: 'absolute', inset: 0, background: Colors.pressHighlight, pointerEvents: 'none' }}
         />
       )}
     </button>

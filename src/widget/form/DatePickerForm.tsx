@@ -5,6 +5,7 @@ import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { dividerStyle, labelStyle } from './formStyles';
 import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 export interface DatePickerFormProps {
   label: string;
@@ -95,10 +96,10 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         style={{ height: sh(90), display: 'flex', alignItems: 'center', gap: sw(16), cursor: 'pointer' }}
       >
         <span style={labelStyle}>{label}</span>
-        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: sp(28), color: '#333' }}>
+        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.text }}>
           {format(shown)}
         </span>
-        <ArrowForwardIcon size={sw(28)} color="#999" />
+        <ArrowForwardIcon size={sw(28)} color={Colors.iconGrey} />
       </div>
       {showDivider && <div data-testid="date-picker-divider" style={dividerStyle} />}
       <Picker

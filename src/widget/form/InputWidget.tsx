@@ -3,6 +3,7 @@ import { fieldStyle, labelStyle } from './formStyles';
 import type { TextController } from './TextController';
 import { insets, sh, sw } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tallTapTarget } from '../basic/hitArea';
+import { Colors } from '../theme';
 
 export interface InputWidgetProps {
   label: string;
@@ -27,9 +28,9 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, cont
       style={{
         height: sh(70),
         boxSizing: 'border-box',
-        border: '0.5px solid #D5D5D5',
+        border: `0.5px solid ${Colors.inputBorder}`,
         borderRadius: sw(10),
-        background: readOnly ? '#F6F7FB' : '#FFFFFF',
+        background: readOnly ? Colors.fieldFill : Colors.white,
         display: 'flex',
         alignItems: 'center',
         gap: sw(16),

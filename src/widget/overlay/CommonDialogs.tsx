@@ -6,10 +6,11 @@ import { tapSize } from '../basic/hitArea';
 import { CloseIcon, SpinnerIcon } from '../icons/Icons';
 import { ownerOf, showOverlay } from './showOverlay';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from './ToastQueue';
+import { Colors } from '../theme';
 
-const CANCEL_GREY = '#C4C4C4';
-const CONFIRM_AMBER = '#F3BD5B';
-const RULE_GREY = '#DBDADF';
+const CANCEL_GREY = Colors.disabledGrey;
+const CONFIRM_AMBER = Colors.amber;
+const RULE_GREY = Colors.dialogLine;
 
 interface DialogButton {
   text: string;
@@ -20,7 +21,7 @@ interface DialogButton {
 function DialogPanel({ title, children, buttons }: { title: string; children: ReactNode; buttons: DialogButton[] }) {
   const panel: CSSProperties = {
     width: ScreenUtil.widthFraction(0.8),
-    background: '#fff',
+    background: Colors.white,
     borderRadius: sw(20),
     padding: insets(36, 32, 32),
     boxSizing: 'border-box',
@@ -40,8 +41,8 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   });
   return (
     <div style={panel} data-testid="dialog-panel">
-      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: '#111' }}>{title}</div>
-      <div style={{ margin: insets(32, 0, 40), textAlign: 'center', fontSize: sp(30), color: '#333', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: Colors.ink }}>{title}</div>
+      <div style={{ margin: insets(32, 0, 40), textAlign: 'center', fontSize: sp(30), color: Colors.text, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
         {children}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', gap: sw(24) }}>
@@ -92,11 +93,11 @@ function EditDialogBody({
           width: '100%',
           boxSizing: 'border-box',
           height: tapSize(sh(76)),
-          border: '1px solid #E0E0E0',
+          border: `1px solid ${Colors.dialogDivider}`,
           borderRadius: sw(8),
           padding: insets(0, 20),
           fontSize: sp(30),
-          color: '#333',
+          color: Colors.text,
           outline: 'none',
         }}
       />
@@ -145,7 +146,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
     testId: 'bottom-picker',
     owner: ownerOf(context),
     content: (close) => (
-        <div style={{ background: '#fff', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+        <div style={{ background: Colors.white, borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
           <div
             style={{
               position: 'relative',
@@ -155,7 +156,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
               justifyContent: 'center',
               fontWeight: 'bold',
               fontSize: sp(32),
-              color: '#111',
+              color: Colors.ink,
             }}
           >
             选择车辆
@@ -177,7 +178,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
                 justifyContent: 'center',
               }}
             >
-              <CloseIcon size={sw(36)} color="#666" />
+              <CloseIcon size={sw(36)} color={Colors.textBody} />
             </button>
           </div>
           {items.map((item, index) => (
@@ -197,7 +198,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
                 alignItems: 'center',
                 justifyContent: 'center',
                 fontSize: sp(30),
-                color: '#333',
+                color: Colors.text,
               }}
             >
               {item}
@@ -214,9 +215,9 @@ function mapAppSheet(mapNames: readonly string[], pick: (name: string) => void) 
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#fff',
+    background: Colors.white,
     fontSize: 15,
-    color: '#333',
+    color: Colors.text,
   } as const;
   return showOverlay({
     position: 'bottom',
@@ -258,8 +259,8 @@ function progress() {
     barrierDismissible: false,
     backDismissible: false,
     content: () => (
-        <div style={{ padding: insets(36), borderRadius: sw(20), background: 'rgba(0, 0, 0, 0.6)' }}>
-          <SpinnerIcon size={sw(64)} color="#fff" />
+        <div style={{ padding: insets(36), borderRadius: sw(20), background: Colors.toastFill }}>
+          <SpinnerIcon size={sw(64)} color={Colors.white} />
         </div>
       ),
   });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 /** How long a toast stays, like the phone's own short and long toasts. */
 export const SHORT_TOAST_MS = 2000;
@@ -30,8 +31,8 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     maxWidth: '80%',
     padding: insets(16, 28),
     borderRadius: sw(40),
-    background: '#9E9E9E',
-    color: '#fff',
+    background: Colors.toastGrey,
+    color: Colors.white,
     fontSize: sp(26),
     lineHeight: 1.4,
     textAlign: 'center',

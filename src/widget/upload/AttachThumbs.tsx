@@ -1,11 +1,12 @@
 import { insets, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 /** The 50 × 50 thumbnails of a list entry's images; a tap hands the image to `onOpen` (the page opens the preview). */
 export function AttachThumbs({ links, onOpen }: { links: (string | undefined)[]; onOpen: (link: string) => void }) {
   if (links.length === 0) return null;
   return (
     <>
-      <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(16, 0) }} />
+      <div style={{ height: 0.5, background: Colors.line, margin: insets(16, 0) }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(20) }}>
         {links.map((link, i) => (
           <button

@@ -6,6 +6,7 @@ import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
 import { MAX_IMAGES, UploadImgState } from './UploadImgState';
 import { HIT_AREA_CLASS } from '../basic/hitArea';
+import { Colors } from '../theme';
 
 export { UploadImgState } from './UploadImgState';
 
@@ -14,9 +15,9 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#fff',
+  background: Colors.white,
   fontSize: sp(32),
-  color: '#333',
+  color: Colors.text,
 };
 
 /** The bottom sheet "拍照" / "从相册选择" / "取消"; every row closes it first. */
@@ -40,9 +41,9 @@ export function openImageChoice(state: UploadImgState) {
         </div>
       );
       return (
-        <div style={{ background: '#F2F2F2', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+        <div style={{ background: Colors.paleGrey, borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
           {row('拍照', () => void state.selectImage())}
-          <div style={{ height: 0.5, background: '#E5E5E5' }} />
+          <div style={{ height: 0.5, background: Colors.line }} />
           {row('从相册选择', () => void state.selectImage({ isGallery: true }))}
           <div style={{ height: sh(16) }} />
           {row('取消')}
@@ -55,8 +56,8 @@ export function openImageChoice(state: UploadImgState) {
 function AddTile() {
   return (
     <svg width={sw(160)} height={sw(160)} viewBox="0 0 80 80" aria-hidden="true">
-      <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill="#F7F8FA" stroke="#D9D9D9" strokeDasharray="4 3" />
-      <path d="M40 26 V54 M26 40 H54" stroke="#B0B0B0" strokeWidth={3} strokeLinecap="round" />
+      <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill={Colors.uploadFill} stroke={Colors.uploadBorder} strokeDasharray="4 3" />
+      <path d="M40 26 V54 M26 40 H54" stroke={Colors.uploadIconGrey} strokeWidth={3} strokeLinecap="round" />
     </svg>
   );
 }
@@ -64,8 +65,8 @@ function AddTile() {
 function CancelIcon() {
   return (
     <svg width={sw(36)} height={sw(36)} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill="#9E9E9E" />
-      <path d="M8 8 L16 16 M16 8 L8 16" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={12} cy={12} r={10} fill={Colors.toastGrey} />
+      <path d="M8 8 L16 16 M16 8 L8 16" stroke={Colors.white} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -89,10 +90,10 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
         <div data-testid="upload-img">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ width: sw(6), height: sh(20), background: '#4FB7ED' }} />
-              <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: '#111' }}>上传图片</span>
+              <span style={{ width: sw(6), height: sh(20), background: Colors.blue }} />
+              <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: Colors.ink }}>上传图片</span>
             </div>
-            <span style={{ fontSize: sp(24), color: '#999' }}>最多3张，建议小于2MB</span>
+            <span style={{ fontSize: sp(24), color: Colors.textSecondary }}>最多3张，建议小于2MB</span>
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(20), marginTop: sh(20) }}>
             {state.files.slice(0, MAX_IMAGES).map((f, i) => (

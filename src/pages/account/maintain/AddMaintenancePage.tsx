@@ -8,6 +8,7 @@ import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePageState } from './AddMaintenancePageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 export { AddMaintenancePageState } from './AddMaintenancePageState';
 
@@ -24,7 +25,7 @@ const card = (child: React.ReactNode) => <CuCard radius={sw(20)} margin={{ left:
 export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePageProps) {
   const state = usePageState(() => new AddMaintenancePageState(carId, carName, record));
   return (
-    <div data-testid="add-maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="add-maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="新增保养" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {card(
@@ -46,7 +47,7 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
               placeholder="请在此输入备注内容"
               value={state.remark}
               onChange={(e) => state.update({ remark: e.target.value })}
-              style={{ width: '100%', boxSizing: 'border-box', marginTop: sh(20), border: 'none', outline: 'none', resize: 'none', fontSize: sp(28), color: '#333' }}
+              style={{ width: '100%', boxSizing: 'border-box', marginTop: sh(20), border: 'none', outline: 'none', resize: 'none', fontSize: sp(28), color: Colors.text }}
             />
           </div>,
         )}
@@ -55,7 +56,7 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
           <button
             type="button"
             onClick={() => void state.save.run()}
-            style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
+            style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: Colors.amber, color: Colors.black, fontSize: sp(32) }}
           >
             保存
           </button>

@@ -12,10 +12,11 @@ import { AddMaintenancePage } from './AddMaintenancePage';
 import { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { Colors } from '../../../widget/theme';
 
 export { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 
-const BAR = '#29304C';
+const BAR = Colors.primary;
 
 /** "1200KM" (rounded); only "KM" without a mileage. */
 export function mileageLabel(mileage: number | undefined): string {
@@ -32,14 +33,14 @@ function RecordCard({ state, record }: { state: MaintenanceRecordPageState; reco
           <div>
             <div
               data-testid="maintain-head"
-              style={{ background: BAR, color: '#fff', fontSize: sp(26), padding: insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: sw(12) }}
+              style={{ background: BAR, color: Colors.white, fontSize: sp(26), padding: insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: sw(12) }}
             >
               <span>{format(record.maintainTime)}</span>
               <span>{mileageLabel(record.mileage)}</span>
               <span>￥{record.expenses ?? ''}</span>
             </div>
             <div style={{ padding: insets(24) }}>
-              <div style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
+              <div style={{ fontSize: sp(28), color: Colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
               <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
             </div>
           </div>
@@ -59,7 +60,7 @@ export function MaintenanceRecordPage() {
       )),
   );
   return (
-    <div data-testid="maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="保养记录" />
       {!provide.hasCar ? (
         <NotAuthWidget />
@@ -69,7 +70,7 @@ export function MaintenanceRecordPage() {
             type="button"
             data-testid="car-header"
             onClick={() => state.showCarPicker()}
-            style={{ height: sh(88), flexShrink: 0, border: 'none', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(12), fontSize: sp(30) }}
+            style={{ height: sh(88), flexShrink: 0, border: 'none', background: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(12), fontSize: sp(30) }}
           >
             <span>{state.selected.vehicleName ?? ''}</span>
             <DownArrow />
@@ -88,7 +89,7 @@ export function MaintenanceRecordPage() {
             <button
               type="button"
               onClick={() => void state.onAdd()}
-              style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
+              style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: Colors.amber, color: Colors.black, fontSize: sp(32) }}
             >
               新增保养
             </button>

@@ -10,10 +10,11 @@ import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { Colors } from '../../../widget/theme';
 
 export { StorePageState } from './StorePageState';
 
-const BLUE = '#4FB7ED';
+const BLUE = Colors.blue;
 
 /** The list picker over the region names, opened on the region shown. */
 async function pickRegion(names: string[], current: number | undefined): Promise<number | undefined> {
@@ -31,12 +32,12 @@ function PinIcon() {
   return (
     <svg width={sw(32)} height={sw(32)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 2 C7.6 2 4 5.6 4 10 C4 15.5 12 22 12 22 C12 22 20 15.5 20 10 C20 5.6 16.4 2 12 2 Z" fill={BLUE} />
-      <circle cx={12} cy={10} r={3} fill="#fff" />
+      <circle cx={12} cy={10} r={3} fill={Colors.white} />
     </svg>
   );
 }
 
-const divider = <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(16, 0) }} />;
+const divider = <div style={{ height: 0.5, background: Colors.line, margin: insets(16, 0) }} />;
 
 function StoreCard({ state, store }: { state: StorePageState; store: StoreModel }) {
   // A store without a position offers no route.
@@ -47,10 +48,10 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
       margin={{ left: sw(24), right: sw(24), top: sh(20) }}
       padding={sw(24)}
       child={
-        <div data-testid="store-card" style={{ fontSize: sp(26), color: '#333' }}>
+        <div data-testid="store-card" style={{ fontSize: sp(26), color: Colors.text }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
             <span style={{ width: sw(6), height: sh(24), background: BLUE }} />
-            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: sp(30), color: '#111' }}>
+            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: sp(30), color: Colors.ink }}>
               {store.name ?? ''}
             </span>
           </div>
@@ -79,7 +80,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
               </span>
               <span>门店地址:{store.address ?? ''}</span>
               <span data-testid="store-distance">
-                距离我<b style={{ color: BLUE }}>{store.distanceToMe}</b>公里
+                距离我<b style={{ color: Colors.blueText }}>{store.distanceToMe}</b>公里
               </span>
             </div>
             {navigable && <ArrowForwardIcon />}
@@ -107,7 +108,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
 export function StorePage() {
   const state = usePageState(() => new StorePageState(pickRegion));
   return (
-    <div data-testid="store-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="store-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="附近门店" />
       <button
         type="button"
@@ -117,13 +118,13 @@ export function StorePage() {
           height: sh(90),
           flexShrink: 0,
           border: 'none',
-          background: '#fff',
+          background: Colors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: insets(0, 24),
           fontSize: sp(28),
-          color: '#333',
+          color: Colors.text,
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: sw(8) }}>

@@ -1,15 +1,16 @@
 import { Fragment } from 'react';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
+import { Colors } from '../../../widget/theme';
 
-const REACHED = '#4FB7ED';
-const TO_COME = '#C4C4C4';
+const REACHED = Colors.blue;
+const TO_COME = Colors.disabledGrey;
 const CAPTIONS = ['信息输入', '车辆验证', '注册成功'];
 
 /** The three steps of binding; the circles up to `step` (0-based) are reached. */
 export function BindTopWidget({ step }: { step: number }) {
   return (
-    <div data-testid="bind-top" data-step={step} style={{ width: '100%', boxSizing: 'border-box', padding: insets(36, 48, 20), background: '#fff' }}>
+    <div data-testid="bind-top" data-step={step} style={{ width: '100%', boxSizing: 'border-box', padding: insets(36, 48, 20), background: Colors.white }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {CAPTIONS.map((caption, i) => (
           <Fragment key={caption}>
@@ -35,7 +36,7 @@ export function BindTopWidget({ step }: { step: number }) {
           </Fragment>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: sh(16), fontSize: sp(26), color: '#666' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: sh(16), fontSize: sp(26), color: Colors.textBody }}>
         {CAPTIONS.map((caption) => (
           <span key={caption}>{caption}</span>
         ))}

@@ -4,8 +4,9 @@ import { ProgressCover } from '../../../widget/basic/ProgressCover';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { tapSize } from '../../../widget/basic/hitArea';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
+import { Colors } from '../../../widget/theme';
 
-const PRIMARY = '#4FB7ED';
+const PRIMARY = Colors.blue;
 
 export interface CarPageFrameProps {
   title: string;
@@ -22,7 +23,7 @@ export interface CarPageFrameProps {
 /** A pushed page of the vehicle pages: centred title with a back arrow, a body and its progress overlay. */
 export function CarPageFrame({ title, testId, loading, onBack, children, bottom }: CarPageFrameProps) {
   return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <AppBar title={title} onBack={onBack} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>

@@ -7,6 +7,7 @@ import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
 import { useLongPress } from './LongPressGate';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 const SCROLL_MS = 1_000;
 
@@ -83,6 +84,8 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
       <div
         ref={scroller}
         data-testid="chart-scroller"
+        // the chart scrolls sideways: a keyboard can reach it and scroll it too
+        tabIndex={0}
         style={{ width: viewWidth, overflowX: 'auto', overflowY: 'hidden', paddingTop: Math.max(0, columnHeight - chartHeight) }}
       >
         <div style={{ width: scrollWidth, height: chartHeight }}>
@@ -91,7 +94,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
       </div>
       <div
         data-testid="chart-label-column"
-        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: '#fff', zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: Colors.white, zIndex: 1 }}
       >
         {labels.map((label) => (
           <div
@@ -104,7 +107,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
               top: valueLineTop(label.value, max, columnHeight, chartHeight) - lineHeight / 2,
               textAlign: 'right',
               fontSize: sp(20),
-              color: '#999',
+              color: Colors.textSecondary,
               lineHeight: `${lineHeight}px`,
               whiteSpace: 'nowrap',
             }}

@@ -3,6 +3,7 @@ import { ControlAppBar } from '../../home/control/ControlAppBar';
 import { ChartArea } from './ChartArea';
 import { type AxisLabel, MONTH_CHART_WIDTH } from './chartRules';
 import type { SingleChartPageState } from './SingleChartPageState';
+import { Colors } from '../../../widget/theme';
 
 export interface SingleChartPageProps {
   state: SingleChartPageState;
@@ -23,14 +24,14 @@ export interface SingleChartPageProps {
 export function SingleChartPage({ state, title, heading, unit, note, labels, columnDivisor, testId, longPressMs }: SingleChartPageProps) {
   const w = ScreenUtil.screenWidth - 30;
   return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <ControlAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: insets(30), background: '#fff', borderRadius: sw(20), overflow: 'hidden', paddingTop: sh(24) }}>
-          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: sp(30), color: '#111', paddingLeft: sw(20) }}>
+        <div style={{ margin: insets(30), background: Colors.white, borderRadius: sw(20), overflow: 'hidden', paddingTop: sh(24) }}>
+          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: sp(30), color: Colors.ink, paddingLeft: sw(20) }}>
             {heading}
           </div>
-          <div data-testid="chart-unit" style={{ fontSize: sp(22), color: '#999', marginLeft: sw(20), marginTop: sh(8) }}>
+          <div data-testid="chart-unit" style={{ fontSize: sp(22), color: Colors.textSecondary, marginLeft: sw(20), marginTop: sh(8) }}>
             {unit}
           </div>
           <div style={{ height: sh(20) }} />
@@ -47,7 +48,7 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, col
             longPressMs={longPressMs}
           />
         </div>
-        <div data-testid="chart-note" style={{ margin: insets(0, 30, 30), fontSize: sp(24), color: '#999' }}>
+        <div data-testid="chart-note" style={{ margin: insets(0, 30, 30), fontSize: sp(24), color: Colors.textSecondaryOnPale }}>
           {note}
         </div>
       </div>

@@ -2,6 +2,7 @@ import { PHONE_ERROR } from './SharePhoneAddFormState';
 import { RemovePhoneIcon } from './ShareIcons';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tallTapTarget } from '../../../widget/basic/hitArea';
+import { Colors } from '../../../widget/theme';
 
 export interface PhoneItemProps {
   index: number;
@@ -14,7 +15,7 @@ export interface PhoneItemProps {
 /** One receiver's number, with its remove button and its check message. */
 export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneItemProps) {
   return (
-    <div data-testid="phone-item" style={{ borderBottom: '1px solid #F0F0F0', padding: insets(12, 0) }}>
+    <div data-testid="phone-item" style={{ borderBottom: `1px solid ${Colors.lineFaint}`, padding: insets(12, 0) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: sw(16) }}>
         <input
           type="tel"
@@ -28,7 +29,7 @@ export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneIte
           <RemovePhoneIcon />
         </button>
       </div>
-      {invalid && <div style={{ color: '#E5484D', fontSize: sp(24), marginTop: sh(4) }}>{PHONE_ERROR}</div>}
+      {invalid && <div style={{ color: Colors.deleteRed, fontSize: sp(24), marginTop: sh(4) }}>{PHONE_ERROR}</div>}
     </div>
   );
 }

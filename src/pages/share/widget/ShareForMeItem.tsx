@@ -13,6 +13,7 @@ import { DARK, splitKeys, timeText } from './shareValues';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { SHARE_BLUE_TEXT } from '../../../widget/basic/colors';
+import { Colors } from '../../../widget/theme';
 
 export function ShareForMeItemTitle({ status, validDays }: { status?: number; validDays?: number }) {
   return <ShareCardTitle validDays={validDays} badge={receivedStateText(status)} badgeColor={ShareForMeItemTitleState.buildTitleStyle(status)} />;
@@ -38,7 +39,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
   const confirmDelete = () => CommonUtils.showCommonDialog('确定', '删除分享后，所有的分享将被取消，请谨慎操作！', undefined, () => onDelete(index), { title: '确认删除分享？' });
   const action = { flex: 1, height: sh(72), borderRadius: sw(36), fontSize: sp(28) } as const;
   return (
-    <div data-testid="share-for-me-item" style={{ background: '#fff', borderRadius: sw(20), overflow: 'hidden', margin: insets(20, 24, 0) }}>
+    <div data-testid="share-for-me-item" style={{ background: Colors.white, borderRadius: sw(20), overflow: 'hidden', margin: insets(20, 24, 0) }}>
       <ShareForMeItemTitle status={record.status} validDays={record.shareUseValidDay} />
       <div style={{ padding: insets(0, 24) }}>
         <ShareCarBlock car={record.car} heading={record.car?.nickName ?? ''} photo="box" />
@@ -53,10 +54,10 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
         )}
         {waiting ? (
           <div style={{ display: 'flex', gap: sw(24), padding: insets(24, 0) }}>
-            <button type="button" onClick={() => onRefuse(index)} style={{ ...action, border: `1px solid ${DARK}`, background: '#fff', color: DARK }}>
+            <button type="button" onClick={() => onRefuse(index)} style={{ ...action, border: `1px solid ${DARK}`, background: Colors.white, color: DARK }}>
               拒收分享
             </button>
-            <button type="button" onClick={() => onAccept(index)} style={{ ...action, border: 'none', background: DARK, color: '#fff' }}>
+            <button type="button" onClick={() => onAccept(index)} style={{ ...action, border: 'none', background: DARK, color: Colors.white }}>
               接收分享
             </button>
           </div>
@@ -77,7 +78,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
             ) : (
               <span />
             )}
-            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
+            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: Colors.shareGreyText, fontSize: sp(26) }}>
               <DeleteIcon />
               删除
             </button>

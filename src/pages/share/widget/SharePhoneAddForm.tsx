@@ -6,6 +6,7 @@ import { ShareTimeSelect } from './ShareTimeSelect';
 import { DARK } from './shareValues';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 /** The phone share form: the receivers, the validity and the permissions. */
 export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) {
@@ -14,7 +15,7 @@ export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) 
       <SectionHeading
         title="号码分享"
         right={
-          <button type="button" className={HIT_AREA_CLASS} onClick={() => state.addPhoneNumber()} style={{ height: sh(48), padding: insets(0, 20), borderRadius: sw(24), border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: sp(24) }}>
+          <button type="button" className={HIT_AREA_CLASS} onClick={() => state.addPhoneNumber()} style={{ height: sh(48), padding: insets(0, 20), borderRadius: sw(24), border: `1px solid ${DARK}`, background: Colors.white, color: DARK, fontSize: sp(24) }}>
             添加号码
           </button>
         }

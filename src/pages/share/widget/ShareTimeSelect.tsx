@@ -4,6 +4,7 @@ import type { TimeType } from './ShareFormState';
 import { DARK } from './shareValues';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 const PRESETS: ReadonlyArray<[Exclude<TimeType, 'custom'>, string]> = [
   ['day', '一天'],
@@ -24,12 +25,12 @@ export const stepButton: CSSProperties = {
   width: sw(56),
   height: sw(56),
   borderRadius: sw(28),
-  border: '1px solid #C9CEDA',
-  background: '#fff',
+  border: `1px solid ${Colors.dash}`,
+  background: Colors.white,
   fontSize: sp(32),
   lineHeight: `${sp(48)}px`,
   padding: 0,
-  color: '#333',
+  color: Colors.text,
 };
 
 /** The validity chooser "车辆使用时间": four presets and custom days. */
@@ -49,7 +50,7 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
               aria-pressed={on}
               className={HIT_AREA_CLASS}
               onClick={() => onTimeType(key)}
-              style={{ flex: 1, height: sh(64), borderRadius: sw(12), border: `1px solid ${on ? DARK : '#C9CEDA'}`, background: on ? DARK : '#fff', color: on ? '#fff' : '#000', fontSize: sp(28) }}
+              style={{ flex: 1, height: sh(64), borderRadius: sw(12), border: `1px solid ${on ? DARK : Colors.dash}`, background: on ? DARK : Colors.white, color: on ? Colors.white : Colors.black, fontSize: sp(28) }}
             >
               {text}
             </button>
@@ -58,7 +59,7 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
       </div>
       {/* room between the presets' and the steppers' tap areas */}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: sh(28), minHeight: sh(64) }}>
-        <span style={{ fontSize: sp(28), color: '#333' }}>自定义天数</span>
+        <span style={{ fontSize: sp(28), color: Colors.text }}>自定义天数</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: sw(20) }}>
           <button type="button" aria-label="减少天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onReduceDay}>
             -

@@ -4,6 +4,7 @@ import { ShareTimeSelect, stepButton } from './ShareTimeSelect';
 import type { ShareWxAddFormState } from './ShareWxAddFormState';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { sh, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 /** The WeChat card form: how many may take the share, the validity and the permissions. */
 export function ShareWxAddForm({ state }: { state: ShareWxAddFormState }) {
@@ -11,7 +12,7 @@ export function ShareWxAddForm({ state }: { state: ShareWxAddFormState }) {
     <div data-testid="share-wx-add-form">
       <SectionHeading title="车辆分享人数" />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: sh(64) }}>
-        <span style={{ fontSize: sp(28), color: '#333' }}>选择人数</span>
+        <span style={{ fontSize: sp(28), color: Colors.text }}>选择人数</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: sw(20) }}>
           <button type="button" aria-label="减少人数" className={HIT_AREA_CLASS} style={stepButton} onClick={() => state.reducePersonNum()}>
             -

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import type { TextController } from '../../../../widget/form/TextController';
 import { sh, sp, sw } from '../../../../utils/ScreenUtil';
 import { tapSize } from '../../../../widget/basic/hitArea';
+import { Colors } from '../../../../widget/theme';
 
 export interface LoginFieldProps {
   icon: ReactNode;
@@ -32,7 +33,7 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
         height: sh(104),
         // the page's column scrolls when a keyboard leaves it short; it must not squeeze the rows
         flexShrink: 0,
-        borderBottom: '1px solid #E6E8EE',
+        borderBottom: `1px solid ${Colors.fieldLine}`,
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{icon}</span>
@@ -54,7 +55,7 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
           outline: 'none',
           background: 'transparent',
           fontSize: sp(30),
-          color: '#333',
+          color: Colors.text,
           height: tapSize(sh(64)),
           padding: 0,
         }}

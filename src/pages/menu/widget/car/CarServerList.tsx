@@ -8,6 +8,7 @@ import { CarIcon, type CarIconId, RightArrow } from './CarIcons';
 import { type CarServicePageName, carPages } from './carPages';
 import { carValues } from './carValues';
 import { sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { Colors } from '../../../../widget/theme';
 
 export interface CarServerListProps {
   isShowCarShare: boolean;
@@ -60,7 +61,7 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
       padding={{ left: sw(28), right: sw(28), top: sh(28), bottom: sh(8) }}
       child={
         <div data-testid="car-server-list">
-          <div style={{ fontSize: sp(32), fontWeight: 700, color: '#111', marginBottom: sh(8) }}>车辆服务</div>
+          <div style={{ fontSize: sp(32), fontWeight: 700, color: Colors.ink, marginBottom: sh(8) }}>车辆服务</div>
           {rows.map((row) =>
             row.shown ? (
               <button
@@ -75,15 +76,15 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
                   alignItems: 'center',
                   gap: sw(20),
                   border: 'none',
-                  borderBottom: '0.5px solid #EEE',
+                  borderBottom: `0.5px solid ${Colors.lineLight}`,
                   background: 'transparent',
                   padding: 0,
                   textAlign: 'left',
                 }}
               >
                 <CarIcon id={row.icon} />
-                <span style={{ flex: 1, fontSize: sp(28), color: '#111' }}>{row.title}</span>
-                <span data-testid="car-service-value" style={{ fontSize: sp(26), color: '#999' }}>
+                <span style={{ flex: 1, fontSize: sp(28), color: Colors.ink }}>{row.title}</span>
+                <span data-testid="car-service-value" style={{ fontSize: sp(26), color: Colors.textSecondary }}>
                   {row.value}
                 </span>
                 <RightArrow />
