@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sh, sw, css } from '../../utils/ScreenUtil';
 import { NovaButton } from '../../widget/button/NovaButton';
 import { SpinnerIcon } from '../../widget/icons/Icons';
 import { Agreements, openAgreement } from '../preivew/agreements';
@@ -19,7 +19,7 @@ const linkStyle: CSSProperties = {
   background: 'transparent',
   padding: 0,
   color: PRIMARY,
-  fontSize: sp(26),
+  fontSize: css.sp(26),
   fontWeight: 600,
 };
 
@@ -28,7 +28,7 @@ export function buildLoginButton(state: LoginPageState) {
   return (
     <NovaButton
       text="登录"
-      fontSize={sp(32)}
+      fontSize={css.sp(32)}
       textColor={Colors.white}
       backgroundColor={PRIMARY}
       height={sh(92)}
@@ -44,7 +44,7 @@ export function LoginPage() {
     <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: Colors.white }}>
       {/* the side margin is 22 CSS px on every screen */}
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: insets(80, 0) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: css.insets(80, 0) }}>
           <AppLogo width={sw(180)} />
         </div>
         <LoginField icon={<UserIcon />} hint="请输入手机号码" controller={state.phoneController} maxLength={11} testId="login-phone" />
@@ -61,22 +61,22 @@ export function LoginPage() {
               className={HIT_AREA_CLASS}
               onClick={() => void state.sendSms()}
               style={{
-                minWidth: ScreenUtil.widthFraction(0.3),
-                height: sh(68),
+                minWidth: css.frameW(0.3),
+                height: css.h(68),
                 flexShrink: 0,
                 border: `1px solid ${PRIMARY}`,
-                borderRadius: sw(34),
+                borderRadius: css.w(34),
                 background: Colors.white,
                 color: PRIMARY,
-                fontSize: sp(26),
-                padding: insets(0, 20),
+                fontSize: css.sp(26),
+                padding: css.insets(0, 20),
               }}
             >
               {state.sendLabel}
             </button>
           }
         />
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: sw(4), margin: insets(36, 0, 56), fontSize: sp(26), color: Colors.textBody }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: css.w(4), margin: css.insets(36, 0, 56), fontSize: css.sp(26), color: Colors.textBody }}>
           <span
             role="checkbox"
             aria-checked={state.isCheck}
@@ -88,7 +88,7 @@ export function LoginPage() {
             onKeyDown={(e) => {
               if (e.key === ' ' || e.key === 'Enter') state.toggleConsent();
             }}
-            style={{ display: 'flex', alignItems: 'center', marginRight: sw(8), cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', marginRight: css.w(8), cursor: 'pointer' }}
           >
             <CheckMark checked={state.isCheck} />
           </span>
@@ -102,12 +102,12 @@ export function LoginPage() {
           </button>
         </div>
         {buildLoginButton(state)}
-        <div style={{ display: 'flex', justifyContent: 'center', margin: insets(44, 0, 64) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: css.insets(44, 0, 64) }}>
           <button
             type="button"
             onClick={() => void state.customerLogin()}
             className={HIT_AREA_CLASS}
-            style={{ ...linkStyle, fontSize: sp(28), fontWeight: 400, color: Colors.textBody, padding: insets(12, 24) }}
+            style={{ ...linkStyle, fontSize: css.sp(28), fontWeight: 400, color: Colors.textBody, padding: css.insets(12, 24) }}
           >
             游客模式
           </button>

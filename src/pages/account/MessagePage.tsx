@@ -8,7 +8,7 @@ import { MessagePageState } from './MessagePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { isSystemMessage, messageTitle } from './widget/message/MessageDialog';
 import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageIcons';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { tapSize } from '../../widget/basic/hitArea';
 import { Colors } from '../../widget/theme';
@@ -26,7 +26,7 @@ const LONG_PRESS_MS = 500;
 
 function Tabs({ state }: { state: MessagePageState }) {
   return (
-    <div role="tablist" style={{ display: 'flex', height: tapSize(sh(84)) }}>
+    <div role="tablist" style={{ display: 'flex', height: tapSize(css.h(84)) }}>
       {state.tabs.map((title, i) => {
         const selected = i === state.tabIndex;
         return (
@@ -41,16 +41,16 @@ function Tabs({ state }: { state: MessagePageState }) {
               border: 'none',
               background: 'transparent',
               color: selected ? Colors.white : Colors.tabOnDark,
-              fontSize: sp(30),
+              fontSize: css.sp(30),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: sw(12),
+              gap: css.w(12),
             }}
           >
             <span>{title}</span>
-            <span style={{ width: sw(48), height: sh(4), borderRadius: 1, background: selected ? Colors.white : 'transparent' }} />
+            <span style={{ width: css.w(48), height: css.h(4), borderRadius: 1, background: selected ? Colors.white : 'transparent' }} />
           </button>
         );
       })}
@@ -72,7 +72,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
     <div
       data-testid="message-card"
       data-read={unread ? 'false' : 'true'}
-      style={{ display: 'flex', alignItems: 'center', margin: insets(20, 24, 0), padding: insets(24, 24), background: Colors.white, borderRadius: sw(20) }}
+      style={{ display: 'flex', alignItems: 'center', margin: css.insets(20, 24, 0), padding: css.insets(24, 24), background: Colors.white, borderRadius: css.w(20) }}
     >
       <button
         type="button"
@@ -98,17 +98,17 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
         }}
         style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', padding: 0, textAlign: 'left', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
           <span
             data-testid="message-badge"
             style={{
-              width: sw(40),
-              height: sw(40),
-              borderRadius: sw(20),
+              width: css.w(40),
+              height: css.w(40),
+              borderRadius: css.w(20),
               background: unread ? AMBER : Colors.iconGrey,
               color: TEXT_ON_LIGHT_FILL,
               fontWeight: 700,
-              fontSize: sp(24),
+              fontSize: css.sp(24),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -117,11 +117,11 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
           >
             {isSystemMessage(message) ? '系' : '警'}
           </span>
-          {unread && <span data-testid="unread-dot" style={{ width: sw(12), height: sw(12), borderRadius: sw(6), background: RED, flexShrink: 0 }} />}
-          <span style={{ color: text, fontSize: sp(30), fontWeight: 600 }}>{messageTitle(message)}</span>
-          <span style={{ marginLeft: 'auto', color: text, fontSize: sp(24) }}>{format(message.createTime)}</span>
+          {unread && <span data-testid="unread-dot" style={{ width: css.w(12), height: css.w(12), borderRadius: css.w(6), background: RED, flexShrink: 0 }} />}
+          <span style={{ color: text, fontSize: css.sp(30), fontWeight: 600 }}>{messageTitle(message)}</span>
+          <span style={{ marginLeft: 'auto', color: text, fontSize: css.sp(24) }}>{format(message.createTime)}</span>
         </div>
-        <div style={{ marginTop: sh(16), paddingLeft: sw(52), color: text, fontSize: sp(28), lineHeight: 1.5, wordBreak: 'break-word' }}>
+        <div style={{ marginTop: css.h(16), paddingLeft: css.w(52), color: text, fontSize: css.sp(28), lineHeight: 1.5, wordBreak: 'break-word' }}>
           {message.content ?? ''}
         </div>
       </button>
@@ -132,7 +132,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
           aria-checked={message.isSelected}
           aria-label="选择"
           onClick={() => state.toggleSelected(message)}
-          style={{ width: sw(80), height: sw(80), flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
+          style={{ width: css.w(80), height: css.w(80), flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
         >
           <CheckBoxIcon checked={message.isSelected} />
         </button>
@@ -144,17 +144,17 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
 function BarButton({ text, color, icon, onPress }: { text: string; color: string; icon?: ReactNode; onPress: () => void }) {
   const style: CSSProperties = {
     flex: 1,
-    height: tapSize(sh(80)),
+    height: tapSize(css.h(80)),
     border: `1px solid ${color}`,
-    borderRadius: sw(40),
+    borderRadius: css.w(40),
     background: Colors.white,
     // the outline keeps its colour; the text takes a shade that reads on white
     color: TEXT_SHADE[color] ?? color,
-    fontSize: sp(30),
+    fontSize: css.sp(30),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: sw(12),
+    gap: css.w(12),
   };
   return (
     <button type="button" onClick={onPress} style={style}>
@@ -166,7 +166,7 @@ function BarButton({ text, color, icon, onPress }: { text: string; color: string
 
 function BottomBar({ state }: { state: MessagePageState }) {
   return (
-    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: sw(28), padding: insets(20, 32, 28), background: Colors.white, flexShrink: 0 }}>
+    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: css.w(28), padding: css.insets(20, 32, 28), background: Colors.white, flexShrink: 0 }}>
       {state.isEdit ? (
         <>
           <BarButton text="取消" color={Colors.disabledGrey} onPress={() => state.cancelEdit()} />

@@ -5,7 +5,7 @@ import { NovaButton } from '../../widget/button/NovaButton';
 import type { TextController } from '../../widget/form/TextController';
 import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sh, css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tapSize } from '../../widget/basic/hitArea';
 import { Colors } from '../../widget/theme';
 
@@ -45,14 +45,14 @@ function DigitsField({
       onChange={(e) => {
         if (!readOnly) controller.text = digitsOnly(e.currentTarget.value, maxLength);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: Colors.text, height: tapSize(sh(64)), padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: css.sp(30), color: Colors.text, height: tapSize(css.h(64)), padding: 0 }}
     />
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: sw(20), height: sh(100), padding: insets(0, 28), margin: insets(0, 32, 28), borderRadius: sw(50), background: Colors.paleGrey3 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: css.w(20), height: css.h(100), padding: css.insets(0, 28), margin: css.insets(0, 32, 28), borderRadius: css.w(50), background: Colors.paleGrey3 }}>
       {children}
     </div>
   );
@@ -61,10 +61,10 @@ function Row({ children }: { children: ReactNode }) {
 /** The two fields: the number (current or new) and the code with its send link. */
 export function buildForm(state: ModifyPhonePageState): ReactNode {
   return (
-    <div style={{ paddingTop: sh(40) }}>
+    <div style={{ paddingTop: css.h(40) }}>
       <Row>
-        <span style={{ fontSize: sp(30), color: Colors.text, flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
-        <span style={{ width: 1, height: sh(32), background: Colors.hintGrey, flexShrink: 0 }} />
+        <span style={{ fontSize: css.sp(30), color: Colors.text, flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
+        <span style={{ width: 1, height: css.h(32), background: Colors.hintGrey, flexShrink: 0 }} />
         <DigitsField
           controller={state.phoneController}
           hint="请输入手机号码"
@@ -80,7 +80,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
           data-testid="modify-send"
           className={HIT_AREA_CLASS}
           onClick={() => void state.sendSms()}
-          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: Colors.primary, fontSize: sp(28), padding: insets(0, 8) }}
+          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: Colors.primary, fontSize: css.sp(28), padding: css.insets(0, 8) }}
         >
           {state.sendLabel}
         </button>
@@ -91,11 +91,11 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
 
 export function buildBottom(state: ModifyPhonePageState): ReactNode {
   return (
-    <div style={{ padding: insets(48, 32) }}>
+    <div style={{ padding: css.insets(48, 32) }}>
       {state.step === 0 ? (
-        <NovaButton text="下一步" fontSize={sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.validateSms()} />
+        <NovaButton text="下一步" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.validateSms()} />
       ) : (
-        <NovaButton text="确认修改" fontSize={sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.updatePhone()} />
+        <NovaButton text="确认修改" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.updatePhone()} />
       )}
     </div>
   );

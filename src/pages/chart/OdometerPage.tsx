@@ -1,6 +1,6 @@
 import type { CarInfo } from '../../model/car/CarInfo';
 import { usePageState } from '../../provide/PageState';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { ScreenUtil, css } from '../../utils/ScreenUtil';
 import { ControlAppBar } from '../home/control/ControlAppBar';
 import { CHART_BLUE } from './chart/chartRules';
 import { MeterIcon } from './chart/MeterIcons';
@@ -19,14 +19,14 @@ function buildMeterItem(tile: MeterTile) {
     <div
       key={tile.label}
       data-testid="meter-tile"
-      style={{ flex: 1, height: sh(140), background: Colors.white, borderRadius: sw(16), display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(0, 20), minWidth: 0 }}
+      style={{ flex: 1, height: css.h(140), background: Colors.white, borderRadius: css.w(16), display: 'flex', alignItems: 'center', gap: css.w(16), padding: css.insets(0, 20), minWidth: 0 }}
     >
       <MeterIcon id={tile.icon} />
       <div style={{ minWidth: 0 }}>
-        <div data-testid="meter-value" style={{ fontSize: sp(36), fontWeight: 700, color: Colors.ink }}>
+        <div data-testid="meter-value" style={{ fontSize: css.sp(36), fontWeight: 700, color: Colors.ink }}>
           {tile.value}
         </div>
-        <div data-testid="meter-label" style={{ fontSize: sp(22), color: Colors.textSecondary, whiteSpace: 'nowrap' }}>
+        <div data-testid="meter-label" style={{ fontSize: css.sp(22), color: Colors.textSecondary, whiteSpace: 'nowrap' }}>
           {tile.label}
         </div>
       </div>
@@ -37,7 +37,7 @@ function buildMeterItem(tile: MeterTile) {
 function buildToggle(state: OdometerPageState) {
   const width = ScreenUtil.screenWidth / 4 - 1.5;
   return (
-    <div role="tablist" data-testid="period-toggle" style={{ display: 'flex', justifyContent: 'center', marginTop: sh(30) }}>
+    <div role="tablist" data-testid="period-toggle" style={{ display: 'flex', justifyContent: 'center', marginTop: css.h(30) }}>
       {['近1周', '近1月'].map((text, i) => {
         const on = state.periodIndex === i;
         return (
@@ -50,12 +50,12 @@ function buildToggle(state: OdometerPageState) {
             onClick={() => state.setPeriod(i)}
             style={{
               width,
-              height: sh(60),
+              height: css.h(60),
               border: `1px solid ${CHART_BLUE}`,
-              borderRadius: i === 0 ? `${sw(30)}px 0 0 ${sw(30)}px` : `0 ${sw(30)}px ${sw(30)}px 0`,
+              borderRadius: i === 0 ? `${css.w(30)} 0 0 ${css.w(30)}` : `0 ${css.w(30)} ${css.w(30)} 0`,
               background: on ? CHART_BLUE : PAGE_BACKGROUND,
               color: on ? TEXT_ON_LIGHT_FILL : BLUE_TEXT,
-              fontSize: sp(26),
+              fontSize: css.sp(26),
               padding: 0,
             }}
           >
@@ -80,15 +80,15 @@ export function OdometerPage({ carInfo }: OdometerPageProps) {
     <div data-testid="odometer-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
       <ControlAppBar title="里程表" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: insets(30, 30, 0), display: 'flex', flexDirection: 'column', gap: sw(20) }}>
-          <div style={{ display: 'flex', gap: sw(20) }}>{tiles.slice(0, 2).map(buildMeterItem)}</div>
-          <div style={{ display: 'flex', gap: sw(20) }}>{tiles.slice(2).map(buildMeterItem)}</div>
+        <div style={{ padding: css.insets(30, 30, 0), display: 'flex', flexDirection: 'column', gap: css.w(20) }}>
+          <div style={{ display: 'flex', gap: css.w(20) }}>{tiles.slice(0, 2).map(buildMeterItem)}</div>
+          <div style={{ display: 'flex', gap: css.w(20) }}>{tiles.slice(2).map(buildMeterItem)}</div>
         </div>
         {buildToggle(state)}
         <MileChart series={state.mileList} periodIndex={state.periodIndex} />
         <OilChart series={state.oilList} periodIndex={state.periodIndex} />
         <SppedChart series={state.speedList} periodIndex={state.periodIndex} />
-        <div style={{ height: sh(60) }} />
+        <div style={{ height: css.h(60) }} />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { L } from '../../utils/L';
 import { tappedLink } from '../../utils/outsideLink';
 import { AppBar } from '../../widget/basic/AppBar';
 import { PrivacyWebPageState } from './PrivacyWebPageState';
-import { insets, sp } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { Colors } from '../../widget/theme';
 
 export { PrivacyWebPageState } from './PrivacyWebPageState';
@@ -38,10 +38,10 @@ export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
         style={{
           flex: 1,
           overflowY: 'auto',
-          padding: insets(32),
+          padding: css.insets(32),
           userSelect: 'none',
           WebkitUserSelect: 'none',
-          fontSize: sp(28),
+          fontSize: css.sp(28),
           lineHeight: 1.7,
           color: Colors.text,
         }}

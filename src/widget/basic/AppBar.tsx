@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
-import { sh, sp, sw } from '../../utils/ScreenUtil';
-import { HIT_MIN } from './hitArea';
+import { sw, css } from '../../utils/ScreenUtil';
+import { tapSize } from './hitArea';
 import { Colors } from '../theme';
 
 /** The back arrow of every pushed page's bar. */
@@ -30,7 +30,7 @@ export interface AppBarProps {
 
 /** The bar of a pushed page: a centred title and a back arrow that closes the page. */
 export function AppBar({ title, background = Colors.white, color = Colors.ink, bottom, onBack, back = true, testId, backTestId }: AppBarProps) {
-  const backSize = Math.max(HIT_MIN, sw(88));
+  const backSize = tapSize(css.w(88));
   return (
     <div
       data-testid={testId}
@@ -42,7 +42,7 @@ export function AppBar({ title, background = Colors.white, color = Colors.ink, b
         borderBottom: background === Colors.white ? `0.5px solid ${Colors.lineLight}` : 'none',
       }}
     >
-      <div style={{ position: 'relative', height: Math.max(HIT_MIN, sh(96)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'relative', height: tapSize(css.h(96)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {back && (
           <button
             type="button"
@@ -52,7 +52,7 @@ export function AppBar({ title, background = Colors.white, color = Colors.ink, b
             onClick={() => (onBack ? onBack() : navigator.pop())}
             style={{
               position: 'absolute',
-              left: sw(4),
+              left: css.w(4),
               top: '50%',
               transform: 'translateY(-50%)',
               width: backSize,
@@ -71,11 +71,11 @@ export function AppBar({ title, background = Colors.white, color = Colors.ink, b
         <h1
           style={{
             margin: 0,
-            maxWidth: `calc(100% - ${2 * (backSize + sw(8))}px)`,
+            maxWidth: `calc(100% - 2 * (${backSize} + ${css.w(8)}))`,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            fontSize: sp(34),
+            fontSize: css.sp(34),
             fontWeight: 600,
             color,
           }}

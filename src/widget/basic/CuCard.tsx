@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type EdgeInsets, insetsToCss } from './EdgeInsets';
+import type { Length } from './hitArea';
 import { Colors } from '../theme';
 
 export interface CuCardProps {
@@ -7,7 +8,7 @@ export interface CuCardProps {
   margin?: EdgeInsets;
   padding?: EdgeInsets;
   /** Corner radius (10 or 8 in the app). */
-  radius: number;
+  radius: Length;
 }
 
 /** The app's white card with a soft grey shadow. */

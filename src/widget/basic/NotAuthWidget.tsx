@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { navigator } from '../../router/navigator';
-import { ScreenUtil, sh, sw, useScreenSize } from '../../utils/ScreenUtil';
+import { useScreenSize, css } from '../../utils/ScreenUtil';
 import { Colors } from '../theme';
 
 type PageModule = Record<string, unknown>;
@@ -41,13 +41,13 @@ function AmberButton({ text, onClick }: { text: string; onClick: () => void }) {
       type="button"
       onClick={onClick}
       style={{
-        width: ScreenUtil.widthFraction(0.6),
-        height: sh(90),
+        width: css.frameW(0.6),
+        height: css.h(90),
         border: 'none',
-        borderRadius: sw(12),
+        borderRadius: css.w(12),
         background: Colors.amber,
         color: Colors.black,
-        fontSize: ScreenUtil.sp(30),
+        fontSize: css.sp(30),
         whiteSpace: 'pre',
       }}
     >
@@ -62,9 +62,9 @@ export function NotAuthWidget() {
   return (
     <div
       data-testid="not-auth-widget"
-      style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: sw(20) }}
+      style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: css.w(20) }}
     >
-      <div style={{ color: Colors.textSecondaryOnPale, fontSize: ScreenUtil.sp(24) }}>暂无车辆，请前往绑定</div>
+      <div style={{ color: Colors.textSecondaryOnPale, fontSize: css.sp(24) }}>暂无车辆，请前往绑定</div>
       <AmberButton text="前 往 绑 定" onClick={() => void open(notAuthPages.carBindPage, 'CarBindPage')} />
       <AmberButton text="附 近 门 店" onClick={() => void open(notAuthPages.storePage, 'StorePage')} />
     </div>

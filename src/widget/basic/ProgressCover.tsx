@@ -1,5 +1,5 @@
 import { SpinnerIcon } from '../icons/Icons';
-import { sw } from '../../utils/ScreenUtil';
+import { sw, } from '../../utils/ScreenUtil';
 import { Colors } from '../theme';
 
 export interface ProgressCoverProps {

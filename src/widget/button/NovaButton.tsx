@@ -1,17 +1,17 @@
 import { type CSSProperties, useState } from 'react';
-import { ScreenUtil, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { type EdgeInsets, insetsToCss } from '../basic/EdgeInsets';
-import { tapSize } from '../basic/hitArea';
+import { type Length, tapSize } from '../basic/hitArea';
 import { Colors } from '../theme';
 
 export interface NovaButtonProps {
   text: string;
-  fontSize: number;
+  fontSize: Length;
   textColor: string;
   backgroundColor: string;
   padding?: EdgeInsets;
   /** Minimum height. */
-  height: number;
+  height: Length;
   onPressed: () => void;
 }
 
@@ -24,11 +24,11 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
     position: 'relative',
     display: 'block',
     width: '100%',
-    maxWidth: ScreenUtil.screenWidth,
+    maxWidth: 'var(--frame-w)',
     minHeight: tapSize(height),
     padding: insetsToCss(padding) ?? 0,
     boxSizing: 'border-box',
-    borderRadius: sw(90),
+    borderRadius: css.w(90),
     background: backgroundColor,
     color: textColor,
     fontSize,

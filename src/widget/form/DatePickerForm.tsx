@@ -4,7 +4,7 @@ import { registerBackHandler } from '../../router/backHandlers';
 import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { dividerStyle, labelStyle } from './formStyles';
-import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { Colors } from '../theme';
 
 export interface DatePickerFormProps {
@@ -93,10 +93,10 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         tabIndex={0}
         data-testid="date-picker-form"
         onClick={() => setWheels(pickerValueOf(new Date()))}
-        style={{ height: sh(90), display: 'flex', alignItems: 'center', gap: sw(16), cursor: 'pointer' }}
+        style={{ height: css.h(90), display: 'flex', alignItems: 'center', gap: css.w(16), cursor: 'pointer' }}
       >
         <span style={labelStyle}>{label}</span>
-        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.text }}>
+        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: css.sp(28), color: Colors.text }}>
           {format(shown)}
         </span>
         <ArrowForwardIcon size={sw(28)} color={Colors.iconGrey} />
@@ -110,7 +110,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         cancelText="取消"
         confirmText="确定"
         destroyOnClose
-        popupStyle={{ borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20), overflow: 'hidden' }}
+        popupStyle={{ borderTopLeftRadius: css.w(20), borderTopRightRadius: css.w(20), overflow: 'hidden' }}
         onSelect={(v) => setWheels(v)}
         onClose={() => setWheels(undefined)}
         onConfirm={(v) => {

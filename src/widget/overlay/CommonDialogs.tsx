@@ -1,6 +1,6 @@
 import { type CSSProperties, createElement, Fragment, type ReactNode, useState } from 'react';
 import { type CommonUi, type DialogSpec, type EditDialogSpec, registerCommonUi } from '../../utils/CommonUi';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../basic/colors';
 import { tapSize } from '../basic/hitArea';
 import { CloseIcon, SpinnerIcon } from '../icons/Icons';
@@ -20,32 +20,32 @@ interface DialogButton {
 
 function DialogPanel({ title, children, buttons }: { title: string; children: ReactNode; buttons: DialogButton[] }) {
   const panel: CSSProperties = {
-    width: ScreenUtil.widthFraction(0.8),
+    width: css.frameW(0.8),
     background: Colors.white,
-    borderRadius: sw(20),
-    padding: insets(36, 32, 32),
+    borderRadius: css.w(20),
+    padding: css.insets(36, 32, 32),
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'stretch',
   };
   const button = (kind: DialogButton['kind']): CSSProperties => ({
-    minWidth: ScreenUtil.widthFraction(0.3),
-    height: tapSize(sh(76)),
+    minWidth: css.frameW(0.3),
+    height: tapSize(css.h(76)),
     border: 'none',
-    borderRadius: sw(38),
+    borderRadius: css.w(38),
     background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
     color: TEXT_ON_LIGHT_FILL,
-    fontSize: sp(30),
-    padding: insets(0, 24),
+    fontSize: css.sp(30),
+    padding: css.insets(0, 24),
   });
   return (
     <div style={panel} data-testid="dialog-panel">
-      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: Colors.ink }}>{title}</div>
-      <div style={{ margin: insets(32, 0, 40), textAlign: 'center', fontSize: sp(30), color: Colors.text, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: css.sp(34), color: Colors.ink }}>{title}</div>
+      <div style={{ margin: css.insets(32, 0, 40), textAlign: 'center', fontSize: css.sp(30), color: Colors.text, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
         {children}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', gap: sw(24) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', gap: css.w(24) }}>
         {buttons.map((b) => (
           <button key={b.text + b.kind} type="button" style={button(b.kind)} onClick={b.onPress}>
             {b.text}
@@ -92,11 +92,11 @@ function EditDialogBody({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          height: tapSize(sh(76)),
+          height: tapSize(css.h(76)),
           border: `1px solid ${Colors.dialogDivider}`,
-          borderRadius: sw(8),
-          padding: insets(0, 20),
-          fontSize: sp(30),
+          borderRadius: css.w(8),
+          padding: css.insets(0, 20),
+          fontSize: css.sp(30),
           color: Colors.text,
           outline: 'none',
         }}
@@ -146,16 +146,16 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
     testId: 'bottom-picker',
     owner: ownerOf(context),
     content: (close) => (
-        <div style={{ background: Colors.white, borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+        <div style={{ background: Colors.white, borderRadius: `${css.w(20)} ${css.w(20)} 0 0`, overflow: 'hidden' }}>
           <div
             style={{
               position: 'relative',
-              height: sh(96),
+              height: css.h(96),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 'bold',
-              fontSize: sp(32),
+              fontSize: css.sp(32),
               color: Colors.ink,
             }}
           >
@@ -166,10 +166,10 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
               onClick={close}
               style={{
                 position: 'absolute',
-                right: sw(16),
-                top: sh(16),
-                width: sw(64),
-                height: sw(64),
+                right: css.w(16),
+                top: css.h(16),
+                width: css.w(64),
+                height: css.w(64),
                 border: 'none',
                 background: 'transparent',
                 padding: 0,
@@ -193,11 +193,11 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
                 pick(index);
               }}
               style={{
-                height: sh(80),
+                height: css.h(80),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: sp(30),
+                fontSize: css.sp(30),
                 color: Colors.text,
               }}
             >
@@ -259,7 +259,7 @@ function progress() {
     barrierDismissible: false,
     backDismissible: false,
     content: () => (
-        <div style={{ padding: insets(36), borderRadius: sw(20), background: Colors.toastFill }}>
+        <div style={{ padding: css.insets(36), borderRadius: css.w(20), background: Colors.toastFill }}>
           <SpinnerIcon size={sw(64)} color={Colors.white} />
         </div>
       ),

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { CuCard } from '../basic/CuCard';
 import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
@@ -11,12 +11,12 @@ import { Colors } from '../theme';
 export { UploadImgState } from './UploadImgState';
 
 const rowStyle: CSSProperties = {
-  height: sh(100),
+  height: css.h(100),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   background: Colors.white,
-  fontSize: sp(32),
+  fontSize: css.sp(32),
   color: Colors.text,
 };
 
@@ -41,11 +41,11 @@ export function openImageChoice(state: UploadImgState) {
         </div>
       );
       return (
-        <div style={{ background: Colors.paleGrey, borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+        <div style={{ background: Colors.paleGrey, borderRadius: `${css.w(20)} ${css.w(20)} 0 0`, overflow: 'hidden' }}>
           {row('拍照', () => void state.selectImage())}
           <div style={{ height: 0.5, background: Colors.line }} />
           {row('从相册选择', () => void state.selectImage({ isGallery: true }))}
-          <div style={{ height: sh(16) }} />
+          <div style={{ height: css.h(16) }} />
           {row('取消')}
         </div>
       );
@@ -83,29 +83,29 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
   const state = usePageState(() => new UploadImgState(files, onChanged, openImageChoice));
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(24), right: sw(24), top: sh(24) }}
-      padding={sw(24)}
+      radius={css.w(20)}
+      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
+      padding={css.w(24)}
       child={
         <div data-testid="upload-img">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ width: sw(6), height: sh(20), background: Colors.blue }} />
-              <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: Colors.ink }}>上传图片</span>
+              <span style={{ width: css.w(6), height: css.h(20), background: Colors.blue }} />
+              <span style={{ marginLeft: css.w(6), fontWeight: 'bold', fontSize: css.sp(26), color: Colors.ink }}>上传图片</span>
             </div>
-            <span style={{ fontSize: sp(24), color: Colors.textSecondary }}>最多3张，建议小于2MB</span>
+            <span style={{ fontSize: css.sp(24), color: Colors.textSecondary }}>最多3张，建议小于2MB</span>
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(20), marginTop: sh(20) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.w(20), marginTop: css.h(20) }}>
             {state.files.slice(0, MAX_IMAGES).map((f, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same image may be attached twice
-              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: sw(160), height: sw(160) }}>
-                <img src={f.url} alt={f.originalName} style={{ width: sw(160), height: sw(160), objectFit: 'cover', borderRadius: sw(10) }} />
+              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: css.w(160), height: css.w(160) }}>
+                <img src={f.url} alt={f.originalName} style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(10) }} />
                 <button
                   type="button"
                   aria-label="删除图片"
                   className={HIT_AREA_CLASS}
                   onClick={() => state.remove(f)}
-                  style={{ position: 'absolute', top: -sh(12), right: -sw(12), border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
+                  style={{ position: 'absolute', top: css.h(-12), right: css.w(-12), border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
                 >
                   <CancelIcon />
                 </button>
@@ -116,7 +116,7 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
               aria-label="添加图片"
               data-testid="upload-add"
               onClick={() => state.onAddTap()}
-              style={{ border: 'none', background: 'transparent', padding: 0, width: sw(160), height: sw(160), lineHeight: 0 }}
+              style={{ border: 'none', background: 'transparent', padding: 0, width: css.w(160), height: css.w(160), lineHeight: 0 }}
             >
               <AddTile />
             </button>

@@ -6,7 +6,7 @@ import { CHART_GRID } from './chartOptions';
 import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
 import { useLongPress } from './LongPressGate';
-import { sh, sp, sw } from '../../../utils/ScreenUtil';
+import { sp, css } from '../../../utils/ScreenUtil';
 import { Colors } from '../../../widget/theme';
 
 const SCROLL_MS = 1_000;
@@ -80,7 +80,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
   // A chart as wide as the view keeps its free space inside the view, so it does not scroll.
   const scrollWidth = contentWidth > viewWidth ? contentWidth + FREE_RIGHT : viewWidth;
   return (
-    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: sh(10) }}>
+    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: css.h(10) }}>
       <div
         ref={scroller}
         data-testid="chart-scroller"
@@ -94,7 +94,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
       </div>
       <div
         data-testid="chart-label-column"
-        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: Colors.white, zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, top: 0, width: css.w(60), height: columnHeight, background: Colors.white, zIndex: 1 }}
       >
         {labels.map((label) => (
           <div
@@ -103,10 +103,10 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
             style={{
               position: 'absolute',
               left: 0,
-              right: sw(4),
+              right: css.w(4),
               top: valueLineTop(label.value, max, columnHeight, chartHeight) - lineHeight / 2,
               textAlign: 'right',
-              fontSize: sp(20),
+              fontSize: css.sp(20),
               color: Colors.textSecondary,
               lineHeight: `${lineHeight}px`,
               whiteSpace: 'nowrap',

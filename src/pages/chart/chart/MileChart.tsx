@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { ReactNode } from 'react';
 import type { VoltageModel } from '../../../model/car/VoltageModel';
-import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { ScreenUtil, css } from '../../../utils/ScreenUtil';
 import { BasicTitle } from '../../../widget/basic/BasicTitle';
 import { ChartArea } from './ChartArea';
 import { barSeries, baseOption } from './chartOptions';
@@ -65,12 +65,12 @@ export function chartGeometry(periodIndex: number) {
 /** A white card with the chart's title, what stands right of it, and the chart. */
 export function ChartCard({ title, right, children, testId }: { title: string; right: ReactNode; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ margin: insets(30, 30, 0), background: Colors.white, borderRadius: sw(20), overflow: 'hidden' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: insets(24, 20, 0) }}>
+    <div data-testid={testId} style={{ margin: css.insets(30, 30, 0), background: Colors.white, borderRadius: css.w(20), overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: css.insets(24, 20, 0) }}>
         <BasicTitle title={title} />
-        <div style={{ fontSize: sp(22), color: Colors.textSecondary, display: 'flex', alignItems: 'center', gap: sw(8) }}>{right}</div>
+        <div style={{ fontSize: css.sp(22), color: Colors.textSecondary, display: 'flex', alignItems: 'center', gap: css.w(8) }}>{right}</div>
       </div>
-      <div style={{ marginTop: sh(30) }}>{children}</div>
+      <div style={{ marginTop: css.h(30) }}>{children}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { TextController } from '../../../../widget/form/TextController';
-import { sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { css } from '../../../../utils/ScreenUtil';
 import { tapSize } from '../../../../widget/basic/hitArea';
 import { Colors } from '../../../../widget/theme';
 
@@ -29,8 +29,8 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: sw(20),
-        height: sh(104),
+        gap: css.w(20),
+        height: css.h(104),
         // the page's column scrolls when a keyboard leaves it short; it must not squeeze the rows
         flexShrink: 0,
         borderBottom: `1px solid ${Colors.fieldLine}`,
@@ -54,9 +54,9 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: sp(30),
+          fontSize: css.sp(30),
           color: Colors.text,
-          height: tapSize(sh(64)),
+          height: tapSize(css.h(64)),
           padding: 0,
         }}
       />
