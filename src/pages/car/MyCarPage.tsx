@@ -10,16 +10,16 @@ import { CarBindPage } from './CarBindPage';
 import { MyCarPageState } from './MyCarPageState';
 import { BikePicture, CheckCircle, EditIcon, ShareIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT } from '../../widget/basic/colors';
 import { Colors } from '../../widget/theme';
 
-const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(26), cursor: 'pointer' } as const;
+const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: css.sp(26), cursor: 'pointer' } as const;
 
 function getItem(label: string, value: string | undefined) {
   return (
-    <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), color: Colors.text, lineHeight: `${sp(44)}px` }}>
+    <div style={{ display: 'flex', gap: css.w(12), fontSize: css.sp(26), color: Colors.text, lineHeight: `${css.sp(44)}` }}>
       <span style={{ color: Colors.textSecondary, flexShrink: 0 }}>{label}</span>
       <span>{value ?? ''}</span>
     </div>
@@ -50,8 +50,8 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
   const isDefault = (car.id ?? '') === state.defaultCarId;
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ top: sh(24), left: sw(24), right: sw(24) }}
+      radius={css.w(20)}
+      margin={{ top: css.h(24), left: css.w(24), right: css.w(24) }}
       child={
         <div data-testid="my-car-item" data-car-id={car.id ?? ''} data-default={isDefault}>
           <div
@@ -61,22 +61,22 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               justifyContent: 'space-between',
               background: Colors.darkSlate,
               color: Colors.white,
-              padding: insets(20, 24),
+              padding: css.insets(20, 24),
             }}
           >
-            <span style={{ fontSize: sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
-            <span style={{ display: 'flex', gap: sw(28) }}>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
+            <span style={{ fontSize: css.sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
+            <span style={{ display: 'flex', gap: css.w(28) }}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: css.w(8) }} onClick={() => state.onNickClick(car)}>
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: css.w(8) }} onClick={() => void share(state, car)}>
                 <ShareIcon />
                 分享
               </button>
             </span>
           </div>
-          <div style={{ display: 'flex', padding: insets(24), gap: sw(16) }}>
+          <div style={{ display: 'flex', padding: css.insets(24), gap: css.w(16) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <button
                 type="button"
@@ -84,7 +84,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
                 className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => state.onDefaultTap(car)}
-                style={{ ...LINK, color: Colors.text, display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}
+                style={{ ...LINK, color: Colors.text, display: 'flex', alignItems: 'center', gap: css.w(12), marginBottom: css.h(12) }}
               >
                 <CheckCircle checked={isDefault} />
                 设备默认
@@ -92,10 +92,10 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               {getItem('车辆名称:', car.nickName)}
               {getItem('车架号码:', car.vin)}
               {getItem('车牌号码:', car.licensePlateNumber)}
-              <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), lineHeight: `${sp(44)}px`, alignItems: 'center' }}>
+              <div style={{ display: 'flex', gap: css.w(12), fontSize: css.sp(26), lineHeight: `${css.sp(44)}`, alignItems: 'center' }}>
                 <span style={{ color: Colors.textSecondary }}>车辆认证:</span>
                 {car.isAuth === '2' ? (
-                  <span style={{ border: `1px solid ${Colors.blue}`, color: BLUE_TEXT, borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
+                  <span style={{ border: `1px solid ${Colors.blue}`, color: BLUE_TEXT, borderRadius: css.w(8), padding: css.insets(0, 12), fontSize: css.sp(24) }}>已认证</span>
                 ) : (
                   <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.blueText }} onClick={() => void state.auth(car.id ?? '')}>
                     去认证→
@@ -103,9 +103,9 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
                 )}
               </div>
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: sw(16) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: css.w(16) }}>
               {car.carPhotoLink ? (
-                <img src={car.carPhotoLink} alt="车辆照片" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: sw(12) }} />
+                <img src={car.carPhotoLink} alt="车辆照片" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: css.w(12) }} />
               ) : (
                 <BikePicture size={sw(160)} />
               )}
@@ -129,7 +129,7 @@ export function MyCarPage() {
       testId="my-car-page"
       loading={state.loading}
       bottom={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: insets(24, 0, 48) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: css.insets(24, 0, 48) }}>
           <BlueButton text="新增车辆" onClick={addCar} />
         </div>
       }

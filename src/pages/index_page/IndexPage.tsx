@@ -3,7 +3,7 @@ import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { usePageRoute } from '../../router/NavigatorHost';
 import { OnDemandPage } from '../../router/onDemand';
-import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css, sw } from '../../utils/ScreenUtil';
 import { StorageUtils } from '../../utils/StorageUtils';
 import { HomePage } from '../home/HomePage';
 import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
@@ -18,13 +18,13 @@ const SELECTED = Colors.primary;
 const UNSELECTED = Colors.tabUnselected;
 const UNSELECTED_ICON = Colors.tabIcon;
 const BADGE_RED = Colors.badgeRed;
-const ICON_SIZE = sw(48);
+const ICON_SIZE = css.w(48);
 
 type IconDraw = (color: string, selected: boolean) => ReactElement;
 
 function TabSvg({ children }: { children: ReactNode }) {
   return (
-    <svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', width: ICON_SIZE, height: ICON_SIZE }}>
       {children}
     </svg>
   );
@@ -55,7 +55,7 @@ const mapIcon: IconDraw = (color, selected) => (
   </TabSvg>
 );
 
-const carIcon: IconDraw = (color) => <MotorcycleGlyph color={color} size={ICON_SIZE} />;
+const carIcon: IconDraw = (color) => <MotorcycleGlyph color={color} size={sw(48)} />;
 
 const mineIcon: IconDraw = (color, selected) => (
   <TabSvg>
@@ -74,7 +74,7 @@ const TABS: { label: string; icon: IconDraw }[] = [
 /** The unread count over the upper right corner of the "我的" icon; nothing below 1. */
 function MsgBadge({ count }: { count: number }) {
   if (count < 1) return null;
-  const size = ScreenUtil.w(34);
+  const size = css.w(34);
   const style: CSSProperties = {
     position: 'absolute',
     // 1 px above the icon and 7 px beyond its right edge on every screen: CSS px, not design px
@@ -85,7 +85,7 @@ function MsgBadge({ count }: { count: number }) {
     borderRadius: '50%',
     background: BADGE_RED,
     color: TEXT_ON_LIGHT_FILL,
-    fontSize: ScreenUtil.sp(getTextSize(count)),
+    fontSize: css.sp(getTextSize(count)),
     lineHeight: 1,
     display: 'flex',
     alignItems: 'center',
@@ -188,21 +188,21 @@ export function IndexPage() {
               onClick={() => state.onTabTap(i)}
               style={{
                 flex: 1,
-                height: sh(108),
+                height: css.h(108),
                 border: 'none',
                 background: 'transparent',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: sw(4),
+                gap: css.w(4),
                 padding: 0,
                 color,
-                fontSize: sp(24),
+                fontSize: css.sp(24),
               }}
             >
               {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(selected ? SELECTED : UNSELECTED_ICON, selected)}
-              <span style={{ fontSize: sp(24) }}>{tab.label}</span>
+              <span style={{ fontSize: css.sp(24) }}>{tab.label}</span>
             </button>
           );
         })}

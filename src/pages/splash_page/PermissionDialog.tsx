@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../widget/overlay/showOverlay';
 import { Colors } from '../../widget/theme';
 
@@ -16,11 +16,11 @@ const HAIRLINE = `0.5px solid ${Colors.sheetHairline}`;
 
 const buttonStyle: CSSProperties = {
   flex: 1,
-  height: sh(88),
+  height: css.h(88),
   border: 'none',
   background: 'transparent',
   color: Colors.dialogBlue,
-  fontSize: sp(34),
+  fontSize: css.sp(34),
   padding: 0,
 };
 
@@ -37,15 +37,15 @@ export function showPermissionDialog({ text, buttonText, onQuit, onConfirm }: Pe
     content: (close) => (
       <div
         style={{
-          width: Math.min(270, ScreenUtil.widthFraction(0.72)),
+          width: `min(270px, ${css.frameW(0.72)})`,
           background: Colors.sheetFill,
-          borderRadius: sw(28),
+          borderRadius: css.w(28),
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
-        <div style={{ padding: insets(36, 32, 0), fontSize: sp(34), fontWeight: 600, color: Colors.black }}>温馨提示</div>
-        <div style={{ margin: insets(24), fontSize: sp(26), lineHeight: 1.4, color: Colors.black }}>{text}</div>
+        <div style={{ padding: css.insets(36, 32, 0), fontSize: css.sp(34), fontWeight: 600, color: Colors.black }}>温馨提示</div>
+        <div style={{ margin: css.insets(24), fontSize: css.sp(26), lineHeight: 1.4, color: Colors.black }}>{text}</div>
         <div style={{ display: 'flex', borderTop: HAIRLINE }}>
           <button type="button" style={{ ...buttonStyle, borderRight: HAIRLINE }} onClick={onQuit}>
             退出应用

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../widget/basic/AppBar';
 import { ProgressCover } from '../../../widget/basic/ProgressCover';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { tapSize } from '../../../widget/basic/hitArea';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 import { Colors } from '../../../widget/theme';
@@ -48,13 +48,13 @@ export function BlueButton({ text, onClick, testId }: { text: string; onClick: (
       onClick={onClick}
       style={{
         minWidth: '40%',
-        height: tapSize(sh(84)),
-        padding: insets(0, 48),
+        height: tapSize(css.h(84)),
+        padding: css.insets(0, 48),
         border: 'none',
-        borderRadius: sw(42),
+        borderRadius: css.w(42),
         background: PRIMARY,
         color: TEXT_ON_LIGHT_FILL,
-        fontSize: sp(32),
+        fontSize: css.sp(32),
       }}
     >
       {text}
