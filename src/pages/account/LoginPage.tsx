@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { sh, sw, css } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { NovaButton } from '../../widget/button/NovaButton';
 import { SpinnerIcon } from '../../widget/icons/Icons';
 import { Agreements, openAgreement } from '../preivew/agreements';
@@ -31,7 +31,7 @@ export function buildLoginButton(state: LoginPageState) {
       fontSize={css.sp(32)}
       textColor={Colors.white}
       backgroundColor={PRIMARY}
-      height={sh(92)}
+      height={css.h(92)}
       onPressed={() => void state.login()}
     />
   );

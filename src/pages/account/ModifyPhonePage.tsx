@@ -5,7 +5,7 @@ import { NovaButton } from '../../widget/button/NovaButton';
 import type { TextController } from '../../widget/form/TextController';
 import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
-import { sh, css } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tapSize } from '../../widget/basic/hitArea';
 import { Colors } from '../../widget/theme';
 
@@ -93,9 +93,9 @@ export function buildBottom(state: ModifyPhonePageState): ReactNode {
   return (
     <div style={{ padding: css.insets(48, 32) }}>
       {state.step === 0 ? (
-        <NovaButton text="下一步" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.validateSms()} />
+        <NovaButton text="下一步" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.validateSms()} />
       ) : (
-        <NovaButton text="确认修改" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.updatePhone()} />
+        <NovaButton text="确认修改" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.updatePhone()} />
       )}
     </div>
   );

@@ -8,7 +8,7 @@ import { ArrowForwardIcon } from '../../widget/icons/Icons';
 import { ModifyPhonePage } from './ModifyPhonePage';
 import { SettingPageState } from './SettingPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
-import { sh, css } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { Colors } from '../../widget/theme';
 
 export { SettingPageState } from './SettingPageState';
@@ -62,8 +62,8 @@ export function SettingPage() {
           {buildItem('检查版本', state.version, () => {}, 'setting-version')}
         </div>
         <div style={{ marginTop: 'auto', padding: css.insets(48, 32, 64), display: 'flex', flexDirection: 'column', gap: css.w(28) }}>
-          <NovaButton text="注销账户" fontSize={css.sp(32)} textColor={Colors.text} backgroundColor={Colors.white} height={sh(92)} onPressed={() => state.onCancelAccount()} />
-          <NovaButton text="退出登录" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={sh(92)} onPressed={() => void state.logout()} />
+          <NovaButton text="注销账户" fontSize={css.sp(32)} textColor={Colors.text} backgroundColor={Colors.white} height={css.h(92)} onPressed={() => state.onCancelAccount()} />
+          <NovaButton text="退出登录" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.logout()} />
         </div>
         <LoadingCover show={state.loading} />
       </div>

@@ -6,7 +6,7 @@ import { ArrowForwardIcon } from '../../widget/icons/Icons';
 import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
-import { sw, css } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { Colors } from '../../widget/theme';
 
 export { UserManualPageState } from './UserManualPageState';
@@ -42,7 +42,7 @@ export function render(model: ManualModel, index: number) {
       }}
     >
       {model.carImgLink ? (
-        <img src={model.carImgLink} alt="" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: css.w(12), flexShrink: 0 }} />
+        <img src={model.carImgLink} alt="" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(12), flexShrink: 0 }} />
       ) : (
         <BikePicture />
       )}

@@ -62,7 +62,7 @@ export function CarBindPage() {
               </div>
               <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: css.h(240) }}>
                 {result?.carPhotoLink ? (
-                  <img src={result.carPhotoLink} alt="车辆照片" width={sw(240)} height={sw(240)} style={{ objectFit: 'cover' }} />
+                  <img src={result.carPhotoLink} alt="车辆照片" style={{ width: css.w(240), height: css.w(240), objectFit: 'cover' }} />
                 ) : result ? (
                   <VehicleDrawing testId="bind-car-drawing" width={sw(240)} height={sw(240)} />
                 ) : null}

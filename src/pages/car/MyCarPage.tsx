@@ -105,7 +105,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: css.w(16) }}>
               {car.carPhotoLink ? (
-                <img src={car.carPhotoLink} alt="车辆照片" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: css.w(12) }} />
+                <img src={car.carPhotoLink} alt="车辆照片" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(12) }} />
               ) : (
                 <BikePicture size={sw(160)} />
               )}

@@ -24,12 +24,12 @@ export function ShareCarBlock({ car, heading, photo }: { car: Car | undefined; h
       </div>
       {photo === 'bike' ? (
         link ? (
-          <img src={link} alt="" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: css.w(12) }} />
+          <img src={link} alt="" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(12) }} />
         ) : (
           <BikePicture size={sw(160)} />
         )
       ) : (
-        <div style={{ width: css.w(200), height: css.h(150), flex: 'none' }}>{link && <img src={link} alt="" width={sw(200)} height={sw(150)} style={{ objectFit: 'cover', borderRadius: css.w(12) }} />}</div>
+        <div style={{ width: css.w(200), height: css.h(150), flex: 'none' }}>{link && <img src={link} alt="" style={{ width: css.w(200), height: css.w(150), objectFit: 'cover', borderRadius: css.w(12) }} />}</div>
       )}
     </div>
   );
