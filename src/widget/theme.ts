@@ -15,6 +15,7 @@ export const Colors = {
   primary: '#29304C',
   primarySoft: '#4A5787',
   blue: '#4FB7ED',
+  cyan: '#00B0EE',
   amber: '#F3BD5B',
   amberDeep: '#E9AB06',
   red: '#DA3226',
@@ -85,6 +86,9 @@ export const Colors = {
   tabOnDark: '#8E9BBF',
   /** Amber status texts (#E9AB06) deepened. */
   amberText: '#987004',
+  /** The light amber (#F3BD5B) and the cyan (#00B0EE) deepened for text. */
+  amberLightText: '#A16C0C',
+  cyanText: '#007FAC',
   /** The app's light blue deepened for text on white and light grey (about 5:1). */
   blueText: '#1A6E99',
   /** The share pages' blue (#3C7CF6) deepened for text on white and on its pale tint (about 5.5:1). */
