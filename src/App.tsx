@@ -11,10 +11,10 @@ import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
 import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
-import { css, ScreenUtil } from './utils/ScreenUtil';
+import { ScreenUtil } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
-import { Colors } from './widget/theme';
+import { Colors, FontSize } from './widget/theme';
 
 export { startUp, startUpServices } from './config/startUp';
 
@@ -28,7 +28,7 @@ const rootStyle = {
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
-  fontSize: css.sp(30),
+  fontSize: FontSize.text,
   // the frame follows the window through the root's CSS factors, without a redraw
   width: 'var(--frame-w)',
   height: 'var(--frame-h)',

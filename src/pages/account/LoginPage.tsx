@@ -8,7 +8,7 @@ import { LoginPageState } from './LoginPageState';
 import { LoginField } from './widget/login/LoginField';
 import { AppLogo, CheckMark, PasswordIcon, UserIcon } from './widget/login/LoginIcons';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { LoginPageState } from './LoginPageState';
 
@@ -19,7 +19,7 @@ const linkStyle: CSSProperties = {
   background: 'transparent',
   padding: 0,
   color: PRIMARY,
-  fontSize: css.sp(26),
+  fontSize: FontSize.label,
   fontWeight: 600,
 };
 
@@ -28,7 +28,7 @@ export function buildLoginButton(state: LoginPageState) {
   return (
     <NovaButton
       text="登录"
-      fontSize={css.sp(32)}
+      fontSize={FontSize.button}
       textColor={Colors.white}
       backgroundColor={PRIMARY}
       height={css.h(92)}
@@ -68,7 +68,7 @@ export function LoginPage() {
                 borderRadius: css.w(34),
                 background: Colors.white,
                 color: PRIMARY,
-                fontSize: css.sp(26),
+                fontSize: FontSize.label,
                 padding: css.insets(0, 20),
               }}
             >
@@ -76,7 +76,7 @@ export function LoginPage() {
             </button>
           }
         />
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: css.w(4), margin: css.insets(36, 0, 56), fontSize: css.sp(26), color: Colors.textBody }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: css.w(4), margin: css.insets(36, 0, 56), fontSize: FontSize.label, color: Colors.textBody }}>
           <span
             role="checkbox"
             aria-checked={state.isCheck}
@@ -107,7 +107,7 @@ export function LoginPage() {
             type="button"
             onClick={() => void state.customerLogin()}
             className={HIT_AREA_CLASS}
-            style={{ ...linkStyle, fontSize: css.sp(28), fontWeight: 400, color: Colors.textBody, padding: css.insets(12, 24) }}
+            style={{ ...linkStyle, fontSize: FontSize.body, fontWeight: 400, color: Colors.textBody, padding: css.insets(12, 24) }}
           >
             游客模式
           </button>

@@ -11,7 +11,7 @@ import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageI
 import { css } from '../../utils/ScreenUtil';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { tapSize } from '../../widget/basic/hitArea';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { MessagePageState } from './MessagePageState';
 
@@ -41,7 +41,7 @@ function Tabs({ state }: { state: MessagePageState }) {
               border: 'none',
               background: 'transparent',
               color: selected ? Colors.white : Colors.tabOnDark,
-              fontSize: css.sp(30),
+              fontSize: FontSize.text,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -72,7 +72,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
     <div
       data-testid="message-card"
       data-read={unread ? 'false' : 'true'}
-      style={{ display: 'flex', alignItems: 'center', margin: css.insets(20, 24, 0), padding: css.insets(24, 24), background: Colors.white, borderRadius: css.w(20) }}
+      style={{ display: 'flex', alignItems: 'center', margin: css.insets(20, 24, 0), padding: css.insets(24, 24), background: Colors.white, borderRadius: Radius.card }}
     >
       <button
         type="button"
@@ -104,11 +104,11 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
             style={{
               width: css.w(40),
               height: css.w(40),
-              borderRadius: css.w(20),
+              borderRadius: Radius.card,
               background: unread ? AMBER : Colors.iconGrey,
               color: TEXT_ON_LIGHT_FILL,
               fontWeight: 700,
-              fontSize: css.sp(24),
+              fontSize: FontSize.small,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -118,10 +118,10 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
             {isSystemMessage(message) ? '系' : '警'}
           </span>
           {unread && <span data-testid="unread-dot" style={{ width: css.w(12), height: css.w(12), borderRadius: css.w(6), background: RED, flexShrink: 0 }} />}
-          <span style={{ color: text, fontSize: css.sp(30), fontWeight: 600 }}>{messageTitle(message)}</span>
-          <span style={{ marginLeft: 'auto', color: text, fontSize: css.sp(24) }}>{format(message.createTime)}</span>
+          <span style={{ color: text, fontSize: FontSize.text, fontWeight: 600 }}>{messageTitle(message)}</span>
+          <span style={{ marginLeft: 'auto', color: text, fontSize: FontSize.small }}>{format(message.createTime)}</span>
         </div>
-        <div style={{ marginTop: css.h(16), paddingLeft: css.w(52), color: text, fontSize: css.sp(28), lineHeight: 1.5, wordBreak: 'break-word' }}>
+        <div style={{ marginTop: css.h(16), paddingLeft: css.w(52), color: text, fontSize: FontSize.body, lineHeight: 1.5, wordBreak: 'break-word' }}>
           {message.content ?? ''}
         </div>
       </button>
@@ -150,7 +150,7 @@ function BarButton({ text, color, icon, onPress }: { text: string; color: string
     background: Colors.white,
     // the outline keeps its colour; the text takes a shade that reads on white
     color: TEXT_SHADE[color] ?? color,
-    fontSize: css.sp(30),
+    fontSize: FontSize.text,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tapSize } from '../../widget/basic/hitArea';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { ModifyPhonePageState } from './ModifyPhonePageState';
 
@@ -45,7 +45,7 @@ function DigitsField({
       onChange={(e) => {
         if (!readOnly) controller.text = digitsOnly(e.currentTarget.value, maxLength);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: css.sp(30), color: Colors.text, height: tapSize(css.h(64)), padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: FontSize.text, color: Colors.text, height: tapSize(css.h(64)), padding: 0 }}
     />
   );
 }
@@ -63,7 +63,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
   return (
     <div style={{ paddingTop: css.h(40) }}>
       <Row>
-        <span style={{ fontSize: css.sp(30), color: Colors.text, flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
+        <span style={{ fontSize: FontSize.text, color: Colors.text, flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
         <span style={{ width: 1, height: css.h(32), background: Colors.hintGrey, flexShrink: 0 }} />
         <DigitsField
           controller={state.phoneController}
@@ -80,7 +80,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
           data-testid="modify-send"
           className={HIT_AREA_CLASS}
           onClick={() => void state.sendSms()}
-          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: Colors.primary, fontSize: css.sp(28), padding: css.insets(0, 8) }}
+          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: Colors.primary, fontSize: FontSize.body, padding: css.insets(0, 8) }}
         >
           {state.sendLabel}
         </button>
@@ -93,9 +93,9 @@ export function buildBottom(state: ModifyPhonePageState): ReactNode {
   return (
     <div style={{ padding: css.insets(48, 32) }}>
       {state.step === 0 ? (
-        <NovaButton text="下一步" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.validateSms()} />
+        <NovaButton text="下一步" fontSize={FontSize.button} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.validateSms()} />
       ) : (
-        <NovaButton text="确认修改" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.updatePhone()} />
+        <NovaButton text="确认修改" fontSize={FontSize.button} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.updatePhone()} />
       )}
     </div>
   );

@@ -9,7 +9,7 @@ import { ModifyPhonePage } from './ModifyPhonePage';
 import { SettingPageState } from './SettingPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { css } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { SettingPageState } from './SettingPageState';
 
@@ -30,13 +30,13 @@ export function buildItem(label: string, value: string, onTap: () => void, testI
         border: 'none',
         borderBottom: `0.5px solid ${Colors.lineLight}`,
         background: Colors.white,
-        fontSize: css.sp(30),
+        fontSize: FontSize.text,
         color: Colors.text,
       }}
     >
       {/* the label keeps its line; a long value ends in an ellipsis */}
       <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: css.w(12), minWidth: 0, marginLeft: css.w(24), color: Colors.textSecondary, fontSize: css.sp(28) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: css.w(12), minWidth: 0, marginLeft: css.w(24), color: Colors.textSecondary, fontSize: FontSize.body }}>
         <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
         <span style={{ display: 'flex', flexShrink: 0 }}>
           <ArrowForwardIcon />
@@ -62,8 +62,8 @@ export function SettingPage() {
           {buildItem('检查版本', state.version, () => {}, 'setting-version')}
         </div>
         <div style={{ marginTop: 'auto', padding: css.insets(48, 32, 64), display: 'flex', flexDirection: 'column', gap: css.w(28) }}>
-          <NovaButton text="注销账户" fontSize={css.sp(32)} textColor={Colors.text} backgroundColor={Colors.white} height={css.h(92)} onPressed={() => state.onCancelAccount()} />
-          <NovaButton text="退出登录" fontSize={css.sp(32)} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.logout()} />
+          <NovaButton text="注销账户" fontSize={FontSize.button} textColor={Colors.text} backgroundColor={Colors.white} height={css.h(92)} onPressed={() => state.onCancelAccount()} />
+          <NovaButton text="退出登录" fontSize={FontSize.button} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.logout()} />
         </div>
         <LoadingCover show={state.loading} />
       </div>

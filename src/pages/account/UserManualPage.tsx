@@ -7,7 +7,7 @@ import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
 import { css } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { UserManualPageState } from './UserManualPageState';
 
@@ -36,19 +36,19 @@ export function render(model: ManualModel, index: number) {
         margin: css.insets(30, 30, 0),
         padding: css.insets(0, 24, 0, 20),
         border: 'none',
-        borderRadius: css.w(20),
+        borderRadius: Radius.card,
         background: Colors.white,
         textAlign: 'left',
       }}
     >
       {model.carImgLink ? (
-        <img src={model.carImgLink} alt="" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(12), flexShrink: 0 }} />
+        <img src={model.carImgLink} alt="" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: Radius.tile, flexShrink: 0 }} />
       ) : (
         <BikePicture />
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: css.w(12) }}>
-        <span style={{ fontWeight: 700, fontSize: css.sp(32), color: Colors.ink }}>{model.name ?? ''}</span>
-        <span style={{ fontSize: css.sp(26), color: Colors.textSecondary }}>{model.code ?? ''}</span>
+        <span style={{ fontWeight: 700, fontSize: FontSize.button, color: Colors.ink }}>{model.name ?? ''}</span>
+        <span style={{ fontSize: FontSize.label, color: Colors.textSecondary }}>{model.code ?? ''}</span>
       </span>
       <ArrowForwardIcon />
     </button>

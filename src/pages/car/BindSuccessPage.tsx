@@ -4,7 +4,7 @@ import { BindTopWidget } from './widget/BindTopWidget';
 import { CorrectIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { sw, css } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 /** The vehicle is bound: back to the home tab, or authenticate it now. */
 export function BindSuccessPage({ id }: { id: string }) {
@@ -14,12 +14,12 @@ export function BindSuccessPage({ id }: { id: string }) {
       <BindTopWidget step={2} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: css.insets(96, 32), gap: css.w(36) }}>
         <CorrectIcon size={sw(100)} />
-        <div style={{ fontSize: css.sp(30), color: Colors.text }}>
+        <div style={{ fontSize: FontSize.text, color: Colors.text }}>
           绑定成功，跳往
           <button
             type="button"
             onClick={() => state.goHome()}
-            style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, textDecoration: 'underline', fontSize: css.sp(30) }}
+            style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, textDecoration: 'underline', fontSize: FontSize.text }}
           >
             首页
           </button>

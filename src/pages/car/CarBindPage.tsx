@@ -7,13 +7,13 @@ import { SearchIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { sw, css } from '../../utils/ScreenUtil';
 import { VehicleDrawing } from '../../widget/icons/Motorcycle';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ marginBottom: css.h(20) }}>
-      <div style={{ fontSize: css.sp(26), color: Colors.textSecondary }}>{label}</div>
-      <div style={{ fontSize: css.sp(30), fontWeight: 700, color: Colors.textDark, marginTop: css.h(8), minHeight: css.h(40) }}>{value}</div>
+      <div style={{ fontSize: FontSize.label, color: Colors.textSecondary }}>{label}</div>
+      <div style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.textDark, marginTop: css.h(8), minHeight: css.h(40) }}>{value}</div>
     </div>
   );
 }
@@ -54,7 +54,7 @@ export function CarBindPage() {
             <InputWidget label="车牌号码" hint="请输入车牌号码" controller={state.plateController} readOnly={false} showIcon={false} />
             <div
               data-testid="bind-car-info"
-              style={{ display: 'flex', border: `0.5px solid ${Colors.inputBorder}`, borderRadius: css.w(12), padding: css.insets(24), alignItems: 'center' }}
+              style={{ display: 'flex', border: `0.5px solid ${Colors.inputBorder}`, borderRadius: Radius.tile, padding: css.insets(24), alignItems: 'center' }}
             >
               <div style={{ flex: 1 }}>
                 <InfoValue label="车辆型号" value={result?.carTypeName ?? ''} />

@@ -5,7 +5,7 @@ import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { sw, css } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 /** Binding, step 2: "验证" connects to the vehicle over Bluetooth, then the bind request goes out. */
 export function CarValidatePage(params: CarValidateParams) {
@@ -15,7 +15,7 @@ export function CarValidatePage(params: CarValidateParams) {
       <BindTopWidget step={1} />
       <div style={{ padding: css.insets(32, 40), display: 'flex', flexDirection: 'column', gap: css.w(20), background: Colors.white }}>
         {state.tips.map((tip, i) => (
-          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: css.w(16), fontSize: css.sp(28), color: Colors.text }}>
+          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: css.w(16), fontSize: FontSize.body, color: Colors.text }}>
             <span
               style={{
                 width: css.w(36),
@@ -23,7 +23,7 @@ export function CarValidatePage(params: CarValidateParams) {
                 borderRadius: css.w(18),
                 background: Colors.blue,
                 color: TEXT_ON_LIGHT_FILL,
-                fontSize: css.sp(24),
+                fontSize: FontSize.small,
                 flexShrink: 0,
                 display: 'flex',
                 alignItems: 'center',

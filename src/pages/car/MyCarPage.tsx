@@ -13,13 +13,13 @@ import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
 import { sw, css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT } from '../../widget/basic/colors';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
-const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: css.sp(26), cursor: 'pointer' } as const;
+const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: FontSize.label, cursor: 'pointer' } as const;
 
 function getItem(label: string, value: string | undefined) {
   return (
-    <div style={{ display: 'flex', gap: css.w(12), fontSize: css.sp(26), color: Colors.text, lineHeight: `${css.sp(44)}` }}>
+    <div style={{ display: 'flex', gap: css.w(12), fontSize: FontSize.label, color: Colors.text, lineHeight: `${css.sp(44)}` }}>
       <span style={{ color: Colors.textSecondary, flexShrink: 0 }}>{label}</span>
       <span>{value ?? ''}</span>
     </div>
@@ -64,7 +64,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               padding: css.insets(20, 24),
             }}
           >
-            <span style={{ fontSize: css.sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
+            <span style={{ fontSize: FontSize.text, fontWeight: 600 }}>{car.nickName ?? ''}</span>
             <span style={{ display: 'flex', gap: css.w(28) }}>
               <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: css.w(8) }} onClick={() => state.onNickClick(car)}>
                 <EditIcon />
@@ -92,10 +92,10 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               {getItem('车辆名称:', car.nickName)}
               {getItem('车架号码:', car.vin)}
               {getItem('车牌号码:', car.licensePlateNumber)}
-              <div style={{ display: 'flex', gap: css.w(12), fontSize: css.sp(26), lineHeight: `${css.sp(44)}`, alignItems: 'center' }}>
+              <div style={{ display: 'flex', gap: css.w(12), fontSize: FontSize.label, lineHeight: `${css.sp(44)}`, alignItems: 'center' }}>
                 <span style={{ color: Colors.textSecondary }}>车辆认证:</span>
                 {car.isAuth === '2' ? (
-                  <span style={{ border: `1px solid ${Colors.blue}`, color: BLUE_TEXT, borderRadius: css.w(8), padding: css.insets(0, 12), fontSize: css.sp(24) }}>已认证</span>
+                  <span style={{ border: `1px solid ${Colors.blue}`, color: BLUE_TEXT, borderRadius: Radius.small, padding: css.insets(0, 12), fontSize: FontSize.small }}>已认证</span>
                 ) : (
                   <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.blueText }} onClick={() => void state.auth(car.id ?? '')}>
                     去认证→
@@ -105,7 +105,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: css.w(16) }}>
               {car.carPhotoLink ? (
-                <img src={car.carPhotoLink} alt="车辆照片" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(12) }} />
+                <img src={car.carPhotoLink} alt="车辆照片" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: Radius.tile }} />
               ) : (
                 <BikePicture size={sw(160)} />
               )}

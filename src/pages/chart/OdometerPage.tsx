@@ -10,7 +10,7 @@ import { SppedChart } from './chart/SppedChart';
 import { type MeterTile, OdometerPageState } from './OdometerPageState';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 const PAGE_BACKGROUND = Colors.page;
 
@@ -19,14 +19,14 @@ function buildMeterItem(tile: MeterTile) {
     <div
       key={tile.label}
       data-testid="meter-tile"
-      style={{ flex: 1, height: css.h(140), background: Colors.white, borderRadius: css.w(16), display: 'flex', alignItems: 'center', gap: css.w(16), padding: css.insets(0, 20), minWidth: 0 }}
+      style={{ flex: 1, height: css.h(140), background: Colors.white, borderRadius: Radius.box, display: 'flex', alignItems: 'center', gap: css.w(16), padding: css.insets(0, 20), minWidth: 0 }}
     >
       <MeterIcon id={tile.icon} />
       <div style={{ minWidth: 0 }}>
-        <div data-testid="meter-value" style={{ fontSize: css.sp(36), fontWeight: 700, color: Colors.ink }}>
+        <div data-testid="meter-value" style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>
           {tile.value}
         </div>
-        <div data-testid="meter-label" style={{ fontSize: css.sp(22), color: Colors.textSecondary, whiteSpace: 'nowrap' }}>
+        <div data-testid="meter-label" style={{ fontSize: FontSize.caption, color: Colors.textSecondary, whiteSpace: 'nowrap' }}>
           {tile.label}
         </div>
       </div>
@@ -55,7 +55,7 @@ function buildToggle(state: OdometerPageState) {
               borderRadius: i === 0 ? `${css.w(30)} 0 0 ${css.w(30)}` : `0 ${css.w(30)} ${css.w(30)} 0`,
               background: on ? CHART_BLUE : PAGE_BACKGROUND,
               color: on ? TEXT_ON_LIGHT_FILL : BLUE_TEXT,
-              fontSize: css.sp(26),
+              fontSize: FontSize.label,
               padding: 0,
             }}
           >

@@ -12,7 +12,7 @@ import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { MotorcycleGlyph } from '../../widget/icons/Motorcycle';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 const SELECTED = Colors.primary;
 const UNSELECTED = Colors.tabUnselected;
@@ -198,11 +198,11 @@ export function IndexPage() {
                 gap: css.w(4),
                 padding: 0,
                 color,
-                fontSize: css.sp(24),
+                fontSize: FontSize.small,
               }}
             >
               {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(selected ? SELECTED : UNSELECTED_ICON, selected)}
-              <span style={{ fontSize: css.sp(24) }}>{tab.label}</span>
+              <span style={{ fontSize: FontSize.small }}>{tab.label}</span>
             </button>
           );
         })}

@@ -26,7 +26,7 @@ import {
 import { Agreements, openAgreement } from '../preivew/agreements';
 import { AccountPageState } from './AccountPageState';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { AccountPageState } from './AccountPageState';
 
@@ -58,7 +58,7 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
         justifyContent: 'center',
         gap: css.w(12),
         padding: css.insets(16, 0),
-        fontSize: css.sp(26),
+        fontSize: FontSize.label,
         color: Colors.text,
       }}
     >
@@ -75,10 +75,10 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
               height: css.h(32),
               padding: css.insets(0, 8),
               boxSizing: 'border-box',
-              borderRadius: css.w(16),
+              borderRadius: Radius.box,
               background: Colors.badgeRed,
               color: TEXT_ON_LIGHT_FILL,
-              fontSize: css.sp(22),
+              fontSize: FontSize.caption,
               lineHeight: `${css.sp(32)}`,
               textAlign: 'center',
               whiteSpace: 'nowrap',
@@ -117,10 +117,10 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
       >
         <AvatarIcon />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: css.w(12) }}>
-          <span data-testid="account-nick" style={{ fontSize: css.sp(36), fontWeight: 600 }}>
+          <span data-testid="account-nick" style={{ fontSize: FontSize.large, fontWeight: 600 }}>
             {user.nickName ?? ''}
           </span>
-          <span data-testid="account-phone" style={{ fontSize: css.sp(28), opacity: 0.85 }}>
+          <span data-testid="account-phone" style={{ fontSize: FontSize.body, opacity: 0.85 }}>
             {CommonUtils.hidePhoneNumber(user.phone ?? '')}
           </span>
         </span>
@@ -131,7 +131,7 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
           position: 'relative',
           height: css.h(160),
           margin: css.insets(-80, 32, 0),
-          borderRadius: css.w(20),
+          borderRadius: Radius.card,
           background: Colors.white,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
@@ -157,8 +157,8 @@ function buildGrid(state: AccountPageState): ReactNode {
     { text: '分享管理', icon: <ShareIcon />, onTap: () => void pushFound('ShareListPage') },
   ];
   return (
-    <div style={{ margin: css.insets(24, 32, 0), padding: css.insets(28, 16, 12), borderRadius: css.w(20), background: Colors.white }}>
-      <div style={{ padding: css.insets(0, 16, 16), fontWeight: 700, fontSize: css.sp(32), color: Colors.ink }}>常用功能</div>
+    <div style={{ margin: css.insets(24, 32, 0), padding: css.insets(28, 16, 12), borderRadius: Radius.card, background: Colors.white }}>
+      <div style={{ padding: css.insets(0, 16, 16), fontWeight: 700, fontSize: FontSize.button, color: Colors.ink }}>常用功能</div>
       <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: css.h(8) }}>
         {entries.map((e) => (
           <Entry key={e.text} text={e.text} icon={e.icon} onTap={e.onTap} />
@@ -177,7 +177,7 @@ export function buildBanners(state: AccountPageState): ReactNode {
         {state.banners.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a banner may repeat, and the list is only ever replaced whole
           <Swiper.Item key={`${i}-${src}`}>
-            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: css.w(20), display: 'block' }} />
+            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: Radius.card, display: 'block' }} />
           </Swiper.Item>
         ))}
       </Swiper>

@@ -6,7 +6,7 @@ import { tappedLink } from '../../utils/outsideLink';
 import { AppBar } from '../../widget/basic/AppBar';
 import { PrivacyWebPageState } from './PrivacyWebPageState';
 import { css } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { PrivacyWebPageState } from './PrivacyWebPageState';
 
@@ -41,7 +41,7 @@ export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
           padding: css.insets(32),
           userSelect: 'none',
           WebkitUserSelect: 'none',
-          fontSize: css.sp(28),
+          fontSize: FontSize.body,
           lineHeight: 1.7,
           color: Colors.text,
         }}

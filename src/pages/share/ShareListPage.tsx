@@ -7,7 +7,7 @@ import { ShareForMeItem } from './widget/ShareForMeItem';
 import { ShareListItem } from './widget/ShareListItem';
 import { DARK } from './widget/shareValues';
 import { css } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { ShareListPageState } from './ShareListPageState';
 
@@ -31,7 +31,7 @@ export function ShareListPage() {
               role="tab"
               aria-selected={selected}
               onClick={() => state.changeTab(i)}
-              style={{ flex: 1, height: css.h(88), border: 'none', background: 'transparent', fontSize: css.sp(30), color: selected ? DARK : Colors.textSecondary, fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
+              style={{ flex: 1, height: css.h(88), border: 'none', background: 'transparent', fontSize: FontSize.text, color: selected ? DARK : Colors.textSecondary, fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
             >
               {label}
             </button>

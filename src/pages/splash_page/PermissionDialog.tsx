@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { css } from '../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../widget/overlay/showOverlay';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export interface PermissionDialogOptions {
   text: string;
@@ -20,7 +20,7 @@ const buttonStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   color: Colors.dialogBlue,
-  fontSize: css.sp(34),
+  fontSize: FontSize.title,
   padding: 0,
 };
 
@@ -39,13 +39,13 @@ export function showPermissionDialog({ text, buttonText, onQuit, onConfirm }: Pe
         style={{
           width: `min(270px, ${css.frameW(0.72)})`,
           background: Colors.sheetFill,
-          borderRadius: css.w(28),
+          borderRadius: Radius.sheet,
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
-        <div style={{ padding: css.insets(36, 32, 0), fontSize: css.sp(34), fontWeight: 600, color: Colors.black }}>温馨提示</div>
-        <div style={{ margin: css.insets(24), fontSize: css.sp(26), lineHeight: 1.4, color: Colors.black }}>{text}</div>
+        <div style={{ padding: css.insets(36, 32, 0), fontSize: FontSize.title, fontWeight: 600, color: Colors.black }}>温馨提示</div>
+        <div style={{ margin: css.insets(24), fontSize: FontSize.label, lineHeight: 1.4, color: Colors.black }}>{text}</div>
         <div style={{ display: 'flex', borderTop: HAIRLINE }}>
           <button type="button" style={{ ...buttonStyle, borderRight: HAIRLINE }} onClick={onQuit}>
             退出应用

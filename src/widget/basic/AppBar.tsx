@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
 import { sw, css } from '../../utils/ScreenUtil';
 import { tapSize } from './hitArea';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 /** The back arrow of every pushed page's bar. */
 export function BackArrow({ color = Colors.ink }: { color?: string }) {
@@ -75,7 +75,7 @@ export function AppBar({ title, background = Colors.white, color = Colors.ink, b
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            fontSize: css.sp(34),
+            fontSize: FontSize.title,
             fontWeight: 600,
             color,
           }}

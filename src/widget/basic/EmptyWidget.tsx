@@ -1,6 +1,6 @@
 import { EmptyPicture } from '../icons/Icons';
 import { sw, css } from '../../utils/ScreenUtil';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 /** The placeholder of a list without entries. */
 export function EmptyWidget() {
@@ -17,7 +17,7 @@ export function EmptyWidget() {
       }}
     >
       <EmptyPicture size={sw(280)} />
-      <div style={{ marginTop: css.h(16), color: Colors.textSecondaryOnPale, fontSize: css.sp(30) }}>暂无数据</div>
+      <div style={{ marginTop: css.h(16), color: Colors.textSecondaryOnPale, fontSize: FontSize.text }}>暂无数据</div>
     </div>
   );
 }

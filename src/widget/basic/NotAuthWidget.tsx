@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { navigator } from '../../router/navigator';
 import { useScreenSize, css } from '../../utils/ScreenUtil';
-import { Colors } from '../theme';
+import { Colors, FontSize, Radius } from '../theme';
 
 type PageModule = Record<string, unknown>;
 
@@ -44,10 +44,10 @@ function AmberButton({ text, onClick }: { text: string; onClick: () => void }) {
         width: css.frameW(0.6),
         height: css.h(90),
         border: 'none',
-        borderRadius: css.w(12),
+        borderRadius: Radius.tile,
         background: Colors.amber,
         color: Colors.black,
-        fontSize: css.sp(30),
+        fontSize: FontSize.text,
         whiteSpace: 'pre',
       }}
     >
@@ -64,7 +64,7 @@ export function NotAuthWidget() {
       data-testid="not-auth-widget"
       style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: css.w(20) }}
     >
-      <div style={{ color: Colors.textSecondaryOnPale, fontSize: css.sp(24) }}>暂无车辆，请前往绑定</div>
+      <div style={{ color: Colors.textSecondaryOnPale, fontSize: FontSize.small }}>暂无车辆，请前往绑定</div>
       <AmberButton text="前 往 绑 定" onClick={() => void open(notAuthPages.carBindPage, 'CarBindPage')} />
       <AmberButton text="附 近 门 店" onClick={() => void open(notAuthPages.storePage, 'StorePage')} />
     </div>

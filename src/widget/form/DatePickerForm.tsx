@@ -5,7 +5,7 @@ import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { dividerStyle, labelStyle } from './formStyles';
 import { sw, css } from '../../utils/ScreenUtil';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 export interface DatePickerFormProps {
   label: string;
@@ -96,7 +96,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         style={{ height: css.h(90), display: 'flex', alignItems: 'center', gap: css.w(16), cursor: 'pointer' }}
       >
         <span style={labelStyle}>{label}</span>
-        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: css.sp(28), color: Colors.text }}>
+        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: FontSize.body, color: Colors.text }}>
           {format(shown)}
         </span>
         <ArrowForwardIcon size={sw(28)} color={Colors.iconGrey} />

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { sw, css } from '../../utils/ScreenUtil';
 import { tapSize } from '../basic/hitArea';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 export interface ListItemArrowProps {
   title: string;
@@ -12,7 +12,7 @@ export interface ListItemArrowProps {
   icon?: ReactNode;
 }
 
-const TEXT: CSSProperties = { fontSize: css.sp(28), color: Colors.inkBlack, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const TEXT: CSSProperties = { fontSize: FontSize.body, color: Colors.inkBlack, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** A 40-high row: icon and title on the left half, value and arrow on the right half. */
 export function ListItemArrow({ title, value, showArrow = true, icon }: ListItemArrowProps) {

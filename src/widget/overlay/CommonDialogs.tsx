@@ -6,7 +6,7 @@ import { tapSize } from '../basic/hitArea';
 import { CloseIcon, SpinnerIcon } from '../icons/Icons';
 import { ownerOf, showOverlay } from './showOverlay';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from './ToastQueue';
-import { Colors } from '../theme';
+import { Colors, FontSize, Radius } from '../theme';
 
 const CANCEL_GREY = Colors.disabledGrey;
 const CONFIRM_AMBER = Colors.amber;
@@ -22,7 +22,7 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
   const panel: CSSProperties = {
     width: css.frameW(0.8),
     background: Colors.white,
-    borderRadius: css.w(20),
+    borderRadius: Radius.card,
     padding: css.insets(36, 32, 32),
     boxSizing: 'border-box',
     display: 'flex',
@@ -36,13 +36,13 @@ function DialogPanel({ title, children, buttons }: { title: string; children: Re
     borderRadius: css.w(38),
     background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
     color: TEXT_ON_LIGHT_FILL,
-    fontSize: css.sp(30),
+    fontSize: FontSize.text,
     padding: css.insets(0, 24),
   });
   return (
     <div style={panel} data-testid="dialog-panel">
-      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: css.sp(34), color: Colors.ink }}>{title}</div>
-      <div style={{ margin: css.insets(32, 0, 40), textAlign: 'center', fontSize: css.sp(30), color: Colors.text, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: FontSize.title, color: Colors.ink }}>{title}</div>
+      <div style={{ margin: css.insets(32, 0, 40), textAlign: 'center', fontSize: FontSize.text, color: Colors.text, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
         {children}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', gap: css.w(24) }}>
@@ -94,9 +94,9 @@ function EditDialogBody({
           boxSizing: 'border-box',
           height: tapSize(css.h(76)),
           border: `1px solid ${Colors.dialogDivider}`,
-          borderRadius: css.w(8),
+          borderRadius: Radius.small,
           padding: css.insets(0, 20),
-          fontSize: css.sp(30),
+          fontSize: FontSize.text,
           color: Colors.text,
           outline: 'none',
         }}
@@ -155,7 +155,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 'bold',
-              fontSize: css.sp(32),
+              fontSize: FontSize.button,
               color: Colors.ink,
             }}
           >
@@ -197,7 +197,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: css.sp(30),
+                fontSize: FontSize.text,
                 color: Colors.text,
               }}
             >
@@ -259,7 +259,7 @@ function progress() {
     barrierDismissible: false,
     backDismissible: false,
     content: () => (
-        <div style={{ padding: css.insets(36), borderRadius: css.w(20), background: Colors.toastFill }}>
+        <div style={{ padding: css.insets(36), borderRadius: Radius.card, background: Colors.toastFill }}>
           <SpinnerIcon size={sw(64)} color={Colors.white} />
         </div>
       ),

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { css } from '../../utils/ScreenUtil';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 /** How long a toast stays, like the phone's own short and long toasts. */
 export const SHORT_TOAST_MS = 2000;
@@ -33,7 +33,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     borderRadius: css.w(40),
     background: Colors.toastGrey,
     color: Colors.white,
-    fontSize: css.sp(26),
+    fontSize: FontSize.label,
     lineHeight: 1.4,
     textAlign: 'center',
     whiteSpace: 'pre-line',

@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { refreshFooterTexts, refreshHeaderTexts, refreshMessage } from '../../config/refreshTexts';
 import { L } from '../../utils/L';
 import { css } from '../../utils/ScreenUtil';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -165,10 +165,10 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
         threshold={HEAD_PX + 8}
         renderText={(status) => (
           <div data-testid="refresh-header" style={{ textAlign: 'center', lineHeight: 1.4 }}>
-            <div data-testid="refresh-header-state" style={{ fontSize: css.sp(28), color: Colors.textBody }}>
+            <div data-testid="refresh-header-state" style={{ fontSize: FontSize.body, color: Colors.textBody }}>
               {headerText(status, refreshFailed)}
             </div>
-            <div data-testid="refresh-header-message" style={{ fontSize: css.sp(22), color: Colors.textSecondary }}>
+            <div data-testid="refresh-header-message" style={{ fontSize: FontSize.caption, color: Colors.textSecondary }}>
               {refreshMessage(refreshHeaderTexts, lastRefresh)}
             </div>
           </div>
@@ -179,7 +179,7 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
           <div
             data-testid="load-more-footer"
             data-phase={phase}
-            style={{ height: css.h(72), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: css.sp(24), color: Colors.textSecondary }}
+            style={{ height: css.h(72), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FontSize.small, color: Colors.textSecondary }}
           >
             {footer}
           </div>

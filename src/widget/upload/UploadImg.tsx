@@ -6,7 +6,7 @@ import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
 import { MAX_IMAGES, UploadImgState } from './UploadImgState';
 import { HIT_AREA_CLASS } from '../basic/hitArea';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 export { UploadImgState } from './UploadImgState';
 
@@ -16,7 +16,7 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   background: Colors.white,
-  fontSize: css.sp(32),
+  fontSize: FontSize.button,
   color: Colors.text,
 };
 
@@ -91,9 +91,9 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <span style={{ width: css.w(6), height: css.h(20), background: Colors.blue }} />
-              <span style={{ marginLeft: css.w(6), fontWeight: 'bold', fontSize: css.sp(26), color: Colors.ink }}>上传图片</span>
+              <span style={{ marginLeft: css.w(6), fontWeight: 'bold', fontSize: FontSize.label, color: Colors.ink }}>上传图片</span>
             </div>
-            <span style={{ fontSize: css.sp(24), color: Colors.textSecondary }}>最多3张，建议小于2MB</span>
+            <span style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>最多3张，建议小于2MB</span>
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.w(20), marginTop: css.h(20) }}>
             {state.files.slice(0, MAX_IMAGES).map((f, i) => (

@@ -6,7 +6,7 @@ import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { AddFeedbackPageState, CONTENT_MAX } from './AddFeedbackPageState';
 import { css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { AddFeedbackPageState } from './AddFeedbackPageState';
 
@@ -34,9 +34,9 @@ export function AddFeedbackPage() {
                   placeholder="请在此输入备注内容，200字以内"
                   value={state.content}
                   onChange={(e) => state.setContent(e.target.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', marginTop: css.h(20), border: 'none', outline: 'none', resize: 'none', fontSize: css.sp(28), color: Colors.text }}
+                  style={{ width: '100%', boxSizing: 'border-box', marginTop: css.h(20), border: 'none', outline: 'none', resize: 'none', fontSize: FontSize.body, color: Colors.text }}
                 />
-                <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: css.sp(24), color: Colors.textSecondary }}>
+                <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: FontSize.small, color: Colors.textSecondary }}>
                   {state.content.length}/{CONTENT_MAX}
                 </div>
               </div>
@@ -48,7 +48,7 @@ export function AddFeedbackPage() {
             margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
             padding={css.w(24)}
             child={
-              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: css.sp(28), color: Colors.text }}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.body, color: Colors.text }}>
                 <span>联系方式</span>
                 <span data-testid="contact-phone">{state.phone}</span>
               </div>
@@ -58,7 +58,7 @@ export function AddFeedbackPage() {
             <button
               type="button"
               onClick={() => void state.save.run()}
-              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: css.sp(32) }}
+              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
             >
               保存
             </button>

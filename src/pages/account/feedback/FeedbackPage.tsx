@@ -9,7 +9,7 @@ import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddFeedbackPage } from './AddFeedbackPage';
 import { FeedbackPageState } from './FeedbackPageState';
 import { css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { FeedbackPageState } from './FeedbackPageState';
 
@@ -38,9 +38,9 @@ export function FeedbackPage() {
               margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
               child={
                 <div data-testid="feedback-card">
-                  <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: css.sp(28), padding: css.insets(16, 24) }}>{format(r.createTime)}</div>
+                  <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: FontSize.body, padding: css.insets(16, 24) }}>{format(r.createTime)}</div>
                   <div style={{ padding: css.insets(24) }}>
-                    <div data-testid="feedback-content" style={{ fontSize: css.sp(28), color: Colors.text, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+                    <div data-testid="feedback-content" style={{ fontSize: FontSize.body, color: Colors.text, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
                       {r.content ?? ''}
                     </div>
                     <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
@@ -55,7 +55,7 @@ export function FeedbackPage() {
         <button
           type="button"
           onClick={() => void state.onAdd()}
-          style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: css.sp(32) }}
+          style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
         >
           新增反馈建议
         </button>

@@ -8,7 +8,7 @@ import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePageState } from './AddMaintenancePageState';
 import { css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { AddMaintenancePageState } from './AddMaintenancePageState';
 
@@ -47,7 +47,7 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
               placeholder="请在此输入备注内容"
               value={state.remark}
               onChange={(e) => state.update({ remark: e.target.value })}
-              style={{ width: '100%', boxSizing: 'border-box', marginTop: css.h(20), border: 'none', outline: 'none', resize: 'none', fontSize: css.sp(28), color: Colors.text }}
+              style={{ width: '100%', boxSizing: 'border-box', marginTop: css.h(20), border: 'none', outline: 'none', resize: 'none', fontSize: FontSize.body, color: Colors.text }}
             />
           </div>,
         )}
@@ -56,7 +56,7 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
           <button
             type="button"
             onClick={() => void state.save.run()}
-            style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: css.sp(32) }}
+            style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
           >
             保存
           </button>

@@ -12,7 +12,7 @@ import { AddMaintenancePage } from './AddMaintenancePage';
 import { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 import { css } from '../../../utils/ScreenUtil';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 
@@ -33,14 +33,14 @@ function RecordCard({ state, record }: { state: MaintenanceRecordPageState; reco
           <div>
             <div
               data-testid="maintain-head"
-              style={{ background: BAR, color: Colors.white, fontSize: css.sp(26), padding: css.insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: css.w(12) }}
+              style={{ background: BAR, color: Colors.white, fontSize: FontSize.label, padding: css.insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: css.w(12) }}
             >
               <span>{format(record.maintainTime)}</span>
               <span>{mileageLabel(record.mileage)}</span>
               <span>￥{record.expenses ?? ''}</span>
             </div>
             <div style={{ padding: css.insets(24) }}>
-              <div style={{ fontSize: css.sp(28), color: Colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
+              <div style={{ fontSize: FontSize.body, color: Colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
               <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
             </div>
           </div>
@@ -70,7 +70,7 @@ export function MaintenanceRecordPage() {
             type="button"
             data-testid="car-header"
             onClick={() => state.showCarPicker()}
-            style={{ height: css.h(88), flexShrink: 0, border: 'none', background: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: css.w(12), fontSize: css.sp(30) }}
+            style={{ height: css.h(88), flexShrink: 0, border: 'none', background: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: css.w(12), fontSize: FontSize.text }}
           >
             <span>{state.selected.vehicleName ?? ''}</span>
             <DownArrow />
@@ -89,7 +89,7 @@ export function MaintenanceRecordPage() {
             <button
               type="button"
               onClick={() => void state.onAdd()}
-              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: css.sp(32) }}
+              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
             >
               新增保养
             </button>

@@ -10,7 +10,7 @@ import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState
 import { sw, css } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { StorePageState } from './StorePageState';
 
@@ -48,10 +48,10 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
       margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
       padding={css.w(24)}
       child={
-        <div data-testid="store-card" style={{ fontSize: css.sp(26), color: Colors.text }}>
+        <div data-testid="store-card" style={{ fontSize: FontSize.label, color: Colors.text }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
             <span style={{ width: css.w(6), height: css.h(24), background: BLUE }} />
-            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: css.sp(30), color: Colors.ink }}>
+            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: FontSize.text, color: Colors.ink }}>
               {store.name ?? ''}
             </span>
           </div>
@@ -92,7 +92,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order and may repeat
                 key={i}
                 data-testid="store-tag"
-                style={{ background: BLUE, color: TEXT_ON_LIGHT_FILL, fontSize: css.sp(22), borderRadius: css.w(6), padding: css.insets(4, 12) }}
+                style={{ background: BLUE, color: TEXT_ON_LIGHT_FILL, fontSize: FontSize.caption, borderRadius: css.w(6), padding: css.insets(4, 12) }}
               >
                 {t}
               </span>
@@ -123,7 +123,7 @@ export function StorePage() {
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: css.insets(0, 24),
-          fontSize: css.sp(28),
+          fontSize: FontSize.body,
           color: Colors.text,
         }}
       >

@@ -12,7 +12,7 @@ import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 import { sw, css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, HIT_MIN, tapSize } from '../../../widget/basic/hitArea';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 
@@ -85,7 +85,7 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
       child={
         <div>
           {hasId && (
-            <div data-testid="service-end" style={{ fontSize: css.sp(28), color: Colors.text, lineHeight: 1.6 }}>
+            <div data-testid="service-end" style={{ fontSize: FontSize.body, color: Colors.text, lineHeight: 1.6 }}>
               您的服务订阅到期时间为
               <span style={{ color: RED }}>{format(state.car.tboxExpireTime, 'yyyy-MM-dd')}</span>, 为了不影响您的使用，请尽快续费!
             </div>
@@ -105,7 +105,7 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                 style={{
                   aspectRatio: '1.5',
                   background: Colors.white,
-                  borderRadius: css.w(12),
+                  borderRadius: Radius.tile,
                   border: p.isSelected ? `2px solid ${AMBER}` : `1px solid ${GREY}`,
                   display: 'flex',
                   flexDirection: 'column',
@@ -115,19 +115,19 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                   padding: 0,
                 }}
               >
-                <span style={{ fontSize: css.sp(26), color: Colors.text }}>订阅 +{p.dictKey ?? ''}天</span>
-                <span style={{ fontSize: css.sp(28), color: RED, whiteSpace: 'nowrap' }}>¥ {p.remark ?? ''}</span>
+                <span style={{ fontSize: FontSize.label, color: Colors.text }}>订阅 +{p.dictKey ?? ''}天</span>
+                <span style={{ fontSize: FontSize.body, color: RED, whiteSpace: 'nowrap' }}>¥ {p.remark ?? ''}</span>
               </button>
             ))}
           </div>
           <button
             type="button"
             onClick={() => state.onPay()}
-            style={{ width: '100%', height: tapSize(css.h(84)), border: 'none', borderRadius: css.w(42), background: AMBER, color: Colors.black, fontSize: css.sp(32) }}
+            style={{ width: '100%', height: tapSize(css.h(84)), border: 'none', borderRadius: css.w(42), background: AMBER, color: Colors.black, fontSize: FontSize.button }}
           >
             去付费
           </button>
-          <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12), marginTop: css.h(20), fontSize: css.sp(26), color: Colors.textBody }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12), marginTop: css.h(20), fontSize: FontSize.label, color: Colors.textBody }}>
             <CheckBox checked={state.consent} onToggle={() => state.toggleConsent()}>
               <span>已了解并同意</span>
             </CheckBox>
@@ -139,7 +139,7 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                   <PrivacyWebPage url={agreementUrl(Agreements.pay)} title={Agreements.pay.title} />
                 ))
               }
-              style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, fontSize: css.sp(26) }}
+              style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, fontSize: FontSize.label }}
             >
               《订阅付费须知》
             </button>
@@ -156,7 +156,7 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
   const cell = (i: number): CSSProperties => ({
     flex: COLUMNS[i],
     textAlign: 'center',
-    fontSize: css.sp(24),
+    fontSize: FontSize.small,
     color: head ? Colors.ink : Colors.textDim,
     fontWeight: head ? 'bold' : 'normal',
     padding: css.insets(16, 4),
@@ -183,7 +183,7 @@ function RecordCard({ state }: { state: ServiceSubscriptionPageState }) {
       margin={{ left: css.w(24), right: css.w(24), top: css.h(24), bottom: css.h(40) }}
       child={
         <div>
-          <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: css.sp(30), padding: css.insets(20, 24) }}>支付记录</div>
+          <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: FontSize.text, padding: css.insets(20, 24) }}>支付记录</div>
           <Row head cells={['付费时间', '金额', '新增天数', '到期时间']} />
           {state.records.map((r, i) => (
             <Row
@@ -227,7 +227,7 @@ export function ServiceSubscriptionPage() {
               alignItems: 'center',
               justifyContent: 'center',
               gap: css.w(12),
-              fontSize: css.sp(30),
+              fontSize: FontSize.text,
               color: Colors.ink,
             }}
           >

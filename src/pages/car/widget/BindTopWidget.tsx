@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { css } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 const REACHED = Colors.blue;
 const TO_COME = Colors.disabledGrey;
@@ -24,7 +24,7 @@ export function BindTopWidget({ step }: { step: number }) {
                 borderRadius: css.w(26),
                 background: i <= step ? REACHED : TO_COME,
                 color: TEXT_ON_LIGHT_FILL,
-                fontSize: css.sp(28),
+                fontSize: FontSize.body,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -36,7 +36,7 @@ export function BindTopWidget({ step }: { step: number }) {
           </Fragment>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: css.h(16), fontSize: css.sp(26), color: Colors.textBody }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: css.h(16), fontSize: FontSize.label, color: Colors.textBody }}>
         {CAPTIONS.map((caption) => (
           <span key={caption}>{caption}</span>
         ))}

@@ -4,7 +4,7 @@ import { ProgressCover } from '../../../widget/basic/ProgressCover';
 import { css } from '../../../utils/ScreenUtil';
 import { tapSize } from '../../../widget/basic/hitArea';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 const PRIMARY = Colors.blue;
 
@@ -54,7 +54,7 @@ export function BlueButton({ text, onClick, testId }: { text: string; onClick: (
         borderRadius: css.w(42),
         background: PRIMARY,
         color: TEXT_ON_LIGHT_FILL,
-        fontSize: css.sp(32),
+        fontSize: FontSize.button,
       }}
     >
       {text}

@@ -7,7 +7,7 @@ import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
 import { useLongPress } from './LongPressGate';
 import { sp, css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 const SCROLL_MS = 1_000;
 
@@ -106,7 +106,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
               right: css.w(4),
               top: valueLineTop(label.value, max, columnHeight, chartHeight) - lineHeight / 2,
               textAlign: 'right',
-              fontSize: css.sp(20),
+              fontSize: FontSize.tiny,
               color: Colors.textSecondary,
               lineHeight: `${lineHeight}px`,
               whiteSpace: 'nowrap',

@@ -3,7 +3,7 @@ import { ControlAppBar } from '../../home/control/ControlAppBar';
 import { ChartArea } from './ChartArea';
 import { type AxisLabel, MONTH_CHART_WIDTH } from './chartRules';
 import type { SingleChartPageState } from './SingleChartPageState';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export interface SingleChartPageProps {
   state: SingleChartPageState;
@@ -27,11 +27,11 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, col
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <ControlAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: css.insets(30), background: Colors.white, borderRadius: css.w(20), overflow: 'hidden', paddingTop: css.h(24) }}>
-          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: css.sp(30), color: Colors.ink, paddingLeft: css.w(20) }}>
+        <div style={{ margin: css.insets(30), background: Colors.white, borderRadius: Radius.card, overflow: 'hidden', paddingTop: css.h(24) }}>
+          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: FontSize.text, color: Colors.ink, paddingLeft: css.w(20) }}>
             {heading}
           </div>
-          <div data-testid="chart-unit" style={{ fontSize: css.sp(22), color: Colors.textSecondary, marginLeft: css.w(20), marginTop: css.h(8) }}>
+          <div data-testid="chart-unit" style={{ fontSize: FontSize.caption, color: Colors.textSecondary, marginLeft: css.w(20), marginTop: css.h(8) }}>
             {unit}
           </div>
           <div style={{ height: css.h(20) }} />
@@ -48,7 +48,7 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, col
             longPressMs={longPressMs}
           />
         </div>
-        <div data-testid="chart-note" style={{ margin: css.insets(0, 30, 30), fontSize: css.sp(24), color: Colors.textSecondaryOnPale }}>
+        <div data-testid="chart-note" style={{ margin: css.insets(0, 30, 30), fontSize: FontSize.small, color: Colors.textSecondaryOnPale }}>
           {note}
         </div>
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** The dotted rule under the share sections' headings. */
 export function DottedDivider() {
@@ -12,7 +12,7 @@ export function SectionHeading({ title, right }: { title: string; right?: ReactN
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: css.h(56) }}>
-        <span style={{ fontSize: css.sp(30), fontWeight: 600, color: Colors.ink }}>{title}</span>
+        <span style={{ fontSize: FontSize.text, fontWeight: 600, color: Colors.ink }}>{title}</span>
         {right}
       </div>
       <DottedDivider />

@@ -2,7 +2,7 @@ import { PHONE_ERROR } from './SharePhoneAddFormState';
 import { RemovePhoneIcon } from './ShareIcons';
 import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tallTapTarget } from '../../../widget/basic/hitArea';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export interface PhoneItemProps {
   index: number;
@@ -23,13 +23,13 @@ export function PhoneItem({ index, text, invalid, onChange, onDelete }: PhoneIte
           value={text}
           placeholder="输入接收人的手机号码"
           onChange={(e) => onChange(index, e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: css.sp(30), ...tallTapTarget(css.h(64)), background: 'transparent' }}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: FontSize.text, ...tallTapTarget(css.h(64)), background: 'transparent' }}
         />
         <button type="button" aria-label="删除号码" className={HIT_AREA_CLASS} onClick={() => onDelete(index)} style={{ border: 'none', background: 'transparent', padding: css.insets(8) }}>
           <RemovePhoneIcon />
         </button>
       </div>
-      {invalid && <div style={{ color: Colors.deleteRed, fontSize: css.sp(24), marginTop: css.h(4) }}>{PHONE_ERROR}</div>}
+      {invalid && <div style={{ color: Colors.deleteRed, fontSize: FontSize.small, marginTop: css.h(4) }}>{PHONE_ERROR}</div>}
     </div>
   );
 }

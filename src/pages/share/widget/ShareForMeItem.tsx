@@ -13,7 +13,7 @@ import { DARK, splitKeys, timeText } from './shareValues';
 import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { SHARE_BLUE_TEXT } from '../../../widget/basic/colors';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export function ShareForMeItemTitle({ status, validDays }: { status?: number; validDays?: number }) {
   return <ShareCardTitle validDays={validDays} badge={receivedStateText(status)} badgeColor={ShareForMeItemTitleState.buildTitleStyle(status)} />;
@@ -37,9 +37,9 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
   const isDefault = !!record.carId && record.carId === defaultCarId;
   const openPermissions = () => openBottomPanel('使用权限', 'permission-sheet', () => <PermissionModal keys={splitKeys(record.controlPermission)} />);
   const confirmDelete = () => CommonUtils.showCommonDialog('确定', '删除分享后，所有的分享将被取消，请谨慎操作！', undefined, () => onDelete(index), { title: '确认删除分享？' });
-  const action = { flex: 1, height: css.h(72), borderRadius: css.w(36), fontSize: css.sp(28) } as const;
+  const action = { flex: 1, height: css.h(72), borderRadius: css.w(36), fontSize: FontSize.body } as const;
   return (
-    <div data-testid="share-for-me-item" style={{ background: Colors.white, borderRadius: css.w(20), overflow: 'hidden', margin: css.insets(20, 24, 0) }}>
+    <div data-testid="share-for-me-item" style={{ background: Colors.white, borderRadius: Radius.card, overflow: 'hidden', margin: css.insets(20, 24, 0) }}>
       <ShareForMeItemTitle status={record.status} validDays={record.shareUseValidDay} />
       <div style={{ padding: css.insets(0, 24) }}>
         <ShareCarBlock car={record.car} heading={record.car?.nickName ?? ''} photo="box" />
@@ -70,7 +70,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
                 className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => void state.onSetDefaultTap()}
-                style={{ display: 'flex', alignItems: 'center', gap: css.w(12), border: 'none', background: 'transparent', color: SHARE_BLUE_TEXT, fontSize: css.sp(26), padding: 0 }}
+                style={{ display: 'flex', alignItems: 'center', gap: css.w(12), border: 'none', background: 'transparent', color: SHARE_BLUE_TEXT, fontSize: FontSize.label, padding: 0 }}
               >
                 <DefaultMark checked={isDefault} />
                 设为默认车辆
@@ -78,7 +78,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
             ) : (
               <span />
             )}
-            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: css.w(8), border: 'none', background: 'transparent', color: Colors.shareGreyText, fontSize: css.sp(26) }}>
+            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: css.w(8), border: 'none', background: 'transparent', color: Colors.shareGreyText, fontSize: FontSize.label }}>
               <DeleteIcon />
               删除
             </button>

@@ -6,7 +6,7 @@ import { SectionHeading } from './DottedDivider';
 import { isShowable, readPermissionDictionary } from './readPermissionDictionary';
 import { PermissionIcon } from './ShareIcons';
 import { sw, css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** Entries the share forms offer: never key "3", and key "5" only for a vehicle with anti-theft. */
 export function offeredEntries(dictionary: readonly DictionaryPermission[], isAntiTheft: string): DictionaryPermission[] {
@@ -54,8 +54,8 @@ export function SharePermission({ selected, onChange }: SharePermissionProps) {
           <label key={key} data-testid="permission-option" data-key={key} style={{ display: 'flex', alignItems: 'center', gap: css.w(20), padding: css.insets(16, 0) }}>
             <PermissionIcon iconPath={entry.iconPath ?? ''} size={ sw(48) } />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: css.sp(28), fontWeight: 500, color: Colors.ink }}>{entry.dictValue}</div>
-              <div style={{ fontSize: css.sp(24), color: Colors.textSecondary }}>{entry.des ?? ''}</div>
+              <div style={{ fontSize: FontSize.body, fontWeight: 500, color: Colors.ink }}>{entry.dictValue}</div>
+              <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{entry.des ?? ''}</div>
             </div>
             <input type="checkbox" aria-label={entry.dictValue} checked={checked} onChange={() => onChange(toggleKey(selected, key))} style={{ width: css.w(36), height: css.w(36), accentColor: Colors.shareBlue }} />
           </label>

@@ -6,7 +6,7 @@ import { ShareTimeSelect } from './ShareTimeSelect';
 import { DARK } from './shareValues';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** The phone share form: the receivers, the validity and the permissions. */
 export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) {
@@ -15,7 +15,7 @@ export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) 
       <SectionHeading
         title="号码分享"
         right={
-          <button type="button" className={HIT_AREA_CLASS} onClick={() => state.addPhoneNumber()} style={{ height: css.h(48), padding: css.insets(0, 20), borderRadius: css.w(24), border: `1px solid ${DARK}`, background: Colors.white, color: DARK, fontSize: css.sp(24) }}>
+          <button type="button" className={HIT_AREA_CLASS} onClick={() => state.addPhoneNumber()} style={{ height: css.h(48), padding: css.insets(0, 20), borderRadius: css.w(24), border: `1px solid ${DARK}`, background: Colors.white, color: DARK, fontSize: FontSize.small }}>
             添加号码
           </button>
         }

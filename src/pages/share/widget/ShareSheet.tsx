@@ -3,7 +3,7 @@ import { css } from '../../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { DARK } from './shareValues';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export interface ShareSheetProps {
   title: string;
@@ -16,10 +16,10 @@ export interface ShareSheetProps {
 
 /** The share forms' sheet: 0.8 of the frame high, the title, the form scrolling, "取消" and "确定分享". */
 export function ShareSheet({ title, testId, children, busy, onCancel, onConfirm }: ShareSheetProps) {
-  const bar = { flex: 1, height: css.h(84), borderRadius: css.w(42), fontSize: css.sp(30) } as const;
+  const bar = { flex: 1, height: css.h(84), borderRadius: css.w(42), fontSize: FontSize.text } as const;
   return (
     <div data-testid={testId} style={{ height: css.screenH(0.8), background: Colors.white, borderRadius: `${css.w(28)} ${css.w(28)} 0 0`, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: css.h(96), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: css.sp(34), fontWeight: 600, color: Colors.ink }}>{title}</div>
+      <div style={{ height: css.h(96), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FontSize.title, fontWeight: 600, color: Colors.ink }}>{title}</div>
       {/* a little room at the top, so the first row's tap areas are not cut by the scrolling box */}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: css.insets(16, 32, 24) }}>{children}</div>
       <div style={{ flexShrink: 0, display: 'flex', gap: css.w(24), padding: css.insets(20, 32, 28), borderTop: `1px solid ${Colors.lineFaint}` }}>

@@ -4,7 +4,7 @@ import type { TimeType } from './ShareFormState';
 import { DARK } from './shareValues';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 const PRESETS: ReadonlyArray<[Exclude<TimeType, 'custom'>, string]> = [
   ['day', '一天'],
@@ -24,10 +24,10 @@ export interface ShareTimeSelectProps {
 export const stepButton: CSSProperties = {
   width: css.w(56),
   height: css.w(56),
-  borderRadius: css.w(28),
+  borderRadius: Radius.sheet,
   border: `1px solid ${Colors.dash}`,
   background: Colors.white,
-  fontSize: css.sp(32),
+  fontSize: FontSize.button,
   lineHeight: `${css.sp(48)}`,
   padding: 0,
   color: Colors.text,
@@ -50,7 +50,7 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
               aria-pressed={on}
               className={HIT_AREA_CLASS}
               onClick={() => onTimeType(key)}
-              style={{ flex: 1, height: css.h(64), borderRadius: css.w(12), border: `1px solid ${on ? DARK : Colors.dash}`, background: on ? DARK : Colors.white, color: on ? Colors.white : Colors.black, fontSize: css.sp(28) }}
+              style={{ flex: 1, height: css.h(64), borderRadius: Radius.tile, border: `1px solid ${on ? DARK : Colors.dash}`, background: on ? DARK : Colors.white, color: on ? Colors.white : Colors.black, fontSize: FontSize.body }}
             >
               {text}
             </button>
@@ -59,12 +59,12 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
       </div>
       {/* room between the presets' and the steppers' tap areas */}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: css.h(28), minHeight: css.h(64) }}>
-        <span style={{ fontSize: css.sp(28), color: Colors.text }}>自定义天数</span>
+        <span style={{ fontSize: FontSize.body, color: Colors.text }}>自定义天数</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: css.w(20) }}>
           <button type="button" aria-label="减少天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onReduceDay}>
             -
           </button>
-          <span data-testid="share-days" style={{ minWidth: css.w(48), textAlign: 'center', fontSize: css.sp(30) }}>
+          <span data-testid="share-days" style={{ minWidth: css.w(48), textAlign: 'center', fontSize: FontSize.text }}>
             {days}
           </span>
           <button type="button" aria-label="增加天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onAddDay}>

@@ -4,7 +4,7 @@ import { openShareTypePhoneAdd } from './ShareTypePhoneAdd';
 import { openShareTypeWxAdd } from './ShareTypeWxAdd';
 import type { ShareCarValues } from './ShareWxAddFormState';
 import { sw, css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export interface ShareTypeSelectProps extends ShareCarValues {
   /** Closes the pop-up the chooser sits in. */
@@ -16,12 +16,12 @@ function WayCard({ icon, title, line, arrowColor, onTap }: { icon: ReactNode; ti
     <button
       type="button"
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: css.w(24), padding: css.insets(28, 24), border: `1px solid ${Colors.shareLine}`, borderRadius: css.w(20), background: Colors.white, textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: css.w(24), padding: css.insets(28, 24), border: `1px solid ${Colors.shareLine}`, borderRadius: Radius.card, background: Colors.white, textAlign: 'left' }}
     >
       <span style={{ width: css.w(88), height: css.w(88), borderRadius: css.w(44), background: Colors.shareTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
       <span style={{ flex: 1 }}>
-        <span style={{ display: 'block', fontSize: css.sp(32), fontWeight: 600, color: Colors.ink }}>{title}</span>
-        <span style={{ display: 'block', fontSize: css.sp(24), color: Colors.textSecondary, marginTop: css.h(8) }}>{line}</span>
+        <span style={{ display: 'block', fontSize: FontSize.button, fontWeight: 600, color: Colors.ink }}>{title}</span>
+        <span style={{ display: 'block', fontSize: FontSize.small, color: Colors.textSecondary, marginTop: css.h(8) }}>{line}</span>
       </span>
       <CardArrow color={arrowColor} />
     </button>
@@ -34,7 +34,7 @@ export function ShareTypeSelect({ close, ...values }: ShareTypeSelectProps) {
     <div data-testid="share-type-select" style={{ padding: css.insets(36, 32, 40) }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: css.w(16), marginBottom: css.h(32) }}>
         <TitleFlourish />
-        <span style={{ fontSize: css.sp(34), fontWeight: 600, color: Colors.ink }}>车辆分享选择</span>
+        <span style={{ fontSize: FontSize.title, fontWeight: 600, color: Colors.ink }}>车辆分享选择</span>
         <TitleFlourish mirrored />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: css.w(24) }}>

@@ -10,7 +10,7 @@ import { PhoneIcon, ShareOutIcon } from './ShareIcons';
 import { ShareForMeItemTitleState } from './ShareForMeItemTitleState';
 import { DARK, request, timeText } from './shareValues';
 import { sw, css } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** Tag text, time label and time of a receiver, by accept state; undefined for an unknown state. */
 export function receiverState(r: CarShareAcceptRecordVoList): { tag: string; line: string; canStop: boolean } | undefined {
@@ -62,7 +62,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
   const state = usePageState(() => new ShowPhoneListModalState(close));
   return (
     <div data-testid="show-phone-list-modal">
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: css.sp(28), color: Colors.text, padding: css.insets(8, 0) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.body, color: Colors.text, padding: css.insets(8, 0) }}>
         <span>分享总人数：{total}人</span>
         <span>拒收人数:{rejected}人</span>
       </div>
@@ -77,14 +77,14 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
               <PhoneIcon size={sw(60)} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
-                  <span style={{ fontSize: css.sp(30), color: Colors.ink }}>{r.customerPhone ?? ''}</span>
+                  <span style={{ fontSize: FontSize.text, color: Colors.ink }}>{r.customerPhone ?? ''}</span>
                   {s && (
-                    <span data-testid="receiver-tag" style={{ fontSize: css.sp(22), color: Colors.white, background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: css.insets(2, 8), borderRadius: css.w(4) }}>
+                    <span data-testid="receiver-tag" style={{ fontSize: FontSize.caption, color: Colors.white, background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: css.insets(2, 8), borderRadius: css.w(4) }}>
                       {s.tag}
                     </span>
                   )}
                 </div>
-                {s && <div style={{ fontSize: css.sp(24), color: Colors.textSecondary, marginTop: css.h(8) }}>{s.line}</div>}
+                {s && <div style={{ fontSize: FontSize.small, color: Colors.textSecondary, marginTop: css.h(8) }}>{s.line}</div>}
               </div>
               {s?.canStop && (
                 <button
@@ -94,7 +94,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
                       title: '确定停止使用',
                     })
                   }
-                  style={{ display: 'flex', alignItems: 'center', gap: css.w(8), height: css.h(52), padding: css.insets(0, 20), borderRadius: css.w(26), border: 'none', background: DARK, color: Colors.white, fontSize: css.sp(24) }}
+                  style={{ display: 'flex', alignItems: 'center', gap: css.w(8), height: css.h(52), padding: css.insets(0, 20), borderRadius: css.w(26), border: 'none', background: DARK, color: Colors.white, fontSize: FontSize.small }}
                 >
                   <ShareOutIcon size={sw(24)} />
                   停止分享

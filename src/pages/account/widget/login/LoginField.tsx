@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import type { TextController } from '../../../../widget/form/TextController';
 import { css } from '../../../../utils/ScreenUtil';
 import { tapSize } from '../../../../widget/basic/hitArea';
-import { Colors } from '../../../../widget/theme';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 export interface LoginFieldProps {
   icon: ReactNode;
@@ -54,7 +54,7 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: css.sp(30),
+          fontSize: FontSize.text,
           color: Colors.text,
           height: tapSize(css.h(64)),
           padding: 0,

@@ -3,21 +3,21 @@ import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId } from './CarIcons';
 import { carValues } from './carValues';
 import { sw, css } from '../../../../utils/ScreenUtil';
-import { Colors } from '../../../../widget/theme';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; unit: string; caption: string }) {
   return (
     <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(8) }}>
       <CarIcon id={icon} size={sw(48)} />
       <div>
-        <span data-testid="car-info-value" style={{ fontSize: css.sp(30), fontWeight: 700, color: Colors.ink }}>
+        <span data-testid="car-info-value" style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.ink }}>
           {value}
         </span>
-        <span data-testid="car-info-unit" style={{ fontSize: css.sp(22), color: Colors.text, marginLeft: css.w(4) }}>
+        <span data-testid="car-info-unit" style={{ fontSize: FontSize.caption, color: Colors.text, marginLeft: css.w(4) }}>
           {unit}
         </span>
       </div>
-      <div style={{ fontSize: css.sp(22), color: Colors.textSecondary }}>{caption}</div>
+      <div style={{ fontSize: FontSize.caption, color: Colors.textSecondary }}>{caption}</div>
     </div>
   );
 }
@@ -25,8 +25,8 @@ function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: css.sp(24), color: Colors.textSecondary }}>{label}</div>
-      <div style={{ fontSize: css.sp(28), color: Colors.ink, marginTop: css.h(8), overflowWrap: 'anywhere' }}>{value}</div>
+      <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{label}</div>
+      <div style={{ fontSize: FontSize.body, color: Colors.ink, marginTop: css.h(8), overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
 }
@@ -42,7 +42,7 @@ export function CarBaseInfo() {
       padding={{ left: css.w(28), right: css.w(28), top: css.h(28), bottom: css.h(28) }}
       child={
         <div data-testid="car-base-info">
-          <div style={{ fontSize: css.sp(32), fontWeight: 700, color: Colors.ink, marginBottom: css.h(24) }}>车辆信息</div>
+          <div style={{ fontSize: FontSize.button, fontWeight: 700, color: Colors.ink, marginBottom: css.h(24) }}>车辆信息</div>
           <div style={{ display: 'flex', gap: css.w(24), marginBottom: css.h(32) }}>
             <Labelled label="车架号码" value={car.vin} />
             <Labelled label="发动机号" value={car.engineNum} />

@@ -8,7 +8,7 @@ import { CarIcon, type CarIconId, RightArrow } from './CarIcons';
 import { type CarServicePageName, carPages } from './carPages';
 import { carValues } from './carValues';
 import { css } from '../../../../utils/ScreenUtil';
-import { Colors } from '../../../../widget/theme';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 export interface CarServerListProps {
   isShowCarShare: boolean;
@@ -61,7 +61,7 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
       padding={{ left: css.w(28), right: css.w(28), top: css.h(28), bottom: css.h(8) }}
       child={
         <div data-testid="car-server-list">
-          <div style={{ fontSize: css.sp(32), fontWeight: 700, color: Colors.ink, marginBottom: css.h(8) }}>车辆服务</div>
+          <div style={{ fontSize: FontSize.button, fontWeight: 700, color: Colors.ink, marginBottom: css.h(8) }}>车辆服务</div>
           {rows.map((row) =>
             row.shown ? (
               <button
@@ -83,8 +83,8 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
                 }}
               >
                 <CarIcon id={row.icon} />
-                <span style={{ flex: 1, fontSize: css.sp(28), color: Colors.ink }}>{row.title}</span>
-                <span data-testid="car-service-value" style={{ fontSize: css.sp(26), color: Colors.textSecondary }}>
+                <span style={{ flex: 1, fontSize: FontSize.body, color: Colors.ink }}>{row.title}</span>
+                <span data-testid="car-service-value" style={{ fontSize: FontSize.label, color: Colors.textSecondary }}>
                   {row.value}
                 </span>
                 <RightArrow />

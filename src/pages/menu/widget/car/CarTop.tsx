@@ -4,7 +4,7 @@ import { CarIcon } from './CarIcons';
 import { sw, css } from '../../../../utils/ScreenUtil';
 import { HIT_MIN } from '../../../../widget/basic/hitArea';
 import { VehicleDrawing } from '../../../../widget/icons/Motorcycle';
-import { Colors } from '../../../../widget/theme';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 export interface CarTopProps {
   isShowCarShare: boolean;
@@ -61,11 +61,11 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
             </>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: css.h(16), fontSize: css.sp(26), color: Colors.textDim }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: css.h(16), fontSize: FontSize.label, color: Colors.textDim }}>
           <span data-testid="car-plate">车牌号码:{car.licensePlateNumber}</span>
           {isShowCarShare && <IconButton label="编辑车牌号码" icon="edit" onClick={onLicenseClick} />}
         </div>
-        <div data-testid="car-auth-date" style={{ marginTop: css.h(16), fontSize: css.sp(26), color: Colors.textDim }}>
+        <div data-testid="car-auth-date" style={{ marginTop: css.h(16), fontSize: FontSize.label, color: Colors.textDim }}>
           注册日期:{format(car.authTime, 'yyyy-MM-dd')}
         </div>
       </div>
