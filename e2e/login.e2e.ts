@@ -233,3 +233,54 @@ test.describe('agreement pages', () => {
     await expect(page.getByTestId('agreement-content')).toHaveText('');
   });
 });
+
+test.describe('the login page on a phone', () => {
+  /** Size and font of everything inside the page's scrolled column, one line each. */
+  const sizes = (page: Page) =>
+    page.getByTestId('login-page').evaluate((root) =>
+      [...root.firstElementChild!.querySelectorAll('*')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${el.tagName.toLowerCase()} ${r.width.toFixed(1)}×${r.height.toFixed(1)} ${getComputedStyle(el).fontSize}`;
+      }),
+    );
+
+  test('keeps every size while a keyboard takes half the height and the countdown redraws the page', async ({ page, sim }) => {
+    await page.clock.install();
+    await openLogin(page, sim);
+    const before = await sizes(page);
+    const send = page.getByTestId('login-send');
+    const sendHeight = (await send.boundingBox())!.height;
+
+    // the soft keyboard: the same width, about half the height left
+    await page.setViewportSize({ width: 375, height: 340 });
+    await expect.poll(() => page.evaluate(() => document.querySelector('.app-root')!.getBoundingClientRect().height)).toBe(340);
+    await page.getByPlaceholder('请输入手机号码').fill(OWNER_PHONE);
+    await send.click();
+    await expectToast(page, '操作成功');
+    await page.clock.runFor(3000);
+    await expect(send).toHaveText(/秒$/);
+
+    expect((await send.boundingBox())!.height).toBe(sendHeight);
+    // the label is the only text that changed; its button keeps its size
+    expect(await sizes(page)).toEqual(before);
+  });
+
+  test.describe('of 412 × 915', () => {
+    test.use({ viewport: { width: 412, height: 915 } });
+
+    test('has 22 px side margins, and the unread badge sits 1 px above and 7 px beyond the icon', async ({ page, sim }) => {
+      await openLogin(page, sim);
+      const field = (await page.getByPlaceholder('请输入手机号码').locator('..').boundingBox())!;
+      expect(field.x).toBeCloseTo(22, 1);
+      expect(field.x + field.width).toBeCloseTo(412 - 22, 1);
+
+      await smsLogin(page);
+      const badge = page.getByTestId('msg-badge');
+      await expect(badge).toBeVisible();
+      const b = (await badge.boundingBox())!;
+      const icon = (await badge.locator('xpath=preceding-sibling::*[1]').boundingBox())!;
+      expect(b.y).toBeCloseTo(icon.y - 1, 1);
+      expect(b.x + b.width).toBeCloseTo(icon.x + icon.width + 7, 1);
+    });
+  });
+});

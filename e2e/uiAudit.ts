@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 /** What a look at one screen found wrong, one line per fault. */
@@ -270,4 +272,26 @@ export async function auditScreen(page: Page): Promise<AuditFindings> {
     }
     return { smallTargets, lowContrast, brokenLabels, unnamed };
   });
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The critical and serious findings of axe-core on the current screen, one line per element at fault.
+ * Leaflet's map panes are left out: the map draws them itself and they are dragged, not read.
+ */
+export async function axeFindings(page: Page, skipRules: string[] = []): Promise<string[]> {
+  // evaluated over the debugger protocol, so the page's script policy does not stop it
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (skip) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact?: string; nodes: { target: string[]; failureSummary?: string; html: string }[] }[] }> } }).axe;
+    const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+    const result = await axe.run({ exclude: [['.leaflet-pane']] }, { resultTypes: ['violations'], rules });
+    const lines: string[] = [];
+    for (const v of result.violations) {
+      if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+      for (const n of v.nodes) lines.push(`${v.impact} ${v.id} ${n.target.join(' ')} ${n.html.slice(0, 120)} | ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`);
+    }
+    return lines;
+  }, skipRules);
 }

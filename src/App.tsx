@@ -11,24 +11,28 @@ import type { PageFactory } from './router/navigator';
 import { eventBus } from './utils/eventBus';
 import { RefreshTokenEvent } from './utils/events';
 import { hideKeyboardOnFreeTap } from './utils/KeyboardUtils';
-import { sp, useScreenSize } from './utils/ScreenUtil';
+import { ScreenUtil } from './utils/ScreenUtil';
 import { scheduleTokenRefresh } from './utils/TokenRefresh';
 import { setOverlayContainer } from './widget/overlay/showOverlay';
+import { Colors, FontSize } from './widget/theme';
 
 export { startUp, startUpServices } from './config/startUp';
 export { installVehicleBackend } from './service/installVehicleBackend';
 
-const PRIMARY = '#29304C';
+const PRIMARY = Colors.primary;
 
 const rootStyle = {
   position: 'relative',
   overflow: 'hidden',
   margin: '0 auto',
-  background: '#f5f6f8',
+  background: Colors.appBackground,
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
-  fontSize: sp(30),
+  fontSize: FontSize.text,
+  // the frame follows the window through the root's CSS factors, without a redraw
+  width: 'var(--frame-w)',
+  height: 'var(--frame-h)',
 } as CSSProperties;
 
 const splash: PageFactory = () => <SplashPage />;
@@ -38,7 +42,10 @@ const splash: PageFactory = () => <SplashPage />;
  * splash page first, and a tap on free space anywhere closes the keyboard.
  */
 export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFirstFrame?: () => void }) {
-  useState(() => ensureRouter());
+  useState(() => {
+    ScreenUtil.install();
+    ensureRouter();
+  });
   useEffect(() => {
     // Start-up work that must not hold up the first screen runs once it has been drawn.
     if (onFirstFrame) afterFirstFrame(onFirstFrame);
@@ -48,7 +55,6 @@ export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFir
   }, []);
   // On a phone the frame is the viewport; in a desktop browser it is a centred phone-sized frame,
   // and dialogs stay inside it.
-  const frame = useScreenSize();
   const frameRef = useCallback((el: HTMLDivElement | null) => setOverlayContainer(el ?? undefined), []);
 
   return (
@@ -58,7 +64,7 @@ export function App({ home = splash, onFirstFrame }: { home?: PageFactory; onFir
           <div
             className="app-root"
             ref={frameRef}
-            style={{ ...rootStyle, width: frame.width, height: frame.height }}
+            style={rootStyle}
             onClick={hideKeyboardOnFreeTap}
           >
             <NavigatorHost home={home} />

@@ -13,12 +13,13 @@ import {
   useRef,
 } from 'react';
 import { sw } from '../utils/ScreenUtil';
+import { Colors } from './theme';
 import { SlideGesture } from './SlideGesture';
 
 export { CONFIRM_FRACTION, maxKnobOffset, SLIDE_ANIMATION_MS } from './SlideGesture';
 
 export const TRACK_HEIGHT = 60;
-export const TRACK_FILL = '#F2F5FB';
+export const TRACK_FILL = Colors.slideTrack;
 
 export interface SlideActionProps {
   labelText: string;

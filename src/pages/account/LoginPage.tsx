@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { NovaButton } from '../../widget/button/NovaButton';
 import { SpinnerIcon } from '../../widget/icons/Icons';
 import { Agreements, openAgreement } from '../preivew/agreements';
@@ -8,17 +8,18 @@ import { LoginPageState } from './LoginPageState';
 import { LoginField } from './widget/login/LoginField';
 import { AppLogo, CheckMark, PasswordIcon, UserIcon } from './widget/login/LoginIcons';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { LoginPageState } from './LoginPageState';
 
-const PRIMARY = '#29304C';
+const PRIMARY = Colors.primary;
 
 const linkStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   padding: 0,
   color: PRIMARY,
-  fontSize: sp(26),
+  fontSize: FontSize.label,
   fontWeight: 600,
 };
 
@@ -27,10 +28,10 @@ export function buildLoginButton(state: LoginPageState) {
   return (
     <NovaButton
       text="登录"
-      fontSize={sp(32)}
-      textColor="#fff"
+      fontSize={FontSize.button}
+      textColor={Colors.white}
       backgroundColor={PRIMARY}
-      height={sh(92)}
+      height={css.h(92)}
       onPressed={() => void state.login()}
     />
   );
@@ -40,9 +41,10 @@ export function buildLoginButton(state: LoginPageState) {
 export function LoginPage() {
   const state = usePageState(() => new LoginPageState());
   return (
-    <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: '#fff' }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: insets(0, 44), display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: insets(80, 0) }}>
+    <div data-testid="login-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', background: Colors.white }}>
+      {/* the side margin is 22 CSS px on every screen */}
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: css.insets(80, 0) }}>
           <AppLogo width={sw(180)} />
         </div>
         <LoginField icon={<UserIcon />} hint="请输入手机号码" controller={state.phoneController} maxLength={11} testId="login-phone" />
@@ -59,22 +61,22 @@ export function LoginPage() {
               className={HIT_AREA_CLASS}
               onClick={() => void state.sendSms()}
               style={{
-                minWidth: ScreenUtil.widthFraction(0.3),
-                height: sh(68),
+                minWidth: css.frameW(0.3),
+                height: css.h(68),
                 flexShrink: 0,
                 border: `1px solid ${PRIMARY}`,
-                borderRadius: sw(34),
-                background: '#fff',
+                borderRadius: css.w(34),
+                background: Colors.white,
                 color: PRIMARY,
-                fontSize: sp(26),
-                padding: insets(0, 20),
+                fontSize: FontSize.label,
+                padding: css.insets(0, 20),
               }}
             >
               {state.sendLabel}
             </button>
           }
         />
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: sw(4), margin: insets(36, 0, 56), fontSize: sp(26), color: '#666' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: css.w(4), margin: css.insets(36, 0, 56), fontSize: FontSize.label, color: Colors.textBody }}>
           <span
             role="checkbox"
             aria-checked={state.isCheck}
@@ -86,7 +88,7 @@ export function LoginPage() {
             onKeyDown={(e) => {
               if (e.key === ' ' || e.key === 'Enter') state.toggleConsent();
             }}
-            style={{ display: 'flex', alignItems: 'center', marginRight: sw(8), cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', marginRight: css.w(8), cursor: 'pointer' }}
           >
             <CheckMark checked={state.isCheck} />
           </span>
@@ -100,12 +102,12 @@ export function LoginPage() {
           </button>
         </div>
         {buildLoginButton(state)}
-        <div style={{ display: 'flex', justifyContent: 'center', margin: insets(44, 0, 64) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: css.insets(44, 0, 64) }}>
           <button
             type="button"
             onClick={() => void state.customerLogin()}
             className={HIT_AREA_CLASS}
-            style={{ ...linkStyle, fontSize: sp(28), fontWeight: 400, color: '#666', padding: insets(12, 24) }}
+            style={{ ...linkStyle, fontSize: FontSize.body, fontWeight: 400, color: Colors.textBody, padding: css.insets(12, 24) }}
           >
             游客模式
           </button>
@@ -119,7 +121,7 @@ export function LoginPage() {
           style={{
             position: 'absolute',
             inset: 0,
-            background: 'rgba(128, 128, 128, 0.3)',
+            background: Colors.loadingCover,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

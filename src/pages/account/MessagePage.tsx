@@ -8,24 +8,25 @@ import { MessagePageState } from './MessagePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { isSystemMessage, messageTitle } from './widget/message/MessageDialog';
 import { CheckBoxIcon, DeleteIcon, ReadAllIcon } from './widget/message/MessageIcons';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { tapSize } from '../../widget/basic/hitArea';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { MessagePageState } from './MessagePageState';
 
-const BAR = '#29304C';
-const AMBER = '#F3BD5B';
-const RED = '#DA3226';
-const BLUE = '#4FB7ED';
-const UNREAD_TEXT = '#666666';
-const TEXT_SHADE: Record<string, string> = { [BLUE]: BLUE_TEXT, '#C4C4C4': '#666666' };
-const READ_TEXT = '#999999';
+const BAR = Colors.primary;
+const AMBER = Colors.amber;
+const RED = Colors.red;
+const BLUE = Colors.blue;
+const UNREAD_TEXT = Colors.textBody;
+const TEXT_SHADE: Record<string, string> = { [BLUE]: BLUE_TEXT, [Colors.disabledGrey]: Colors.textBody };
+const READ_TEXT = Colors.textSecondary;
 const LONG_PRESS_MS = 500;
 
 function Tabs({ state }: { state: MessagePageState }) {
   return (
-    <div role="tablist" style={{ display: 'flex', height: tapSize(sh(84)) }}>
+    <div role="tablist" style={{ display: 'flex', height: tapSize(css.h(84)) }}>
       {state.tabs.map((title, i) => {
         const selected = i === state.tabIndex;
         return (
@@ -39,17 +40,17 @@ function Tabs({ state }: { state: MessagePageState }) {
               flex: 1,
               border: 'none',
               background: 'transparent',
-              color: selected ? '#fff' : '#8E9BBF',
-              fontSize: sp(30),
+              color: selected ? Colors.white : Colors.tabOnDark,
+              fontSize: FontSize.text,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: sw(12),
+              gap: css.w(12),
             }}
           >
             <span>{title}</span>
-            <span style={{ width: sw(48), height: sh(4), borderRadius: 1, background: selected ? '#fff' : 'transparent' }} />
+            <span style={{ width: css.w(48), height: css.h(4), borderRadius: 1, background: selected ? Colors.white : 'transparent' }} />
           </button>
         );
       })}
@@ -71,7 +72,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
     <div
       data-testid="message-card"
       data-read={unread ? 'false' : 'true'}
-      style={{ display: 'flex', alignItems: 'center', margin: insets(20, 24, 0), padding: insets(24, 24), background: '#fff', borderRadius: sw(20) }}
+      style={{ display: 'flex', alignItems: 'center', margin: css.insets(20, 24, 0), padding: css.insets(24, 24), background: Colors.white, borderRadius: Radius.card }}
     >
       <button
         type="button"
@@ -97,17 +98,17 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
         }}
         style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', padding: 0, textAlign: 'left', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
           <span
             data-testid="message-badge"
             style={{
-              width: sw(40),
-              height: sw(40),
-              borderRadius: sw(20),
-              background: unread ? AMBER : READ_TEXT,
+              width: css.w(40),
+              height: css.w(40),
+              borderRadius: Radius.card,
+              background: unread ? AMBER : Colors.iconGrey,
               color: TEXT_ON_LIGHT_FILL,
               fontWeight: 700,
-              fontSize: sp(24),
+              fontSize: FontSize.small,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -116,11 +117,11 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
           >
             {isSystemMessage(message) ? '系' : '警'}
           </span>
-          {unread && <span data-testid="unread-dot" style={{ width: sw(12), height: sw(12), borderRadius: sw(6), background: RED, flexShrink: 0 }} />}
-          <span style={{ color: text, fontSize: sp(30), fontWeight: 600 }}>{messageTitle(message)}</span>
-          <span style={{ marginLeft: 'auto', color: text, fontSize: sp(24) }}>{format(message.createTime)}</span>
+          {unread && <span data-testid="unread-dot" style={{ width: css.w(12), height: css.w(12), borderRadius: css.w(6), background: RED, flexShrink: 0 }} />}
+          <span style={{ color: text, fontSize: FontSize.text, fontWeight: 600 }}>{messageTitle(message)}</span>
+          <span style={{ marginLeft: 'auto', color: text, fontSize: FontSize.small }}>{format(message.createTime)}</span>
         </div>
-        <div style={{ marginTop: sh(16), paddingLeft: sw(52), color: text, fontSize: sp(28), lineHeight: 1.5, wordBreak: 'break-word' }}>
+        <div style={{ marginTop: css.h(16), paddingLeft: css.w(52), color: text, fontSize: FontSize.body, lineHeight: 1.5, wordBreak: 'break-word' }}>
           {message.content ?? ''}
         </div>
       </button>
@@ -131,7 +132,7 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
           aria-checked={message.isSelected}
           aria-label="选择"
           onClick={() => state.toggleSelected(message)}
-          style={{ width: sw(80), height: sw(80), flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
+          style={{ width: css.w(80), height: css.w(80), flexShrink: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: 0 }}
         >
           <CheckBoxIcon checked={message.isSelected} />
         </button>
@@ -143,17 +144,17 @@ function MessageCard({ state, message }: { state: MessagePageState; message: Rec
 function BarButton({ text, color, icon, onPress }: { text: string; color: string; icon?: ReactNode; onPress: () => void }) {
   const style: CSSProperties = {
     flex: 1,
-    height: tapSize(sh(80)),
+    height: tapSize(css.h(80)),
     border: `1px solid ${color}`,
-    borderRadius: sw(40),
-    background: '#fff',
+    borderRadius: css.w(40),
+    background: Colors.white,
     // the outline keeps its colour; the text takes a shade that reads on white
     color: TEXT_SHADE[color] ?? color,
-    fontSize: sp(30),
+    fontSize: FontSize.text,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: sw(12),
+    gap: css.w(12),
   };
   return (
     <button type="button" onClick={onPress} style={style}>
@@ -165,10 +166,10 @@ function BarButton({ text, color, icon, onPress }: { text: string; color: string
 
 function BottomBar({ state }: { state: MessagePageState }) {
   return (
-    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: sw(28), padding: insets(20, 32, 28), background: '#fff', flexShrink: 0 }}>
+    <div data-testid="message-bottom-bar" style={{ display: 'flex', gap: css.w(28), padding: css.insets(20, 32, 28), background: Colors.white, flexShrink: 0 }}>
       {state.isEdit ? (
         <>
-          <BarButton text="取消" color="#C4C4C4" onPress={() => state.cancelEdit()} />
+          <BarButton text="取消" color={Colors.disabledGrey} onPress={() => state.cancelEdit()} />
           <BarButton text="删除所选" color={RED} onPress={() => state.deleteSelected()} />
         </>
       ) : (
@@ -185,8 +186,8 @@ function BottomBar({ state }: { state: MessagePageState }) {
 export function MessagePage() {
   const state = usePageState(() => new MessagePageState());
   return (
-    <div data-testid="message-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
-      <AccountAppBar title="我的消息" background={BAR} color="#fff" bottom={<Tabs state={state} />} />
+    <div data-testid="message-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
+      <AccountAppBar title="我的消息" background={BAR} color={Colors.white} bottom={<Tabs state={state} />} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshList
           key={state.tabIndex}

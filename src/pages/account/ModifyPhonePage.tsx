@@ -5,8 +5,9 @@ import { NovaButton } from '../../widget/button/NovaButton';
 import type { TextController } from '../../widget/form/TextController';
 import { ModifyPhonePageState } from './ModifyPhonePageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tapSize } from '../../widget/basic/hitArea';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { ModifyPhonePageState } from './ModifyPhonePageState';
 
@@ -44,14 +45,14 @@ function DigitsField({
       onChange={(e) => {
         if (!readOnly) controller.text = digitsOnly(e.currentTarget.value, maxLength);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(30), color: '#333', height: tapSize(sh(64)), padding: 0 }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: FontSize.text, color: Colors.text, height: tapSize(css.h(64)), padding: 0 }}
     />
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: sw(20), height: sh(100), padding: insets(0, 28), margin: insets(0, 32, 28), borderRadius: sw(50), background: '#F2F3F5' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: css.w(20), height: css.h(100), padding: css.insets(0, 28), margin: css.insets(0, 32, 28), borderRadius: css.w(50), background: Colors.paleGrey3 }}>
       {children}
     </div>
   );
@@ -60,10 +61,10 @@ function Row({ children }: { children: ReactNode }) {
 /** The two fields: the number (current or new) and the code with its send link. */
 export function buildForm(state: ModifyPhonePageState): ReactNode {
   return (
-    <div style={{ paddingTop: sh(40) }}>
+    <div style={{ paddingTop: css.h(40) }}>
       <Row>
-        <span style={{ fontSize: sp(30), color: '#333', flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
-        <span style={{ width: 1, height: sh(32), background: '#CCC', flexShrink: 0 }} />
+        <span style={{ fontSize: FontSize.text, color: Colors.text, flexShrink: 0 }}>{state.step === 0 ? '当前号码' : '新号码'}</span>
+        <span style={{ width: 1, height: css.h(32), background: Colors.hintGrey, flexShrink: 0 }} />
         <DigitsField
           controller={state.phoneController}
           hint="请输入手机号码"
@@ -79,7 +80,7 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
           data-testid="modify-send"
           className={HIT_AREA_CLASS}
           onClick={() => void state.sendSms()}
-          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: '#29304C', fontSize: sp(28), padding: insets(0, 8) }}
+          style={{ flexShrink: 0, border: 'none', background: 'transparent', color: Colors.primary, fontSize: FontSize.body, padding: css.insets(0, 8) }}
         >
           {state.sendLabel}
         </button>
@@ -90,11 +91,11 @@ export function buildForm(state: ModifyPhonePageState): ReactNode {
 
 export function buildBottom(state: ModifyPhonePageState): ReactNode {
   return (
-    <div style={{ padding: insets(48, 32) }}>
+    <div style={{ padding: css.insets(48, 32) }}>
       {state.step === 0 ? (
-        <NovaButton text="下一步" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.validateSms()} />
+        <NovaButton text="下一步" fontSize={FontSize.button} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.validateSms()} />
       ) : (
-        <NovaButton text="确认修改" fontSize={sp(32)} textColor="#fff" backgroundColor="#29304C" height={sh(92)} onPressed={() => void state.updatePhone()} />
+        <NovaButton text="确认修改" fontSize={FontSize.button} textColor={Colors.white} backgroundColor={Colors.primary} height={css.h(92)} onPressed={() => void state.updatePhone()} />
       )}
     </div>
   );
@@ -105,7 +106,7 @@ export function ModifyPhonePage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new ModifyPhonePageState(provide));
   return (
-    <div data-testid="modify-phone-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="modify-phone-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <AccountAppBar title="修改手机号码" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {buildForm(state)}

@@ -1,5 +1,6 @@
 import { sanitizeBackendHtml } from '../../utils/sanitizeBackendHtml';
 import { AccountAppBar } from './widget/AccountAppBar';
+import { Colors } from '../../widget/theme';
 
 /** The font stack of the app's page (index.html). */
 const APP_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
@@ -31,7 +32,7 @@ export function buildWebview(html: string) {
 /** One vehicle type's user handbook. */
 export function UserManualDetailPage({ html }: { html: string }) {
   return (
-    <div data-testid="user-manual-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="user-manual-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <AccountAppBar title="用户手册" />
       {buildWebview(html)}
     </div>

@@ -6,7 +6,8 @@ import { ArrowForwardIcon } from '../../widget/icons/Icons';
 import { handbookOf, UserManualPageState } from './UserManualPageState';
 import { AccountAppBar, LoadingCover } from './widget/AccountAppBar';
 import { BikePicture } from './widget/BikePicture';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { UserManualPageState } from './UserManualPageState';
 
@@ -29,25 +30,25 @@ export function render(model: ManualModel, index: number) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: sw(24),
-        width: `calc(100% - ${sw(60)}px)`,
-        height: sh(200),
-        margin: insets(30, 30, 0),
-        padding: insets(0, 24, 0, 20),
+        gap: css.w(24),
+        width: `calc(100% - ${css.w(60)})`,
+        height: css.h(200),
+        margin: css.insets(30, 30, 0),
+        padding: css.insets(0, 24, 0, 20),
         border: 'none',
-        borderRadius: sw(20),
-        background: '#fff',
+        borderRadius: Radius.card,
+        background: Colors.white,
         textAlign: 'left',
       }}
     >
       {model.carImgLink ? (
-        <img src={model.carImgLink} alt="" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: sw(12), flexShrink: 0 }} />
+        <img src={model.carImgLink} alt="" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: Radius.tile, flexShrink: 0 }} />
       ) : (
         <BikePicture />
       )}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
-        <span style={{ fontWeight: 700, fontSize: sp(32), color: '#111' }}>{model.name ?? ''}</span>
-        <span style={{ fontSize: sp(26), color: '#999' }}>{model.code ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: css.w(12) }}>
+        <span style={{ fontWeight: 700, fontSize: FontSize.button, color: Colors.ink }}>{model.name ?? ''}</span>
+        <span style={{ fontSize: FontSize.label, color: Colors.textSecondary }}>{model.code ?? ''}</span>
       </span>
       <ArrowForwardIcon />
     </button>
@@ -58,7 +59,7 @@ export function render(model: ManualModel, index: number) {
 export function UserManualPage() {
   const state = usePageState(() => new UserManualPageState());
   return (
-    <div data-testid="user-manual-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid="user-manual-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <AccountAppBar title="用户手册" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.list.map(render)}

@@ -3,7 +3,8 @@ import { BindSuccessPageState } from './BindSuccessPageState';
 import { BindTopWidget } from './widget/BindTopWidget';
 import { CorrectIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { insets, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../widget/theme';
 
 /** The vehicle is bound: back to the home tab, or authenticate it now. */
 export function BindSuccessPage({ id }: { id: string }) {
@@ -11,14 +12,14 @@ export function BindSuccessPage({ id }: { id: string }) {
   return (
     <CarPageFrame title="车辆验证" testId="bind-success-page" loading={state.loading} onBack={() => state.back()}>
       <BindTopWidget step={2} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: insets(96, 32), gap: sw(36) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: css.insets(96, 32), gap: css.w(36) }}>
         <CorrectIcon size={sw(100)} />
-        <div style={{ fontSize: sp(30), color: '#333' }}>
+        <div style={{ fontSize: FontSize.text, color: Colors.text }}>
           绑定成功，跳往
           <button
             type="button"
             onClick={() => state.goHome()}
-            style={{ border: 'none', background: 'transparent', padding: 0, color: '#4FB7ED', textDecoration: 'underline', fontSize: sp(30) }}
+            style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, textDecoration: 'underline', fontSize: FontSize.text }}
           >
             首页
           </button>

@@ -5,14 +5,15 @@ import { CarBindPageState } from './CarBindPageState';
 import { BindTopWidget } from './widget/BindTopWidget';
 import { SearchIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { VehicleDrawing } from '../../widget/icons/Motorcycle';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 function InfoValue({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ marginBottom: sh(20) }}>
-      <div style={{ fontSize: sp(26), color: '#888' }}>{label}</div>
-      <div style={{ fontSize: sp(30), fontWeight: 700, color: '#222', marginTop: sh(8), minHeight: sh(40) }}>{value}</div>
+    <div style={{ marginBottom: css.h(20) }}>
+      <div style={{ fontSize: FontSize.label, color: Colors.textSecondary }}>{label}</div>
+      <div style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.textDark, marginTop: css.h(8), minHeight: css.h(40) }}>{value}</div>
     </div>
   );
 }
@@ -27,18 +28,18 @@ export function CarBindPage() {
       testId="car-bind-page"
       loading={state.loading}
       bottom={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: insets(24, 0, 48) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: css.insets(24, 0, 48) }}>
           <BlueButton text="下一步" onClick={() => void state.submit()} />
         </div>
       }
     >
       <BindTopWidget step={0} />
       <CuCard
-        radius={sw(20)}
-        margin={sw(24)}
-        padding={sw(24)}
+        radius={css.w(20)}
+        margin={css.w(24)}
+        padding={css.w(24)}
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', gap: sw(24) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: css.w(24) }}>
             <InputWidget
               label="车架号码"
               hint="请输入车架号码"
@@ -54,15 +55,15 @@ export function CarBindPage() {
             <InputWidget label="车牌号码" hint="请输入车牌号码" controller={state.plateController} readOnly={false} showIcon={false} />
             <div
               data-testid="bind-car-info"
-              style={{ display: 'flex', border: '0.5px solid #D5D5D5', borderRadius: sw(12), padding: insets(24), alignItems: 'center' }}
+              style={{ display: 'flex', border: `0.5px solid ${Colors.inputBorder}`, borderRadius: Radius.tile, padding: css.insets(24), alignItems: 'center' }}
             >
               <div style={{ flex: 1 }}>
                 <InfoValue label="车辆型号" value={result?.carTypeName ?? ''} />
                 <InfoValue label="车辆颜色" value={result?.colorName ?? ''} />
               </div>
-              <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: sh(240) }}>
+              <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: css.h(240) }}>
                 {result?.carPhotoLink ? (
-                  <img src={result.carPhotoLink} alt="车辆照片" width={sw(240)} height={sw(240)} style={{ objectFit: 'cover' }} />
+                  <img src={result.carPhotoLink} alt="车辆照片" style={{ width: css.w(240), height: css.w(240), objectFit: 'cover' }} />
                 ) : result ? (
                   <VehicleDrawing testId="bind-car-drawing" width={sw(240)} height={sw(240)} />
                 ) : null}

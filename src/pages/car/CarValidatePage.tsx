@@ -3,8 +3,9 @@ import { type CarValidateParams, CarValidatePageState } from './CarValidatePageS
 import { BindTopWidget } from './widget/BindTopWidget';
 import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors, FontSize } from '../../widget/theme';
 
 /** Binding, step 2: "验证" connects to the vehicle over Bluetooth, then the bind request goes out. */
 export function CarValidatePage(params: CarValidateParams) {
@@ -12,17 +13,17 @@ export function CarValidatePage(params: CarValidateParams) {
   return (
     <CarPageFrame title="车辆验证" testId="car-validate-page" loading={state.loading}>
       <BindTopWidget step={1} />
-      <div style={{ padding: insets(32, 40), display: 'flex', flexDirection: 'column', gap: sw(20), background: '#fff' }}>
+      <div style={{ padding: css.insets(32, 40), display: 'flex', flexDirection: 'column', gap: css.w(20), background: Colors.white }}>
         {state.tips.map((tip, i) => (
-          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: sw(16), fontSize: sp(28), color: '#333' }}>
+          <div key={tip} style={{ display: 'flex', alignItems: 'flex-start', gap: css.w(16), fontSize: FontSize.body, color: Colors.text }}>
             <span
               style={{
-                width: sw(36),
-                height: sw(36),
-                borderRadius: sw(18),
-                background: '#4FB7ED',
+                width: css.w(36),
+                height: css.w(36),
+                borderRadius: css.w(18),
+                background: Colors.blue,
                 color: TEXT_ON_LIGHT_FILL,
-                fontSize: sp(24),
+                fontSize: FontSize.small,
                 flexShrink: 0,
                 display: 'flex',
                 alignItems: 'center',
@@ -35,10 +36,10 @@ export function CarValidatePage(params: CarValidateParams) {
           </div>
         ))}
       </div>
-      <div style={{ height: sh(400), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: css.h(400), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state.connecting ? <BlueSearching size={sw(300)} /> : null}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(28), paddingBottom: sh(48) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(28), paddingBottom: css.h(48) }}>
         <BlueButton text="验证" onClick={() => void state.startBlue()} />
         {state.validated && <BlueButton text="绑定" onClick={() => void state.submit()} />}
       </div>

@@ -10,16 +10,17 @@ import { CarBindPage } from './CarBindPage';
 import { MyCarPageState } from './MyCarPageState';
 import { BikePicture, CheckCircle, EditIcon, ShareIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT } from '../../widget/basic/colors';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
-const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: sp(26), cursor: 'pointer' } as const;
+const LINK = { border: 'none', background: 'transparent', padding: 0, fontSize: FontSize.label, cursor: 'pointer' } as const;
 
 function getItem(label: string, value: string | undefined) {
   return (
-    <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), color: '#333', lineHeight: `${sp(44)}px` }}>
-      <span style={{ color: '#888', flexShrink: 0 }}>{label}</span>
+    <div style={{ display: 'flex', gap: css.w(12), fontSize: FontSize.label, color: Colors.text, lineHeight: `${css.sp(44)}` }}>
+      <span style={{ color: Colors.textSecondary, flexShrink: 0 }}>{label}</span>
       <span>{value ?? ''}</span>
     </div>
   );
@@ -49,8 +50,8 @@ function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
   const isDefault = (car.id ?? '') === state.defaultCarId;
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ top: sh(24), left: sw(24), right: sw(24) }}
+      radius={css.w(20)}
+      margin={{ top: css.h(24), left: css.w(24), right: css.w(24) }}
       child={
         <div data-testid="my-car-item" data-car-id={car.id ?? ''} data-default={isDefault}>
           <div
@@ -58,24 +59,24 @@ function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
-              background: '#2B3240',
-              color: '#fff',
-              padding: insets(20, 24),
+              background: Colors.darkSlate,
+              color: Colors.white,
+              padding: css.insets(20, 24),
             }}
           >
-            <span style={{ fontSize: sp(30), fontWeight: 600 }}>{car.nickName ?? ''}</span>
-            <span style={{ display: 'flex', gap: sw(28) }}>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => state.onNickClick(car)}>
+            <span style={{ fontSize: FontSize.text, fontWeight: 600 }}>{car.nickName ?? ''}</span>
+            <span style={{ display: 'flex', gap: css.w(28) }}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: css.w(8) }} onClick={() => state.onNickClick(car)}>
                 <EditIcon />
                 编辑
               </button>
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#fff', display: 'flex', alignItems: 'center', gap: sw(8) }} onClick={() => void share(state, car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.white, display: 'flex', alignItems: 'center', gap: css.w(8) }} onClick={() => void share(state, car)}>
                 <ShareIcon />
                 分享
               </button>
             </span>
           </div>
-          <div style={{ display: 'flex', padding: insets(24), gap: sw(16) }}>
+          <div style={{ display: 'flex', padding: css.insets(24), gap: css.w(16) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <button
                 type="button"
@@ -83,7 +84,7 @@ function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
                 className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => state.onDefaultTap(car)}
-                style={{ ...LINK, color: '#333', display: 'flex', alignItems: 'center', gap: sw(12), marginBottom: sh(12) }}
+                style={{ ...LINK, color: Colors.text, display: 'flex', alignItems: 'center', gap: css.w(12), marginBottom: css.h(12) }}
               >
                 <CheckCircle checked={isDefault} />
                 设备默认
@@ -91,24 +92,24 @@ function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
               {getItem('车辆名称:', car.nickName)}
               {getItem('车架号码:', car.vin)}
               {getItem('车牌号码:', car.licensePlateNumber)}
-              <div style={{ display: 'flex', gap: sw(12), fontSize: sp(26), lineHeight: `${sp(44)}px`, alignItems: 'center' }}>
-                <span style={{ color: '#888' }}>车辆认证:</span>
+              <div style={{ display: 'flex', gap: css.w(12), fontSize: FontSize.label, lineHeight: `${css.sp(44)}`, alignItems: 'center' }}>
+                <span style={{ color: Colors.textSecondary }}>车辆认证:</span>
                 {car.isAuth === '2' ? (
-                  <span style={{ border: '1px solid #4FB7ED', color: BLUE_TEXT, borderRadius: sw(8), padding: insets(0, 12), fontSize: sp(24) }}>已认证</span>
+                  <span style={{ border: `1px solid ${Colors.blue}`, color: BLUE_TEXT, borderRadius: Radius.small, padding: css.insets(0, 12), fontSize: FontSize.small }}>已认证</span>
                 ) : (
-                  <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#4FB7ED' }} onClick={() => void state.auth(car.id ?? '')}>
+                  <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.blueText }} onClick={() => void state.auth(car.id ?? '')}>
                     去认证→
                   </button>
                 )}
               </div>
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: sw(16) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', gap: css.w(16) }}>
               {car.carPhotoLink ? (
-                <img src={car.carPhotoLink} alt="车辆照片" width={sw(160)} height={sw(160)} style={{ objectFit: 'cover', borderRadius: sw(12) }} />
+                <img src={car.carPhotoLink} alt="车辆照片" style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: Radius.tile }} />
               ) : (
                 <BikePicture size={sw(160)} />
               )}
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: '#FE5139' }} onClick={() => state.onUnbindTap(car)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.badgeRedText }} onClick={() => state.onUnbindTap(car)}>
                 解绑
               </button>
             </div>
@@ -128,7 +129,7 @@ export function MyCarPage() {
       testId="my-car-page"
       loading={state.loading}
       bottom={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: insets(24, 0, 48) }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: css.insets(24, 0, 48) }}>
           <BlueButton text="新增车辆" onClick={addCar} />
         </div>
       }

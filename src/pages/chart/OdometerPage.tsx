@@ -1,6 +1,6 @@
 import type { CarInfo } from '../../model/car/CarInfo';
 import { usePageState } from '../../provide/PageState';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { ScreenUtil, css } from '../../utils/ScreenUtil';
 import { ControlAppBar } from '../home/control/ControlAppBar';
 import { CHART_BLUE } from './chart/chartRules';
 import { MeterIcon } from './chart/MeterIcons';
@@ -10,22 +10,23 @@ import { SppedChart } from './chart/SppedChart';
 import { type MeterTile, OdometerPageState } from './OdometerPageState';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { BLUE_TEXT, TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
-const PAGE_BACKGROUND = '#F4F5F5';
+const PAGE_BACKGROUND = Colors.page;
 
 function buildMeterItem(tile: MeterTile) {
   return (
     <div
       key={tile.label}
       data-testid="meter-tile"
-      style={{ flex: 1, height: sh(140), background: '#fff', borderRadius: sw(16), display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(0, 20), minWidth: 0 }}
+      style={{ flex: 1, height: css.h(140), background: Colors.white, borderRadius: Radius.box, display: 'flex', alignItems: 'center', gap: css.w(16), padding: css.insets(0, 20), minWidth: 0 }}
     >
       <MeterIcon id={tile.icon} />
       <div style={{ minWidth: 0 }}>
-        <div data-testid="meter-value" style={{ fontSize: sp(36), fontWeight: 700, color: '#111' }}>
+        <div data-testid="meter-value" style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>
           {tile.value}
         </div>
-        <div data-testid="meter-label" style={{ fontSize: sp(22), color: '#999', whiteSpace: 'nowrap' }}>
+        <div data-testid="meter-label" style={{ fontSize: FontSize.caption, color: Colors.textSecondary, whiteSpace: 'nowrap' }}>
           {tile.label}
         </div>
       </div>
@@ -36,7 +37,7 @@ function buildMeterItem(tile: MeterTile) {
 function buildToggle(state: OdometerPageState) {
   const width = ScreenUtil.screenWidth / 4 - 1.5;
   return (
-    <div role="tablist" data-testid="period-toggle" style={{ display: 'flex', justifyContent: 'center', marginTop: sh(30) }}>
+    <div role="tablist" data-testid="period-toggle" style={{ display: 'flex', justifyContent: 'center', marginTop: css.h(30) }}>
       {['近1周', '近1月'].map((text, i) => {
         const on = state.periodIndex === i;
         return (
@@ -49,12 +50,12 @@ function buildToggle(state: OdometerPageState) {
             onClick={() => state.setPeriod(i)}
             style={{
               width,
-              height: sh(60),
+              height: css.h(60),
               border: `1px solid ${CHART_BLUE}`,
-              borderRadius: i === 0 ? `${sw(30)}px 0 0 ${sw(30)}px` : `0 ${sw(30)}px ${sw(30)}px 0`,
+              borderRadius: i === 0 ? `${css.w(30)} 0 0 ${css.w(30)}` : `0 ${css.w(30)} ${css.w(30)} 0`,
               background: on ? CHART_BLUE : PAGE_BACKGROUND,
               color: on ? TEXT_ON_LIGHT_FILL : BLUE_TEXT,
-              fontSize: sp(26),
+              fontSize: FontSize.label,
               padding: 0,
             }}
           >
@@ -79,15 +80,15 @@ export function OdometerPage({ carInfo }: OdometerPageProps) {
     <div data-testid="odometer-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
       <ControlAppBar title="里程表" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: insets(30, 30, 0), display: 'flex', flexDirection: 'column', gap: sw(20) }}>
-          <div style={{ display: 'flex', gap: sw(20) }}>{tiles.slice(0, 2).map(buildMeterItem)}</div>
-          <div style={{ display: 'flex', gap: sw(20) }}>{tiles.slice(2).map(buildMeterItem)}</div>
+        <div style={{ padding: css.insets(30, 30, 0), display: 'flex', flexDirection: 'column', gap: css.w(20) }}>
+          <div style={{ display: 'flex', gap: css.w(20) }}>{tiles.slice(0, 2).map(buildMeterItem)}</div>
+          <div style={{ display: 'flex', gap: css.w(20) }}>{tiles.slice(2).map(buildMeterItem)}</div>
         </div>
         {buildToggle(state)}
         <MileChart series={state.mileList} periodIndex={state.periodIndex} />
         <OilChart series={state.oilList} periodIndex={state.periodIndex} />
         <SppedChart series={state.speedList} periodIndex={state.periodIndex} />
-        <div style={{ height: sh(60) }} />
+        <div style={{ height: css.h(60) }} />
       </div>
     </div>
   );

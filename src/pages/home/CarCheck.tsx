@@ -5,8 +5,7 @@ import { CarCheckState } from './CarCheckState';
 import { CheckScanPicture } from './check/CheckIcons';
 import { CountUp } from './check/CountUp';
 import { ControlAppBar } from './control/ControlAppBar';
-import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
-import { tapSize } from '../../widget/basic/hitArea';
+import { PillButton } from '../../widget/button/PillButton';
 
 export { CarCheckState } from './CarCheckState';
 
@@ -32,21 +31,7 @@ export function CarCheck({ carInfo }: CarCheckProps) {
               <div style={{ fontSize: sp(28), color: '#666' }}>正在诊断，请稍后</div>
             </>
           ) : (
-            <button
-              type="button"
-              onClick={() => void state.check.run()}
-              style={{
-                width: ScreenUtil.widthFraction(0.4),
-                height: tapSize(sh(84)),
-                border: 'none',
-                borderRadius: sw(42),
-                background: '#00B0EE',
-                color: TEXT_ON_LIGHT_FILL,
-                fontSize: sp(32),
-              }}
-            >
-              重新检测
-            </button>
+            <PillButton text="重新检测" onPressed={() => void state.check.run()} />
           )}
         </div>
       </div>

@@ -1,6 +1,7 @@
 import type { CheckCodeBean } from '../../model/car/CheckCodeBean';
 import { ControlAppBar } from './control/ControlAppBar';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../../widget/theme';
 
 export interface CarCheckAbnomalProps {
   faultList: CheckCodeBean[];
@@ -23,7 +24,7 @@ CarCheckAbnomal.getList = (faultList: readonly CheckCodeBean[]) =>
       <div data-testid="fault-code" style={{ fontSize: sp(30), fontWeight: 700, color: '#111' }}>
         {fault.faultCode ?? ''}
       </div>
-      <div data-testid="fault-des" style={{ fontSize: sp(26), color: '#999', marginTop: sh(12) }}>
+      <div data-testid="fault-des" style={{ fontSize: sp(26), color: Colors.textSecondary, marginTop: sh(12) }}>
         {fault.faultCodeDes ?? ''}
       </div>
     </div>

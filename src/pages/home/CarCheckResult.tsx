@@ -6,6 +6,7 @@ import { CarCheckAbnomal } from './CarCheckAbnomal';
 import { CheckIcon, type CheckGroupIcon } from './check/CheckIcons';
 import { ControlAppBar } from './control/ControlAppBar';
 import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { Colors } from '../../widget/theme';
 
 const BLUE = '#00B0EE';
 const RED = '#EF272A';
@@ -40,7 +41,7 @@ export function CarCheckResult({ resultModel }: CarCheckResultProps) {
     <div data-testid="car-check-result-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
       <ControlAppBar title="诊断结果" />
       <div style={{ flex: 1, overflowY: 'auto', padding: insets(32) }}>
-        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: sp(48), fontWeight: 700, color: normal ? BLUE : RED, margin: insets(32, 0, 48) }}>
+        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: sp(48), fontWeight: 700, color: normal ? BLUE : Colors.checkRedText, margin: insets(32, 0, 48) }}>
           {normal ? '车辆状态正常' : '车辆状态异常'}
         </div>
         <div style={{ background: '#fff', borderRadius: sw(20), padding: insets(0, 28) }}>
@@ -61,7 +62,7 @@ CarCheckResult.buildCheckItem = (group: { name: string; icon: CheckGroupIcon }, 
       <CheckIcon id={group.icon} />
       <span style={{ flex: 1, fontSize: sp(30), color: '#111' }}>{group.name}</span>
       <span style={{ width: sw(16), height: sw(16), borderRadius: sw(8), background: bad ? RED : GREEN }} />
-      <span data-testid="check-group-state" style={{ fontSize: sp(28), color: bad ? RED : GREEN }}>
+      <span data-testid="check-group-state" style={{ fontSize: sp(28), color: bad ? Colors.checkRedText : Colors.checkGreenText }}>
         {bad ? '异常' : '正常'}
       </span>
       {bad && <ForwardArrow />}

@@ -1,13 +1,13 @@
 import type { CarInfo } from '../../model/car/CarInfo';
 import { usePageState } from '../../provide/PageState';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
 import { BannerCarousel } from './control/BannerCarousel';
 import { ControlAppBar } from './control/ControlAppBar';
 import { ProgressBarrier } from './control/ProgressBarrier';
 import { ShakeSlider } from './protection/ShakeSlider';
 import { MAX_LEVEL, ShakeProtectionState } from './ShakeProtectionState';
-import { tapSize } from '../../widget/basic/hitArea';
-import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { PillButton } from '../../widget/button/PillButton';
+import { Colors } from '../../widget/theme';
 
 export { ShakeProtectionState } from './ShakeProtectionState';
 
@@ -27,31 +27,17 @@ export function ShakeProtection({ carInfo }: ShakeProtectionProps) {
           <BannerCarousel images={state.bannerList} />
           <div style={{ marginTop: sh(48), padding: insets(32, 0), background: '#fff', borderRadius: sw(20) }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', padding: insets(0, 32, 16), fontSize: sp(30) }}>
-              <span style={{ color: '#F3BD5B' }}>低</span>
-              <span style={{ color: '#00B0EE' }}>高</span>
+              <span style={{ color: Colors.amberLightText }}>低</span>
+              <span style={{ color: Colors.cyanText }}>高</span>
             </div>
             <ShakeSlider value={state.shakeLevel} max={MAX_LEVEL} onChange={(v) => state.setLevel(v)} />
           </div>
           <div style={{ marginTop: sh(24), fontSize: sp(26), color: '#666' }}>
-            <span style={{ color: '#EF272A' }}>* </span>
+            <span style={{ color: Colors.checkRedText }}>* </span>
             防护等级越高，车辆越容易触发震动防护
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(64) }}>
-            <button
-              type="button"
-              onClick={() => void state.send.run()}
-              style={{
-                width: ScreenUtil.widthFraction(0.4),
-                height: tapSize(sh(84)),
-                border: 'none',
-                borderRadius: sw(42),
-                background: '#00B0EE',
-                color: TEXT_ON_LIGHT_FILL,
-                fontSize: sp(32),
-              }}
-            >
-              设置
-            </button>
+            <PillButton text="设置" onPressed={() => void state.send.run()} />
           </div>
         </div>
         <ProgressBarrier show={state.loading} />

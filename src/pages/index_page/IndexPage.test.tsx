@@ -8,7 +8,7 @@ import { navigator } from '../../router/navigator';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
 import { eventBus } from '../../utils/eventBus';
 import { CheckAuthEvent, SelectMapEvent } from '../../utils/events';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { closeAllOverlays } from '../../widget/overlay/showOverlay';
 import { IndexPage } from './IndexPage';
@@ -120,7 +120,7 @@ describe('tabs', () => {
       return;
     }
     expect(badge).toHaveTextContent(text);
-    expect(badge).toHaveStyle({ fontSize: `${ScreenUtil.sp(size)}px`, background: '#FE5139' });
+    expect(badge).toHaveStyle({ fontSize: css.sp(size), background: '#FE5139' });
   });
 });
 

@@ -3,7 +3,7 @@ import { useCurrentIndexOnce, useCurrentIndexSelect } from '../../provide/Curren
 import { usePageState } from '../../provide/PageState';
 import { usePageRoute } from '../../router/NavigatorHost';
 import { OnDemandPage } from '../../router/onDemand';
-import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css, sw } from '../../utils/ScreenUtil';
 import { StorageUtils } from '../../utils/StorageUtils';
 import { HomePage } from '../home/HomePage';
 import { badgeText, getTextSize, IndexPageState } from './IndexPageState';
@@ -12,17 +12,19 @@ import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { MotorcycleGlyph } from '../../widget/icons/Motorcycle';
+import { Colors, FontSize } from '../../widget/theme';
 
-const SELECTED = '#29304C';
-const UNSELECTED = '#A3A6B0';
-const BADGE_RED = '#FE5139';
-const ICON_SIZE = sw(48);
+const SELECTED = Colors.primary;
+const UNSELECTED = Colors.tabUnselected;
+const UNSELECTED_ICON = Colors.tabIcon;
+const BADGE_RED = Colors.badgeRed;
+const ICON_SIZE = css.w(48);
 
 type IconDraw = (color: string, selected: boolean) => ReactElement;
 
 function TabSvg({ children }: { children: ReactNode }) {
   return (
-    <svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', width: ICON_SIZE, height: ICON_SIZE }}>
       {children}
     </svg>
   );
@@ -49,11 +51,11 @@ const mapIcon: IconDraw = (color, selected) => (
       strokeWidth={1.8}
       strokeLinejoin="round"
     />
-    <circle cx="12" cy="9.5" r="2.6" fill={selected ? '#fff' : 'none'} stroke={selected ? '#fff' : color} strokeWidth={1.6} />
+    <circle cx="12" cy="9.5" r="2.6" fill={selected ? Colors.white : 'none'} stroke={selected ? Colors.white : color} strokeWidth={1.6} />
   </TabSvg>
 );
 
-const carIcon: IconDraw = (color) => <MotorcycleGlyph color={color} size={ICON_SIZE} />;
+const carIcon: IconDraw = (color) => <MotorcycleGlyph color={color} size={sw(48)} />;
 
 const mineIcon: IconDraw = (color, selected) => (
   <TabSvg>
@@ -72,17 +74,18 @@ const TABS: { label: string; icon: IconDraw }[] = [
 /** The unread count over the upper right corner of the "我的" icon; nothing below 1. */
 function MsgBadge({ count }: { count: number }) {
   if (count < 1) return null;
-  const size = ScreenUtil.w(34);
+  const size = css.w(34);
   const style: CSSProperties = {
     position: 'absolute',
+    // 1 px above the icon and 7 px beyond its right edge on every screen: CSS px, not design px
     top: -1,
-    right: -sw(14),
+    right: -7,
     width: size,
     height: size,
     borderRadius: '50%',
     background: BADGE_RED,
     color: TEXT_ON_LIGHT_FILL,
-    fontSize: ScreenUtil.sp(getTextSize(count)),
+    fontSize: css.sp(getTextSize(count)),
     lineHeight: 1,
     display: 'flex',
     alignItems: 'center',
@@ -101,7 +104,7 @@ function MsgBadge({ count }: { count: number }) {
 function getMsgIcon(selected: boolean, count: number): ReactElement {
   return (
     <span style={{ position: 'relative', display: 'inline-block', overflow: 'visible' }}>
-      {mineIcon(selected ? SELECTED : UNSELECTED, selected)}
+      {mineIcon(selected ? SELECTED : UNSELECTED_ICON, selected)}
       <MsgBadge count={count} />
     </span>
   );
@@ -152,7 +155,7 @@ export function IndexPage() {
   );
 
   return (
-    <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid="index-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <div
@@ -169,8 +172,8 @@ export function IndexPage() {
         role="tablist"
         style={{
           display: 'flex',
-          background: '#fff',
-          borderTop: '0.5px solid #E5E5E5',
+          background: Colors.white,
+          borderTop: `0.5px solid ${Colors.line}`,
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
@@ -186,21 +189,21 @@ export function IndexPage() {
               onClick={() => state.onTabTap(i)}
               style={{
                 flex: 1,
-                height: sh(108),
+                height: css.h(108),
                 border: 'none',
                 background: 'transparent',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: sw(4),
+                gap: css.w(4),
                 padding: 0,
                 color,
-                fontSize: sp(24),
+                fontSize: FontSize.small,
               }}
             >
-              {i === 3 ? getMsgIcon(selected, msgCount) : tab.icon(color, selected)}
-              <span style={{ fontSize: sp(24) }}>{tab.label}</span>
+              {i === 3 ? getMsgIcon(selected, msgCount) : tab.icon(selected ? SELECTED : UNSELECTED_ICON, selected)}
+              <span style={{ fontSize: FontSize.small }}>{tab.label}</span>
             </button>
           );
         })}

@@ -4,7 +4,7 @@ import { ACCOUNT_TAB_INDEX, useCurrentIndexForTab } from '../../provide/CurrentI
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { insets, sh, sp, sw, useScreenSize } from '../../utils/ScreenUtil';
+import { useScreenSize, css } from '../../utils/ScreenUtil';
 import { type AccountTabPageName, findAccountTabPage } from '../account/accountTabPages';
 import { MessagePage } from '../account/MessagePage';
 import { SettingPage } from '../account/SettingPage';
@@ -26,10 +26,11 @@ import {
 import { Agreements, openAgreement } from '../preivew/agreements';
 import { AccountPageState } from './AccountPageState';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { AccountPageState } from './AccountPageState';
 
-const INK = '#29304C';
+const INK = Colors.primary;
 
 function push(Page: ComponentType): void {
   void navigator.push(() => <Page />);
@@ -55,10 +56,10 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: sw(12),
-        padding: insets(16, 0),
-        fontSize: sp(26),
-        color: '#333',
+        gap: css.w(12),
+        padding: css.insets(16, 0),
+        fontSize: FontSize.label,
+        color: Colors.text,
       }}
     >
       <span style={{ position: 'relative', display: 'inline-block' }}>
@@ -68,17 +69,17 @@ function Entry({ text, icon, onTap, badge }: { text: string; icon: ReactNode; on
             data-testid="message-count-badge"
             style={{
               position: 'absolute',
-              top: -sh(12),
-              left: sw(40),
-              minWidth: sw(32),
-              height: sh(32),
-              padding: insets(0, 8),
+              top: css.h(-12),
+              left: css.w(40),
+              minWidth: css.w(32),
+              height: css.h(32),
+              padding: css.insets(0, 8),
               boxSizing: 'border-box',
-              borderRadius: sw(16),
-              background: '#FE5139',
+              borderRadius: Radius.box,
+              background: Colors.badgeRed,
               color: TEXT_ON_LIGHT_FILL,
-              fontSize: sp(22),
-              lineHeight: `${sp(32)}px`,
+              fontSize: FontSize.caption,
+              lineHeight: `${css.sp(32)}`,
               textAlign: 'center',
               whiteSpace: 'nowrap',
             }}
@@ -103,23 +104,23 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
         onClick={() => push(SettingPage)}
         style={{
           width: '100%',
-          height: sh(392),
+          height: css.h(392),
           border: 'none',
-          padding: insets(0, 40, 80),
+          padding: css.insets(0, 40, 80),
           display: 'flex',
           alignItems: 'center',
-          gap: sw(28),
+          gap: css.w(28),
           textAlign: 'left',
-          background: `linear-gradient(135deg, ${INK} 0%, #4A5787 100%)`,
-          color: '#fff',
+          background: `linear-gradient(135deg, ${INK} 0%, ${Colors.primarySoft} 100%)`,
+          color: Colors.white,
         }}
       >
         <AvatarIcon />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
-          <span data-testid="account-nick" style={{ fontSize: sp(36), fontWeight: 600 }}>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: css.w(12) }}>
+          <span data-testid="account-nick" style={{ fontSize: FontSize.large, fontWeight: 600 }}>
             {user.nickName ?? ''}
           </span>
-          <span data-testid="account-phone" style={{ fontSize: sp(28), opacity: 0.85 }}>
+          <span data-testid="account-phone" style={{ fontSize: FontSize.body, opacity: 0.85 }}>
             {CommonUtils.hidePhoneNumber(user.phone ?? '')}
           </span>
         </span>
@@ -128,13 +129,13 @@ export function buildTitle(state: AccountPageState, msgCount: number): ReactNode
       <div
         style={{
           position: 'relative',
-          height: sh(160),
-          margin: insets(-80, 32, 0),
-          borderRadius: sw(20),
-          background: '#fff',
+          height: css.h(160),
+          margin: css.insets(-80, 32, 0),
+          borderRadius: Radius.card,
+          background: Colors.white,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+          boxShadow: `0 1px 4px ${Colors.softShadow}`,
         }}
       >
         <Entry text="用户手册" icon={<ManualIcon />} onTap={() => state.openManual(() => push(UserManualPage))} />
@@ -156,9 +157,9 @@ function buildGrid(state: AccountPageState): ReactNode {
     { text: '分享管理', icon: <ShareIcon />, onTap: () => void pushFound('ShareListPage') },
   ];
   return (
-    <div style={{ margin: insets(24, 32, 0), padding: insets(28, 16, 12), borderRadius: sw(20), background: '#fff' }}>
-      <div style={{ padding: insets(0, 16, 16), fontWeight: 700, fontSize: sp(32), color: '#111' }}>常用功能</div>
-      <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: sh(8) }}>
+    <div style={{ margin: css.insets(24, 32, 0), padding: css.insets(28, 16, 12), borderRadius: Radius.card, background: Colors.white }}>
+      <div style={{ padding: css.insets(0, 16, 16), fontWeight: 700, fontSize: FontSize.button, color: Colors.ink }}>常用功能</div>
+      <div data-testid="account-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: css.h(8) }}>
         {entries.map((e) => (
           <Entry key={e.text} text={e.text} icon={e.icon} onTap={e.onTap} />
         ))}
@@ -171,12 +172,12 @@ function buildGrid(state: AccountPageState): ReactNode {
 export function buildBanners(state: AccountPageState, turning = true): ReactNode {
   const height = CommonUtils.getBannerHeight();
   return (
-    <div data-testid="account-banners" style={{ margin: insets(32), height, borderRadius: sw(30), overflow: 'hidden' }}>
+    <div data-testid="account-banners" style={{ margin: css.insets(32), height, borderRadius: css.w(30), overflow: 'hidden' }}>
       <Swiper autoplay={turning} autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
         {state.banners.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a banner may repeat, and the list is only ever replaced whole
           <Swiper.Item key={`${i}-${src}`}>
-            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: sw(20), display: 'block' }} />
+            <img src={src} alt="" data-testid="account-banner" style={{ width: '100%', height, objectFit: 'cover', borderRadius: Radius.card, display: 'block' }} />
           </Swiper.Item>
         ))}
       </Swiper>
@@ -190,7 +191,7 @@ export function AccountPage() {
   const state = usePageState(() => new AccountPageState(provide));
   useScreenSize();
   return (
-    <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F4F5F5' }}>
+    <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colors.page }}>
       {buildTitle(state, provide.msgCount)}
       {buildGrid(state)}
       {/* A hidden tab's carousel would animate every 3 seconds for no one. */}

@@ -6,6 +6,7 @@ import { CarPageState } from './CarPageState';
 import { CarBaseInfo } from './widget/car/CarBaseInfo';
 import { CarServerList } from './widget/car/CarServerList';
 import { CarTop } from './widget/car/CarTop';
+import { Colors } from '../../widget/theme';
 
 export { CarPageState } from './CarPageState';
 
@@ -15,7 +16,7 @@ export function CarPage() {
   const state = usePageState(() => new CarPageState());
   state.build(provide.carInfo);
   return (
-    <div data-testid="car-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+    <div data-testid="car-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
       {provide.hasCar ? (
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <CarTop

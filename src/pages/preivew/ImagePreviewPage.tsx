@@ -3,6 +3,7 @@ import { usePageState } from '../../provide/PageState';
 import { ImagePreviewPageState, type TouchPoint } from './ImagePreviewPageState';
 import { AppBar } from '../../widget/basic/AppBar';
 import { navigator } from '../../router/navigator';
+import { Colors } from '../../widget/theme';
 
 export { ImagePreviewPageState } from './ImagePreviewPageState';
 
@@ -14,7 +15,7 @@ function pointsOf(touches: TouchList): TouchPoint[] {
 export function PreviewImagePage({ url }: { url: string }) {
   const state = usePageState(() => new ImagePreviewPageState(url));
   return (
-    <div data-testid="image-preview-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#000' }}>
+    <div data-testid="image-preview-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.black }}>
       <AppBar title="预览图片" />
       <div
         style={{ flex: 1, overflow: 'hidden', touchAction: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

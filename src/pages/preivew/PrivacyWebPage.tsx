@@ -5,7 +5,8 @@ import { L } from '../../utils/L';
 import { tappedLink } from '../../utils/outsideLink';
 import { AppBar } from '../../widget/basic/AppBar';
 import { PrivacyWebPageState } from './PrivacyWebPageState';
-import { insets, sp } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { PrivacyWebPageState } from './PrivacyWebPageState';
 
@@ -29,7 +30,7 @@ function openOutside(e: MouseEvent): void {
 export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
   const state = usePageState(() => new PrivacyWebPageState(url));
   return (
-    <div data-testid="privacy-web-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0 }}>
+    <div data-testid="privacy-web-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: Colors.white, minHeight: 0 }}>
       <AppBar title={title} />
       <div
         data-testid="agreement-content"
@@ -37,12 +38,12 @@ export function PrivacyWebPage({ url, title }: PrivacyWebPageProps) {
         style={{
           flex: 1,
           overflowY: 'auto',
-          padding: insets(32),
+          padding: css.insets(32),
           userSelect: 'none',
           WebkitUserSelect: 'none',
-          fontSize: sp(28),
+          fontSize: FontSize.body,
           lineHeight: 1.7,
-          color: '#333',
+          color: Colors.text,
         }}
       >
         {state.html === undefined ? (

@@ -6,7 +6,8 @@ import { ShareAppBar } from './widget/ShareAppBar';
 import { ShareForMeItem } from './widget/ShareForMeItem';
 import { ShareListItem } from './widget/ShareListItem';
 import { DARK } from './widget/shareValues';
-import { sh, sp } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../widget/theme';
 
 export { ShareListPageState } from './ShareListPageState';
 
@@ -18,9 +19,9 @@ export function ShareListPage() {
   const onFirstTab = state.tabIndex === 0;
   const empty = onFirstTab ? state.myShareList.length === 0 : state.shareForMeList.length === 0;
   return (
-    <div data-testid="share-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F8' }}>
+    <div data-testid="share-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.pageShare }}>
       <ShareAppBar title="分享管理" />
-      <div role="tablist" style={{ display: 'flex', background: '#fff', flexShrink: 0 }}>
+      <div role="tablist" style={{ display: 'flex', background: Colors.white, flexShrink: 0 }}>
         {TABS.map((label, i) => {
           const selected = state.tabIndex === i;
           return (
@@ -30,7 +31,7 @@ export function ShareListPage() {
               role="tab"
               aria-selected={selected}
               onClick={() => state.changeTab(i)}
-              style={{ flex: 1, height: sh(88), border: 'none', background: 'transparent', fontSize: sp(30), color: selected ? DARK : '#888', fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
+              style={{ flex: 1, height: css.h(88), border: 'none', background: 'transparent', fontSize: FontSize.text, color: selected ? DARK : Colors.textSecondary, fontWeight: selected ? 600 : 400, borderBottom: `2px solid ${selected ? DARK : 'transparent'}` }}
             >
               {label}
             </button>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../widget/overlay/showOverlay';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export interface PermissionDialogOptions {
   text: string;
@@ -11,15 +12,15 @@ export interface PermissionDialogOptions {
   onConfirm: () => void;
 }
 
-const HAIRLINE = '0.5px solid rgba(60, 60, 67, 0.29)';
+const HAIRLINE = `0.5px solid ${Colors.sheetHairline}`;
 
 const buttonStyle: CSSProperties = {
   flex: 1,
-  height: sh(88),
+  height: css.h(88),
   border: 'none',
   background: 'transparent',
-  color: '#007AFF',
-  fontSize: sp(34),
+  color: Colors.dialogBlue,
+  fontSize: FontSize.title,
   padding: 0,
 };
 
@@ -37,15 +38,15 @@ export function showPermissionDialog({ text, buttonText, onQuit, onConfirm }: Pe
     content: (close) => (
       <div
         style={{
-          width: Math.min(270, ScreenUtil.widthFraction(0.72)),
-          background: 'rgba(248, 248, 248, 0.97)',
-          borderRadius: sw(28),
+          width: `min(270px, ${css.frameW(0.72)})`,
+          background: Colors.sheetFill,
+          borderRadius: Radius.sheet,
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
-        <div style={{ padding: insets(36, 32, 0), fontSize: sp(34), fontWeight: 600, color: '#000' }}>温馨提示</div>
-        <div style={{ margin: insets(24), fontSize: sp(26), lineHeight: 1.4, color: '#000' }}>{text}</div>
+        <div style={{ padding: css.insets(36, 32, 0), fontSize: FontSize.title, fontWeight: 600, color: Colors.black }}>温馨提示</div>
+        <div style={{ margin: css.insets(24), fontSize: FontSize.label, lineHeight: 1.4, color: Colors.black }}>{text}</div>
         <div style={{ display: 'flex', borderTop: HAIRLINE }}>
           <button type="button" style={{ ...buttonStyle, borderRight: HAIRLINE }} onClick={onQuit}>
             退出应用

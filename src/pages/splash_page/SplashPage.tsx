@@ -1,6 +1,7 @@
 import { usePageState } from '../../provide/PageState';
 import { MotorcycleShapes } from '../../widget/icons/Motorcycle';
 import { SplashPageState } from './SplashPageState';
+import { Colors } from '../../widget/theme';
 
 /** The start picture: a rider's road at dusk, drawn on the design canvas and cropped to cover the screen. */
 function SplashImage() {
@@ -47,7 +48,7 @@ function SplashImage() {
 export function SplashPage() {
   usePageState(() => new SplashPageState());
   return (
-    <div data-testid="splash-page" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#29304C' }}>
+    <div data-testid="splash-page" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: Colors.primary }}>
       <SplashImage />
     </div>
   );

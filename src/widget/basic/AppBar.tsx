@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
-import { sh, sp, sw } from '../../utils/ScreenUtil';
-import { HIT_MIN } from './hitArea';
+import { sw, css } from '../../utils/ScreenUtil';
+import { tapSize } from './hitArea';
+import { Colors, FontSize } from '../theme';
 
 /** The back arrow of every pushed page's bar. */
-export function BackArrow({ color = '#111' }: { color?: string }) {
+export function BackArrow({ color = Colors.ink }: { color?: string }) {
   return (
     <svg width={sw(44)} height={sw(44)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15 4 L7 12 L15 20" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
@@ -28,8 +29,8 @@ export interface AppBarProps {
 }
 
 /** The bar of a pushed page: a centred title and a back arrow that closes the page. */
-export function AppBar({ title, background = '#fff', color = '#111', bottom, onBack, back = true, testId, backTestId }: AppBarProps) {
-  const backSize = Math.max(HIT_MIN, sw(88));
+export function AppBar({ title, background = Colors.white, color = Colors.ink, bottom, onBack, back = true, testId, backTestId }: AppBarProps) {
+  const backSize = tapSize(css.w(88));
   return (
     <div
       data-testid={testId}
@@ -38,10 +39,10 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
         zIndex: 2,
         flexShrink: 0,
         background,
-        borderBottom: background === '#fff' ? '0.5px solid #EEE' : 'none',
+        borderBottom: background === Colors.white ? `0.5px solid ${Colors.lineLight}` : 'none',
       }}
     >
-      <div style={{ position: 'relative', height: Math.max(HIT_MIN, sh(96)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'relative', height: tapSize(css.h(96)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {back && (
           <button
             type="button"
@@ -51,7 +52,7 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
             onClick={() => (onBack ? onBack() : navigator.pop())}
             style={{
               position: 'absolute',
-              left: sw(4),
+              left: css.w(4),
               top: '50%',
               transform: 'translateY(-50%)',
               width: backSize,
@@ -70,11 +71,11 @@ export function AppBar({ title, background = '#fff', color = '#111', bottom, onB
         <h1
           style={{
             margin: 0,
-            maxWidth: `calc(100% - ${2 * (backSize + sw(8))}px)`,
+            maxWidth: `calc(100% - 2 * (${backSize} + ${css.w(8)}))`,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            fontSize: sp(34),
+            fontSize: FontSize.title,
             fontWeight: 600,
             color,
           }}

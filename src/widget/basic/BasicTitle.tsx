@@ -1,4 +1,5 @@
-import { ScreenUtil, sh, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 export interface BasicTitleProps {
   title: string;
@@ -8,12 +9,12 @@ export interface BasicTitleProps {
 
 /** A section title with the blue bar in front. */
 export function BasicTitle({ title, required = false }: BasicTitleProps) {
-  const fontSize = ScreenUtil.sp(26);
+  const fontSize = css.sp(26);
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ width: sw(6), height: sh(20), background: '#4FB7ED', flex: 'none' }} />
-      <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize, color: '#111111' }}>{title}</span>
-      {required && <span style={{ marginLeft: sw(4), fontSize, color: '#DA3226' }}>*</span>}
+      <span style={{ width: css.w(6), height: css.h(20), background: Colors.blue, flex: 'none' }} />
+      <span style={{ marginLeft: css.w(6), fontWeight: 'bold', fontSize, color: Colors.ink }}>{title}</span>
+      {required && <span style={{ marginLeft: css.w(4), fontSize, color: Colors.red }}>*</span>}
     </div>
   );
 }

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { type EdgeInsets, insetsToCss } from './EdgeInsets';
+import type { Length } from './hitArea';
+import { Colors } from '../theme';
 
 export interface CuCardProps {
   child: ReactNode;
   margin?: EdgeInsets;
   padding?: EdgeInsets;
   /** Corner radius (10 or 8 in the app). */
-  radius: number;
+  radius: Length;
 }
 
 /** The app's white card with a soft grey shadow. */
@@ -18,8 +20,8 @@ export function CuCard({ child, margin, padding, radius }: CuCardProps) {
         margin: insetsToCss(margin),
         padding: insetsToCss(padding),
         borderRadius: radius,
-        background: '#fff',
-        boxShadow: '0.5px 0.5px 1.5px rgba(153, 153, 153, 0.267)',
+        background: Colors.white,
+        boxShadow: `0.5px 0.5px 1.5px ${Colors.cardShadow}`,
         overflow: 'hidden',
       }}
     >

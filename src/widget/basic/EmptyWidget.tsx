@@ -1,5 +1,6 @@
 import { EmptyPicture } from '../icons/Icons';
-import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../theme';
 
 /** The placeholder of a list without entries. */
 export function EmptyWidget() {
@@ -8,7 +9,7 @@ export function EmptyWidget() {
       data-testid="empty-widget"
       style={{
         height: '100%',
-        minHeight: sh(400),
+        minHeight: css.h(400),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -16,7 +17,7 @@ export function EmptyWidget() {
       }}
     >
       <EmptyPicture size={sw(280)} />
-      <div style={{ marginTop: sh(16), color: '#BDBDBD', fontSize: sp(30) }}>暂无数据</div>
+      <div style={{ marginTop: css.h(16), color: Colors.textSecondaryOnPale, fontSize: FontSize.text }}>暂无数据</div>
     </div>
   );
 }

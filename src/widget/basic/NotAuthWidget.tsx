@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { navigator } from '../../router/navigator';
-import { ScreenUtil, sh, sw, useScreenSize } from '../../utils/ScreenUtil';
+import { useScreenSize, css } from '../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../theme';
 
 type PageModule = Record<string, unknown>;
 
@@ -40,13 +41,13 @@ function AmberButton({ text, onClick }: { text: string; onClick: () => void }) {
       type="button"
       onClick={onClick}
       style={{
-        width: ScreenUtil.widthFraction(0.6),
-        height: sh(90),
+        width: css.frameW(0.6),
+        height: css.h(90),
         border: 'none',
-        borderRadius: sw(12),
-        background: '#F3BD5B',
-        color: '#000',
-        fontSize: ScreenUtil.sp(30),
+        borderRadius: Radius.tile,
+        background: Colors.amber,
+        color: Colors.black,
+        fontSize: FontSize.text,
         whiteSpace: 'pre',
       }}
     >
@@ -61,9 +62,9 @@ export function NotAuthWidget() {
   return (
     <div
       data-testid="not-auth-widget"
-      style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: sw(20) }}
+      style={{ width, height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: css.w(20) }}
     >
-      <div style={{ color: '#BDBDBD', fontSize: ScreenUtil.sp(24) }}>暂无车辆，请前往绑定</div>
+      <div style={{ color: Colors.textSecondaryOnPale, fontSize: FontSize.small }}>暂无车辆，请前往绑定</div>
       <AmberButton text="前 往 绑 定" onClick={() => void open(notAuthPages.carBindPage, 'CarBindPage')} />
       <AmberButton text="附 近 门 店" onClick={() => void open(notAuthPages.storePage, 'StorePage')} />
     </div>

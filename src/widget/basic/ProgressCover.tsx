@@ -1,5 +1,6 @@
 import { SpinnerIcon } from '../icons/Icons';
-import { sw } from '../../utils/ScreenUtil';
+import { sw, } from '../../utils/ScreenUtil';
+import { Colors } from '../theme';
 
 export interface ProgressCoverProps {
   show: boolean;
@@ -11,7 +12,7 @@ export interface ProgressCoverProps {
  * The modal progress overlay over a page body while a request runs: a grey barrier at 30 % with a
  * turning indicator that takes every tap. The app bar sits outside the body and stays usable.
  */
-export function ProgressCover({ show, testId = 'page-loading', color = '#29304C' }: ProgressCoverProps) {
+export function ProgressCover({ show, testId = 'page-loading', color = Colors.primary }: ProgressCoverProps) {
   if (!show) return null;
   return (
     <div
@@ -25,7 +26,7 @@ export function ProgressCover({ show, testId = 'page-loading', color = '#29304C'
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(128, 128, 128, 0.3)',
+        background: Colors.loadingCover,
       }}
     >
       <SpinnerIcon size={sw(72)} color={color} />

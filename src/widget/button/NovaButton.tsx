@@ -1,16 +1,17 @@
 import { type CSSProperties, useState } from 'react';
-import { ScreenUtil, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { type EdgeInsets, insetsToCss } from '../basic/EdgeInsets';
-import { tapSize } from '../basic/hitArea';
+import { type Length, tapSize } from '../basic/hitArea';
+import { Colors } from '../theme';
 
 export interface NovaButtonProps {
   text: string;
-  fontSize: number;
+  fontSize: Length;
   textColor: string;
   backgroundColor: string;
   padding?: EdgeInsets;
   /** Minimum height. */
-  height: number;
+  height: Length;
   onPressed: () => void;
 }
 
@@ -23,15 +24,15 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
     position: 'relative',
     display: 'block',
     width: '100%',
-    maxWidth: ScreenUtil.screenWidth,
+    maxWidth: 'var(--frame-w)',
     minHeight: tapSize(height),
     padding: insetsToCss(padding) ?? 0,
     boxSizing: 'border-box',
-    borderRadius: sw(90),
+    borderRadius: css.w(90),
     background: backgroundColor,
     color: textColor,
     fontSize,
-    border: isWhite(backgroundColor) ? '1px solid #EAEAEA' : 'none',
+    border: isWhite(backgroundColor) ? `1px solid ${Colors.buttonBorder}` : 'none',
     overflow: 'hidden',
     cursor: 'pointer',
   };
@@ -49,7 +50,7 @@ export function NovaButton({ text, fontSize, textColor, backgroundColor, padding
       {pressed && (
         <span
           aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.1)', pointerEvents: 'none' }}
+          style={{ position: 'absolute', inset: 0, background: Colors.pressHighlight, pointerEvents: 'none' }}
         />
       )}
     </button>

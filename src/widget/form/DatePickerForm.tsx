@@ -5,7 +5,8 @@ import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
 import { useDialogContainer } from '../overlay/sheetDialogName';
 import { dividerStyle, labelStyle } from './formStyles';
-import { sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../theme';
 
 export interface DatePickerFormProps {
   label: string;
@@ -94,13 +95,13 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         tabIndex={0}
         data-testid="date-picker-form"
         onClick={() => setWheels(pickerValueOf(new Date()))}
-        style={{ height: sh(90), display: 'flex', alignItems: 'center', gap: sw(16), cursor: 'pointer' }}
+        style={{ height: css.h(90), display: 'flex', alignItems: 'center', gap: css.w(16), cursor: 'pointer' }}
       >
         <span style={labelStyle}>{label}</span>
-        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: sp(28), color: '#333' }}>
+        <span data-testid="date-picker-value" style={{ flex: 1, textAlign: 'right', fontSize: FontSize.body, color: Colors.text }}>
           {format(shown)}
         </span>
-        <ArrowForwardIcon size={sw(28)} color="#999" />
+        <ArrowForwardIcon size={sw(28)} color={Colors.iconGrey} />
       </div>
       {showDivider && <div data-testid="date-picker-divider" style={dividerStyle} />}
       <Picker
@@ -112,7 +113,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         confirmText="确定"
         destroyOnClose
         getContainer={sheetContainer}
-        popupStyle={{ borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20), overflow: 'hidden' }}
+        popupStyle={{ borderTopLeftRadius: css.w(20), borderTopRightRadius: css.w(20), overflow: 'hidden' }}
         onSelect={(v) => setWheels(v)}
         onClose={() => setWheels(undefined)}
         onConfirm={(v) => {

@@ -1,7 +1,7 @@
 import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { applyFormatters, decimalInputFormatters, type TextEditValue } from '../../utils/InputFormatters';
 import { dividerStyle, fieldStyle, labelStyle } from './formStyles';
-import { sh, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 
 export interface InputFormProps {
   label: string;
@@ -63,7 +63,7 @@ export function InputForm({ label, value, hint, onChanged, showDivider }: InputF
 
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: sh(90), gap: sw(16) }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: css.h(90), gap: css.w(16) }}>
         <span style={labelStyle}>{label}</span>
         <input
           ref={inputRef}

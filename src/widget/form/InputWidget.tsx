@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { fieldStyle, labelStyle } from './formStyles';
 import type { TextController } from './TextController';
-import { insets, sh, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, tallTapTarget } from '../basic/hitArea';
+import { Colors } from '../theme';
 
 export interface InputWidgetProps {
   label: string;
@@ -27,15 +28,15 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, icon
     <div
       data-testid="input-widget"
       style={{
-        height: sh(70),
+        height: css.h(70),
         boxSizing: 'border-box',
-        border: '0.5px solid #D5D5D5',
-        borderRadius: sw(10),
-        background: readOnly ? '#F6F7FB' : '#FFFFFF',
+        border: `0.5px solid ${Colors.inputBorder}`,
+        borderRadius: css.w(10),
+        background: readOnly ? Colors.fieldFill : Colors.white,
         display: 'flex',
         alignItems: 'center',
-        gap: sw(16),
-        padding: insets(0, 20),
+        gap: css.w(16),
+        padding: css.insets(0, 20),
       }}
     >
       <span style={labelStyle}>{label}</span>
@@ -52,7 +53,7 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, icon
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
-        style={{ ...fieldStyle, ...tallTapTarget(sh(48)) }}
+        style={{ ...fieldStyle, ...tallTapTarget(css.h(48)) }}
       />
       {showIcon && icon !== undefined && icon !== null && (
         <button

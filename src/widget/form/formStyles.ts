@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
+import { Colors } from '../theme';
 
-export const LABEL_GREY = '#706F70';
-export const DIVIDER_COLOR = '#DBDADF';
+export const LABEL_GREY = Colors.textForm;
+export const DIVIDER_COLOR = Colors.dialogLine;
 
 export const labelStyle: CSSProperties = { color: LABEL_GREY, fontSize: 14, whiteSpace: 'nowrap', flex: 'none' };
 
@@ -14,7 +15,7 @@ export const fieldStyle: CSSProperties = {
   background: 'transparent',
   textAlign: 'right',
   fontSize: 14,
-  color: '#333',
+  color: Colors.text,
   padding: 0,
 };
 

@@ -1,15 +1,16 @@
 import { type CSSProperties, createElement, Fragment, type ReactNode, useState } from 'react';
 import { type CommonUi, type DialogSpec, type EditDialogSpec, registerCommonUi } from '../../utils/CommonUi';
-import { insets, ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../basic/colors';
 import { tapSize } from '../basic/hitArea';
 import { CloseIcon, SpinnerIcon } from '../icons/Icons';
 import { ownerOf, showOverlay } from './showOverlay';
 import { LONG_TOAST_MS, SHORT_TOAST_MS, toastQueue } from './ToastQueue';
+import { Colors, FontSize, Radius } from '../theme';
 
-const CANCEL_GREY = '#C4C4C4';
-const CONFIRM_AMBER = '#F3BD5B';
-const RULE_GREY = '#DBDADF';
+const CANCEL_GREY = Colors.disabledGrey;
+const CONFIRM_AMBER = Colors.amber;
+const RULE_GREY = Colors.dialogLine;
 
 interface DialogButton {
   text: string;
@@ -19,32 +20,32 @@ interface DialogButton {
 
 function DialogPanel({ title, children, buttons }: { title: string; children: ReactNode; buttons: DialogButton[] }) {
   const panel: CSSProperties = {
-    width: ScreenUtil.widthFraction(0.8),
-    background: '#fff',
-    borderRadius: sw(20),
-    padding: insets(36, 32, 32),
+    width: css.frameW(0.8),
+    background: Colors.white,
+    borderRadius: Radius.card,
+    padding: css.insets(36, 32, 32),
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'stretch',
   };
   const button = (kind: DialogButton['kind']): CSSProperties => ({
-    minWidth: ScreenUtil.widthFraction(0.3),
-    height: tapSize(sh(76)),
+    minWidth: css.frameW(0.3),
+    height: tapSize(css.h(76)),
     border: 'none',
-    borderRadius: sw(38),
+    borderRadius: css.w(38),
     background: kind === 'cancel' ? CANCEL_GREY : CONFIRM_AMBER,
     color: TEXT_ON_LIGHT_FILL,
-    fontSize: sp(30),
-    padding: insets(0, 24),
+    fontSize: FontSize.text,
+    padding: css.insets(0, 24),
   });
   return (
     <div style={panel} data-testid="dialog-panel">
-      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: '#111' }}>{title}</div>
-      <div style={{ margin: insets(32, 0, 40), textAlign: 'center', fontSize: sp(30), color: '#333', lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: FontSize.title, color: Colors.ink }}>{title}</div>
+      <div style={{ margin: css.insets(32, 0, 40), textAlign: 'center', fontSize: FontSize.text, color: Colors.text, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
         {children}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', gap: sw(24) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', gap: css.w(24) }}>
         {buttons.map((b) => (
           <button key={b.text + b.kind} type="button" style={button(b.kind)} onClick={b.onPress}>
             {b.text}
@@ -91,12 +92,12 @@ function EditDialogBody({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          height: tapSize(sh(76)),
-          border: '1px solid #E0E0E0',
-          borderRadius: sw(8),
-          padding: insets(0, 20),
-          fontSize: sp(30),
-          color: '#333',
+          height: tapSize(css.h(76)),
+          border: `1px solid ${Colors.dialogDivider}`,
+          borderRadius: Radius.small,
+          padding: css.insets(0, 20),
+          fontSize: FontSize.text,
+          color: Colors.text,
           outline: 'none',
         }}
       />
@@ -148,17 +149,17 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
     label: '选择车辆',
     owner: ownerOf(context),
     content: (close) => (
-        <div style={{ background: '#fff', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+        <div style={{ background: Colors.white, borderRadius: `${css.w(20)} ${css.w(20)} 0 0`, overflow: 'hidden' }}>
           <div
             style={{
               position: 'relative',
-              height: sh(96),
+              height: css.h(96),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 'bold',
-              fontSize: sp(32),
-              color: '#111',
+              fontSize: FontSize.button,
+              color: Colors.ink,
             }}
           >
             选择车辆
@@ -168,10 +169,10 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
               onClick={close}
               style={{
                 position: 'absolute',
-                right: sw(16),
-                top: sh(16),
-                width: sw(64),
-                height: sw(64),
+                right: css.w(16),
+                top: css.h(16),
+                width: css.w(64),
+                height: css.w(64),
                 border: 'none',
                 background: 'transparent',
                 padding: 0,
@@ -180,7 +181,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
                 justifyContent: 'center',
               }}
             >
-              <CloseIcon size={sw(36)} color="#666" />
+              <CloseIcon size={sw(36)} color={Colors.textBody} />
             </button>
           </div>
           {items.map((item, index) => (
@@ -195,12 +196,12 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
                 pick(index);
               }}
               style={{
-                height: sh(80),
+                height: css.h(80),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: sp(30),
-                color: '#333',
+                fontSize: FontSize.text,
+                color: Colors.text,
               }}
             >
               {item}
@@ -217,9 +218,9 @@ function mapAppSheet(mapNames: readonly string[], pick: (name: string) => void) 
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#fff',
+    background: Colors.white,
     fontSize: 15,
-    color: '#333',
+    color: Colors.text,
   } as const;
   return showOverlay({
     position: 'bottom',
@@ -263,8 +264,8 @@ function progress() {
     barrierDismissible: false,
     backDismissible: false,
     content: () => (
-        <div style={{ padding: insets(36), borderRadius: sw(20), background: 'rgba(0, 0, 0, 0.6)' }}>
-          <SpinnerIcon size={sw(64)} color="#fff" />
+        <div style={{ padding: css.insets(36), borderRadius: Radius.card, background: Colors.toastFill }}>
+          <SpinnerIcon size={sw(64)} color={Colors.white} />
         </div>
       ),
   });

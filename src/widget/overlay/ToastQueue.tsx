@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../theme';
 
 /** How long a toast stays, like the phone's own short and long toasts. */
 export const SHORT_TOAST_MS = 2000;
@@ -19,7 +20,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     position: 'fixed',
     left: 0,
     right: 0,
-    top: entry.position === 'top' ? sh(96) : '50%',
+    top: entry.position === 'top' ? css.h(96) : '50%',
     transform: entry.position === 'top' ? undefined : 'translateY(-50%)',
     display: 'flex',
     justifyContent: 'center',
@@ -28,11 +29,11 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   };
   const box: CSSProperties = {
     maxWidth: '80%',
-    padding: insets(16, 28),
-    borderRadius: sw(40),
-    background: '#9E9E9E',
-    color: '#fff',
-    fontSize: sp(26),
+    padding: css.insets(16, 28),
+    borderRadius: css.w(40),
+    background: Colors.toastGrey,
+    color: Colors.white,
+    fontSize: FontSize.label,
     lineHeight: 1.4,
     textAlign: 'center',
     whiteSpace: 'pre-line',

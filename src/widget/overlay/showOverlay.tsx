@@ -3,11 +3,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerBackHandler } from '../../router/backHandlers';
 import { closeWithTopPage } from '../../router/navigator';
 import type { OverlayHandle } from '../../utils/CommonUi';
+import { Colors } from '../theme';
 
 /** Bottom sheets slide in and out in this time. */
 export const SHEET_SLIDE_MS = 250;
 /** Black at 30 % behind every overlay. */
-export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.3)';
+export const BARRIER_COLOR = Colors.barrier;
 
 export interface OverlayOptions {
   /** Centred on the frame, or along its bottom edge at full width. */

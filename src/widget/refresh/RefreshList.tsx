@@ -2,7 +2,8 @@ import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { refreshFooterTexts, refreshHeaderTexts, refreshMessage } from '../../config/refreshTexts';
 import { L } from '../../utils/L';
-import { sh, sp } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize } from '../theme';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -177,10 +178,10 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
         threshold={HEAD_PX + 8}
         renderText={(status) => (
           <div data-testid="refresh-header" style={{ textAlign: 'center', lineHeight: 1.4 }}>
-            <div data-testid="refresh-header-state" style={{ fontSize: sp(28), color: '#666' }}>
+            <div data-testid="refresh-header-state" style={{ fontSize: FontSize.body, color: Colors.textBody }}>
               {headerText(status, refreshFailed)}
             </div>
-            <div data-testid="refresh-header-message" style={{ fontSize: sp(22), color: '#999' }}>
+            <div data-testid="refresh-header-message" style={{ fontSize: FontSize.caption, color: Colors.textSecondary }}>
               {refreshMessage(refreshHeaderTexts, lastRefresh)}
             </div>
           </div>
@@ -191,7 +192,7 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
           <div
             data-testid="load-more-footer"
             data-phase={phase}
-            style={{ height: sh(72), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(24), color: '#999' }}
+            style={{ height: css.h(72), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FontSize.small, color: Colors.textSecondary }}
           >
             {footer}
           </div>

@@ -1,22 +1,23 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { ScreenUtil, sh, sp, sw } from '../../utils/ScreenUtil';
+import { sw, css } from '../../utils/ScreenUtil';
 import { CuCard } from '../basic/CuCard';
 import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
 import { MAX_IMAGES, UploadImgState } from './UploadImgState';
 import { HIT_AREA_CLASS } from '../basic/hitArea';
+import { Colors, FontSize } from '../theme';
 
 export { UploadImgState } from './UploadImgState';
 
 const rowStyle: CSSProperties = {
-  height: sh(100),
+  height: css.h(100),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#fff',
-  fontSize: sp(32),
-  color: '#333',
+  background: Colors.white,
+  fontSize: FontSize.button,
+  color: Colors.text,
 };
 
 /** The bottom sheet "拍照" / "从相册选择" / "取消"; every row closes it first. */
@@ -41,11 +42,11 @@ export function openImageChoice(state: UploadImgState) {
         </div>
       );
       return (
-        <div style={{ background: '#F2F2F2', borderRadius: `${sw(20)}px ${sw(20)}px 0 0`, overflow: 'hidden' }}>
+        <div style={{ background: Colors.paleGrey, borderRadius: `${css.w(20)} ${css.w(20)} 0 0`, overflow: 'hidden' }}>
           {row('拍照', () => void state.selectImage())}
-          <div style={{ height: 0.5, background: '#E5E5E5' }} />
+          <div style={{ height: 0.5, background: Colors.line }} />
           {row('从相册选择', () => void state.selectImage({ isGallery: true }))}
-          <div style={{ height: sh(16) }} />
+          <div style={{ height: css.h(16) }} />
           {row('取消')}
         </div>
       );
@@ -56,8 +57,8 @@ export function openImageChoice(state: UploadImgState) {
 function AddTile() {
   return (
     <svg width={sw(160)} height={sw(160)} viewBox="0 0 80 80" aria-hidden="true">
-      <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill="#F7F8FA" stroke="#D9D9D9" strokeDasharray="4 3" />
-      <path d="M40 26 V54 M26 40 H54" stroke="#B0B0B0" strokeWidth={3} strokeLinecap="round" />
+      <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill={Colors.uploadFill} stroke={Colors.uploadBorder} strokeDasharray="4 3" />
+      <path d="M40 26 V54 M26 40 H54" stroke={Colors.uploadIconGrey} strokeWidth={3} strokeLinecap="round" />
     </svg>
   );
 }
@@ -65,8 +66,8 @@ function AddTile() {
 function CancelIcon() {
   return (
     <svg width={sw(36)} height={sw(36)} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill="#9E9E9E" />
-      <path d="M8 8 L16 16 M16 8 L8 16" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={12} cy={12} r={10} fill={Colors.toastGrey} />
+      <path d="M8 8 L16 16 M16 8 L8 16" stroke={Colors.white} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -83,29 +84,29 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
   const state = usePageState(() => new UploadImgState(files, onChanged, openImageChoice));
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(24), right: sw(24), top: sh(24) }}
-      padding={sw(24)}
+      radius={css.w(20)}
+      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
+      padding={css.w(24)}
       child={
         <div data-testid="upload-img">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ width: sw(6), height: sh(20), background: '#4FB7ED' }} />
-              <span style={{ marginLeft: sw(6), fontWeight: 'bold', fontSize: ScreenUtil.sp(26), color: '#111' }}>上传图片</span>
+              <span style={{ width: css.w(6), height: css.h(20), background: Colors.blue }} />
+              <span style={{ marginLeft: css.w(6), fontWeight: 'bold', fontSize: FontSize.label, color: Colors.ink }}>上传图片</span>
             </div>
-            <span style={{ fontSize: sp(24), color: '#999' }}>最多3张，建议小于2MB</span>
+            <span style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>最多3张，建议小于2MB</span>
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(20), marginTop: sh(20) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.w(20), marginTop: css.h(20) }}>
             {state.files.slice(0, MAX_IMAGES).map((f, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same image may be attached twice
-              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: sw(160), height: sw(160) }}>
-                <img src={f.url} alt={f.originalName} style={{ width: sw(160), height: sw(160), objectFit: 'cover', borderRadius: sw(10) }} />
+              <div key={`${f.attachId}-${i}`} data-testid="upload-thumb" style={{ position: 'relative', width: css.w(160), height: css.w(160) }}>
+                <img src={f.url} alt={f.originalName} style={{ width: css.w(160), height: css.w(160), objectFit: 'cover', borderRadius: css.w(10) }} />
                 <button
                   type="button"
                   aria-label="删除图片"
                   className={HIT_AREA_CLASS}
                   onClick={() => state.remove(f)}
-                  style={{ position: 'absolute', top: -sh(12), right: -sw(12), border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
+                  style={{ position: 'absolute', top: css.h(-12), right: css.w(-12), border: 'none', background: 'transparent', padding: 0, lineHeight: 0 }}
                 >
                   <CancelIcon />
                 </button>
@@ -116,7 +117,7 @@ export function UploadImg({ files, onChanged }: UploadImgProps) {
               aria-label="添加图片"
               data-testid="upload-add"
               onClick={() => state.onAddTap()}
-              style={{ border: 'none', background: 'transparent', padding: 0, width: sw(160), height: sw(160), lineHeight: 0 }}
+              style={{ border: 'none', background: 'transparent', padding: 0, width: css.w(160), height: css.w(160), lineHeight: 0 }}
             >
               <AddTile />
             </button>

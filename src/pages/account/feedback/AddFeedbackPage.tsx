@@ -5,7 +5,8 @@ import { CuCard } from '../../../widget/basic/CuCard';
 import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { AddFeedbackPageState, CONTENT_MAX } from './AddFeedbackPageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { AddFeedbackPageState } from './AddFeedbackPageState';
 
@@ -14,14 +15,14 @@ export function AddFeedbackPage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new AddFeedbackPageState(provide));
   return (
-    <div data-testid="add-feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="add-feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="新增建议" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <CuCard
-            radius={sw(20)}
-            margin={{ left: sw(24), right: sw(24), top: sh(24) }}
-            padding={sw(24)}
+            radius={css.w(20)}
+            margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
+            padding={css.w(24)}
             child={
               <div>
                 <BasicTitle title="填写内容" required />
@@ -33,9 +34,9 @@ export function AddFeedbackPage() {
                   placeholder="请在此输入备注内容，200字以内"
                   value={state.content}
                   onChange={(e) => state.setContent(e.target.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', marginTop: sh(20), border: 'none', outline: 'none', resize: 'none', fontSize: sp(28), color: '#333' }}
+                  style={{ width: '100%', boxSizing: 'border-box', marginTop: css.h(20), border: 'none', outline: 'none', resize: 'none', fontSize: FontSize.body, color: Colors.text }}
                 />
-                <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: sp(24), color: '#999' }}>
+                <div data-testid="content-counter" style={{ textAlign: 'right', fontSize: FontSize.small, color: Colors.textSecondary }}>
                   {state.content.length}/{CONTENT_MAX}
                 </div>
               </div>
@@ -43,21 +44,21 @@ export function AddFeedbackPage() {
           />
           <UploadImg files={state.files} onChanged={(files) => state.setFiles(files)} />
           <CuCard
-            radius={sw(20)}
-            margin={{ left: sw(24), right: sw(24), top: sh(24) }}
-            padding={sw(24)}
+            radius={css.w(20)}
+            margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
+            padding={css.w(24)}
             child={
-              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(28), color: '#333' }}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.body, color: Colors.text }}>
                 <span>联系方式</span>
                 <span data-testid="contact-phone">{state.phone}</span>
               </div>
             }
           />
-          <div style={{ padding: insets(48, 32) }}>
+          <div style={{ padding: css.insets(48, 32) }}>
             <button
               type="button"
               onClick={() => void state.save.run()}
-              style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
+              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
             >
               保存
             </button>

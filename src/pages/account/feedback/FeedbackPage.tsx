@@ -8,17 +8,18 @@ import { openImagePreview } from '../../preivew/ImagePreviewPage';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddFeedbackPage } from './AddFeedbackPage';
 import { FeedbackPageState } from './FeedbackPageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { FeedbackPageState } from './FeedbackPageState';
 
-const BAR = '#29304C';
+const BAR = Colors.primary;
 
 /** "反馈建议": what the user sent before, and the way to send more. */
 export function FeedbackPage() {
   const state = usePageState(() => new FeedbackPageState(() => <AddFeedbackPage />));
   return (
-    <div data-testid="feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="feedback-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="反馈建议" />
       <RefreshList
         testId="feedback-list"
@@ -33,13 +34,13 @@ export function FeedbackPage() {
             <CuCard
               // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order received
               key={`${r.id ?? ''}-${i}`}
-              radius={sw(20)}
-              margin={{ left: sw(24), right: sw(24), top: sh(20) }}
+              radius={css.w(20)}
+              margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
               child={
                 <div data-testid="feedback-card">
-                  <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: sp(28), padding: insets(16, 24) }}>{format(r.createTime)}</div>
-                  <div style={{ padding: insets(24) }}>
-                    <div data-testid="feedback-content" style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+                  <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: FontSize.body, padding: css.insets(16, 24) }}>{format(r.createTime)}</div>
+                  <div style={{ padding: css.insets(24) }}>
+                    <div data-testid="feedback-content" style={{ fontSize: FontSize.body, color: Colors.text, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
                       {r.content ?? ''}
                     </div>
                     <AttachThumbs links={(r.customerAttachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
@@ -50,11 +51,11 @@ export function FeedbackPage() {
           ))
         )}
       </RefreshList>
-      <div style={{ flexShrink: 0, padding: insets(20, 32, 32), background: '#F5F6FA' }}>
+      <div style={{ flexShrink: 0, padding: css.insets(20, 32, 32), background: Colors.pageCool }}>
         <button
           type="button"
           onClick={() => void state.onAdd()}
-          style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
+          style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
         >
           新增反馈建议
         </button>

@@ -7,7 +7,8 @@ import { InputForm } from '../../../widget/form/InputForm';
 import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePageState } from './AddMaintenancePageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { AddMaintenancePageState } from './AddMaintenancePageState';
 
@@ -18,13 +19,13 @@ export interface AddMaintenancePageProps {
   record?: MaintainModel;
 }
 
-const card = (child: React.ReactNode) => <CuCard radius={sw(20)} margin={{ left: sw(24), right: sw(24), top: sh(24) }} padding={sw(24)} child={child} />;
+const card = (child: React.ReactNode) => <CuCard radius={css.w(20)} margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }} padding={css.w(24)} child={child} />;
 
 /** The maintenance form (also for editing; its title stays "新增保养"). */
 export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePageProps) {
   const state = usePageState(() => new AddMaintenancePageState(carId, carName, record));
   return (
-    <div data-testid="add-maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="add-maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="新增保养" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {card(
@@ -46,16 +47,16 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
               placeholder="请在此输入备注内容"
               value={state.remark}
               onChange={(e) => state.update({ remark: e.target.value })}
-              style={{ width: '100%', boxSizing: 'border-box', marginTop: sh(20), border: 'none', outline: 'none', resize: 'none', fontSize: sp(28), color: '#333' }}
+              style={{ width: '100%', boxSizing: 'border-box', marginTop: css.h(20), border: 'none', outline: 'none', resize: 'none', fontSize: FontSize.body, color: Colors.text }}
             />
           </div>,
         )}
         <UploadImg files={state.files} onChanged={(files) => state.update({ files })} />
-        <div style={{ padding: insets(48, 32) }}>
+        <div style={{ padding: css.insets(48, 32) }}>
           <button
             type="button"
             onClick={() => void state.save.run()}
-            style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
+            style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
           >
             保存
           </button>

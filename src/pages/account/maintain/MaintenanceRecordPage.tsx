@@ -10,12 +10,13 @@ import { DownArrow } from '../subscription/ServiceSubscriptionPage';
 import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePage } from './AddMaintenancePage';
 import { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { MaintenanceRecordPageState } from './MaintenanceRecordPageState';
 
-const BAR = '#29304C';
+const BAR = Colors.primary;
 
 /** "1200KM" (rounded); only "KM" without a mileage. */
 export function mileageLabel(mileage: number | undefined): string {
@@ -26,20 +27,20 @@ function RecordCard({ state, record }: { state: MaintenanceRecordPageState; reco
   return (
     <div role="button" tabIndex={0} data-testid="maintain-card" onClick={() => void state.onOpen(record)}>
       <CuCard
-        radius={sw(20)}
-        margin={{ left: sw(24), right: sw(24), top: sh(20) }}
+        radius={css.w(20)}
+        margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
         child={
           <div>
             <div
               data-testid="maintain-head"
-              style={{ background: BAR, color: '#fff', fontSize: sp(26), padding: insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: sw(12) }}
+              style={{ background: BAR, color: Colors.white, fontSize: FontSize.label, padding: css.insets(16, 24), display: 'flex', justifyContent: 'space-between', gap: css.w(12) }}
             >
               <span>{format(record.maintainTime)}</span>
               <span>{mileageLabel(record.mileage)}</span>
               <span>￥{record.expenses ?? ''}</span>
             </div>
-            <div style={{ padding: insets(24) }}>
-              <div style={{ fontSize: sp(28), color: '#333', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
+            <div style={{ padding: css.insets(24) }}>
+              <div style={{ fontSize: FontSize.body, color: Colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{record.remark ?? ''}</div>
               <AttachThumbs links={(record.attachList ?? []).map((a) => a.link)} onOpen={openImagePreview} />
             </div>
           </div>
@@ -59,7 +60,7 @@ export function MaintenanceRecordPage() {
       )),
   );
   return (
-    <div data-testid="maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="maintenance-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="保养记录" />
       {!provide.hasCar ? (
         <NotAuthWidget />
@@ -69,12 +70,12 @@ export function MaintenanceRecordPage() {
             type="button"
             data-testid="car-header"
             onClick={() => state.showCarPicker()}
-            style={{ height: sh(88), flexShrink: 0, border: 'none', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(12), fontSize: sp(30) }}
+            style={{ height: css.h(88), flexShrink: 0, border: 'none', background: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: css.w(12), fontSize: FontSize.text }}
           >
             <span>{state.selected.vehicleName ?? ''}</span>
             <DownArrow />
           </button>
-          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: sh(20) }}>
+          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: css.h(20) }}>
             {state.records.length === 0 ? (
               <EmptyWidget />
             ) : (
@@ -84,11 +85,11 @@ export function MaintenanceRecordPage() {
               ))
             )}
           </div>
-          <div style={{ flexShrink: 0, padding: insets(20, 32, 32) }}>
+          <div style={{ flexShrink: 0, padding: css.insets(20, 32, 32) }}>
             <button
               type="button"
               onClick={() => void state.onAdd()}
-              style={{ width: '100%', height: sh(88), border: 'none', borderRadius: sw(44), background: '#F3BD5B', color: '#000', fontSize: sp(32) }}
+              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
             >
               新增保养
             </button>

@@ -7,13 +7,14 @@ import { promptPicker } from '../../../widget/overlay/promptPicker';
 import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export { StorePageState } from './StorePageState';
 
-const BLUE = '#4FB7ED';
+const BLUE = Colors.blue;
 
 /** The list picker over the region names, opened on the region shown. */
 async function pickRegion(names: string[], current: number | undefined): Promise<number | undefined> {
@@ -31,26 +32,26 @@ function PinIcon() {
   return (
     <svg width={sw(32)} height={sw(32)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 2 C7.6 2 4 5.6 4 10 C4 15.5 12 22 12 22 C12 22 20 15.5 20 10 C20 5.6 16.4 2 12 2 Z" fill={BLUE} />
-      <circle cx={12} cy={10} r={3} fill="#fff" />
+      <circle cx={12} cy={10} r={3} fill={Colors.white} />
     </svg>
   );
 }
 
-const divider = <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(16, 0) }} />;
+const divider = <div style={{ height: 0.5, background: Colors.line, margin: css.insets(16, 0) }} />;
 
 function StoreCard({ state, store }: { state: StorePageState; store: StoreModel }) {
   // A store without a position offers no route.
   const navigable = storePosition(store) !== undefined;
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(24), right: sw(24), top: sh(20) }}
-      padding={sw(24)}
+      radius={css.w(20)}
+      margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
+      padding={css.w(24)}
       child={
-        <div data-testid="store-card" style={{ fontSize: sp(26), color: '#333' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
-            <span style={{ width: sw(6), height: sh(24), background: BLUE }} />
-            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: sp(30), color: '#111' }}>
+        <div data-testid="store-card" style={{ fontSize: FontSize.label, color: Colors.text }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
+            <span style={{ width: css.w(6), height: css.h(24), background: BLUE }} />
+            <span data-testid="store-name" style={{ fontWeight: 'bold', fontSize: FontSize.text, color: Colors.ink }}>
               {store.name ?? ''}
             </span>
           </div>
@@ -61,7 +62,7 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
             data-testid="store-phone"
             className={HIT_AREA_CLASS}
             onClick={() => void state.callStore(store)}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: insets(8, 0) }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: css.insets(8, 0) }}
           >
             <span>电话号码:{store.phone ?? ''}</span>
             <ArrowForwardIcon />
@@ -71,27 +72,27 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
             tabIndex={0}
             data-testid="store-details"
             onClick={() => void state.navigate(store)}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: sw(12), padding: insets(8, 0) }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: css.w(12), padding: css.insets(8, 0) }}
           >
-            <div style={{ display: 'flex', flexDirection: 'column', gap: sw(8) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: css.w(8) }}>
               <span>
                 营业时间:{hoursOf(store.businessHoursStart)} - {hoursOf(store.businessHoursEnd)}
               </span>
               <span>门店地址:{store.address ?? ''}</span>
               <span data-testid="store-distance">
-                距离我<b style={{ color: BLUE }}>{store.distanceToMe}</b>公里
+                距离我<b style={{ color: Colors.blueText }}>{store.distanceToMe}</b>公里
               </span>
             </div>
             {navigable && <ArrowForwardIcon />}
           </div>
           {divider}
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(12) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.w(12) }}>
             {tagsOf(store.serviceItems).map((t, i) => (
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order and may repeat
                 key={i}
                 data-testid="store-tag"
-                style={{ background: BLUE, color: TEXT_ON_LIGHT_FILL, fontSize: sp(22), borderRadius: sw(6), padding: insets(4, 12) }}
+                style={{ background: BLUE, color: TEXT_ON_LIGHT_FILL, fontSize: FontSize.caption, borderRadius: css.w(6), padding: css.insets(4, 12) }}
               >
                 {t}
               </span>
@@ -107,30 +108,30 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
 export function StorePage() {
   const state = usePageState(() => new StorePageState(pickRegion));
   return (
-    <div data-testid="store-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="store-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="附近门店" />
       <button
         type="button"
         data-testid="region-row"
         onClick={() => void state.showBottom()}
         style={{
-          height: sh(90),
+          height: css.h(90),
           flexShrink: 0,
           border: 'none',
-          background: '#fff',
+          background: Colors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          padding: insets(0, 24),
-          fontSize: sp(28),
-          color: '#333',
+          padding: css.insets(0, 24),
+          fontSize: FontSize.body,
+          color: Colors.text,
         }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', gap: sw(8) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: css.w(8) }}>
           <PinIcon />
           所在地区
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: sw(8) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: css.w(8) }}>
           <span data-testid="region-name">{state.regionName ?? ''}</span>
           <ArrowForwardIcon color={BLUE} />
         </span>
@@ -146,7 +147,7 @@ export function StorePage() {
           {state.stores.length === 0 ? (
             <EmptyWidget />
           ) : (
-            <div style={{ paddingBottom: sh(24) }}>
+            <div style={{ paddingBottom: css.h(24) }}>
               {state.stores.map((s, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is re-sorted on every load
                 <StoreCard key={`${s.id ?? ''}-${i}`} state={state} store={s} />

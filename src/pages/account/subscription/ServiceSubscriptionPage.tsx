@@ -10,17 +10,18 @@ import { PrivacyWebPage } from '../../preivew/PrivacyWebPage';
 import { Agreements, agreementUrl } from '../../preivew/agreements';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, HIT_MIN, tapSize } from '../../../widget/basic/hitArea';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
 
-const AMBER = '#F3BD5B';
-const GREY = '#C4C4C4';
-const RED = '#DA3226';
-const BAR = '#29304C';
+const AMBER = Colors.amber;
+const GREY = Colors.disabledGrey;
+const RED = Colors.red;
+const BAR = Colors.primary;
 
-export function DownArrow({ color = '#333' }: { color?: string }) {
+export function DownArrow({ color = Colors.text }: { color?: string }) {
   return (
     <svg width={sw(28)} height={sw(28)} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M5 9 L12 16 L19 9" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -44,19 +45,19 @@ function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle:
         background: 'transparent',
         display: 'flex',
         alignItems: 'center',
-        gap: sw(12),
+        gap: css.w(12),
         fontSize: 'inherit',
         color: 'inherit',
       }}
     >
       <span
         style={{
-          width: sw(36),
-          height: sw(36),
+          width: css.w(36),
+          height: css.w(36),
           boxSizing: 'border-box',
-          borderRadius: sw(6),
+          borderRadius: css.w(6),
           border: `1.5px solid ${checked ? AMBER : GREY}`,
-          background: checked ? AMBER : '#fff',
+          background: checked ? AMBER : Colors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -65,7 +66,7 @@ function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle:
       >
         {checked && (
           <svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4 12 L10 18 L20 6" stroke="#fff" strokeWidth={3} fill="none" />
+            <path d="M4 12 L10 18 L20 6" stroke={Colors.white} strokeWidth={3} fill="none" />
           </svg>
         )}
       </span>
@@ -78,20 +79,20 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
   const hasId = !!state.car.id;
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(24), right: sw(24), top: sh(24) }}
-      padding={sw(24)}
+      radius={css.w(20)}
+      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
+      padding={css.w(24)}
       child={
         <div>
           {hasId && (
-            <div data-testid="service-end" style={{ fontSize: sp(28), color: '#333', lineHeight: 1.6 }}>
+            <div data-testid="service-end" style={{ fontSize: FontSize.body, color: Colors.text, lineHeight: 1.6 }}>
               您的服务订阅到期时间为
               <span style={{ color: RED }}>{format(state.car.tboxExpireTime, 'yyyy-MM-dd')}</span>, 为了不影响您的使用，请尽快续费!
             </div>
           )}
           <div
             data-testid="package-grid"
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: sw(20), margin: insets(24, 0) }}
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: css.w(20), margin: css.insets(24, 0) }}
           >
             {state.packages.map((p, i) => (
               <button
@@ -103,30 +104,30 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                 onClick={() => state.selectPackage(i)}
                 style={{
                   aspectRatio: '1.5',
-                  background: '#fff',
-                  borderRadius: sw(12),
+                  background: Colors.white,
+                  borderRadius: Radius.tile,
                   border: p.isSelected ? `2px solid ${AMBER}` : `1px solid ${GREY}`,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  gap: sw(8),
+                  gap: css.w(8),
                   padding: 0,
                 }}
               >
-                <span style={{ fontSize: sp(26), color: '#333' }}>订阅 +{p.dictKey ?? ''}天</span>
-                <span style={{ fontSize: sp(28), color: RED, whiteSpace: 'nowrap' }}>¥ {p.remark ?? ''}</span>
+                <span style={{ fontSize: FontSize.label, color: Colors.text }}>订阅 +{p.dictKey ?? ''}天</span>
+                <span style={{ fontSize: FontSize.body, color: RED, whiteSpace: 'nowrap' }}>¥ {p.remark ?? ''}</span>
               </button>
             ))}
           </div>
           <button
             type="button"
             onClick={() => state.onPay()}
-            style={{ width: '100%', height: tapSize(sh(84)), border: 'none', borderRadius: sw(42), background: AMBER, color: '#000', fontSize: sp(32) }}
+            style={{ width: '100%', height: tapSize(css.h(84)), border: 'none', borderRadius: css.w(42), background: AMBER, color: Colors.black, fontSize: FontSize.button }}
           >
             去付费
           </button>
-          <div style={{ display: 'flex', alignItems: 'center', gap: sw(12), marginTop: sh(20), fontSize: sp(26), color: '#666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12), marginTop: css.h(20), fontSize: FontSize.label, color: Colors.textBody }}>
             <CheckBox checked={state.consent} onToggle={() => state.toggleConsent()}>
               <span>已了解并同意</span>
             </CheckBox>
@@ -138,7 +139,7 @@ function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
                   <PrivacyWebPage url={agreementUrl(Agreements.pay)} title={Agreements.pay.title} />
                 ))
               }
-              style={{ border: 'none', background: 'transparent', padding: 0, color: '#4FB7ED', fontSize: sp(26) }}
+              style={{ border: 'none', background: 'transparent', padding: 0, color: Colors.blueText, fontSize: FontSize.label }}
             >
               《订阅付费须知》
             </button>
@@ -155,16 +156,16 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
   const cell = (i: number): CSSProperties => ({
     flex: COLUMNS[i],
     textAlign: 'center',
-    fontSize: sp(24),
-    color: head ? '#111' : '#555',
+    fontSize: FontSize.small,
+    color: head ? Colors.ink : Colors.textDim,
     fontWeight: head ? 'bold' : 'normal',
-    padding: insets(16, 4),
+    padding: css.insets(16, 4),
     // a date may wrap between day and time; no word or amount is split
     wordBreak: 'keep-all',
     whiteSpace: i === 1 || i === 2 ? 'nowrap' : 'normal',
   });
   return (
-    <div data-testid={head ? undefined : 'pay-record'} style={{ display: 'flex', borderBottom: '0.5px solid #EEE' }}>
+    <div data-testid={head ? undefined : 'pay-record'} style={{ display: 'flex', borderBottom: `0.5px solid ${Colors.lineLight}` }}>
       {cells.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
         <span key={i} style={cell(i)}>
@@ -178,11 +179,11 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
 function RecordCard({ state }: { state: ServiceSubscriptionPageState }) {
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(24), right: sw(24), top: sh(24), bottom: sh(40) }}
+      radius={css.w(20)}
+      margin={{ left: css.w(24), right: css.w(24), top: css.h(24), bottom: css.h(40) }}
       child={
         <div>
-          <div style={{ background: BAR, color: '#fff', fontWeight: 'bold', fontSize: sp(30), padding: insets(20, 24) }}>支付记录</div>
+          <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: FontSize.text, padding: css.insets(20, 24) }}>支付记录</div>
           <Row head cells={['付费时间', '金额', '新增天数', '到期时间']} />
           {state.records.map((r, i) => (
             <Row
@@ -207,7 +208,7 @@ export function ServiceSubscriptionPage() {
   const provide = useCurrentIndex();
   const state = usePageState(() => new ServiceSubscriptionPageState());
   return (
-    <div data-testid="service-subscription-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F5F6FA' }}>
+    <div data-testid="service-subscription-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.pageCool }}>
       <AccountAppBar title="服务订阅" />
       {!provide.hasCar ? (
         <NotAuthWidget />
@@ -218,16 +219,16 @@ export function ServiceSubscriptionPage() {
             data-testid="car-header"
             onClick={() => state.showCarPicker()}
             style={{
-              height: sh(88),
+              height: css.h(88),
               flexShrink: 0,
               border: 'none',
-              background: '#fff',
+              background: Colors.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: sw(12),
-              fontSize: sp(30),
-              color: '#111',
+              gap: css.w(12),
+              fontSize: FontSize.text,
+              color: Colors.ink,
             }}
           >
             <span>{state.car.vehicleName ?? ''}</span>

@@ -1,4 +1,4 @@
-import { sw } from '../../../utils/ScreenUtil';
+import { sw, } from '../../../utils/ScreenUtil';
 import { MotorcyclePicture } from '../../../widget/icons/Motorcycle';
 
 /** The stand-in picture of a vehicle type that has none: our motorcycle drawing. */

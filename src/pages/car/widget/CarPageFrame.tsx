@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../widget/basic/AppBar';
 import { ProgressCover } from '../../../widget/basic/ProgressCover';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { tapSize } from '../../../widget/basic/hitArea';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
+import { Colors, FontSize } from '../../../widget/theme';
 
-const PRIMARY = '#4FB7ED';
+const PRIMARY = Colors.blue;
 
 export interface CarPageFrameProps {
   title: string;
@@ -22,7 +23,7 @@ export interface CarPageFrameProps {
 /** A pushed page of the vehicle pages: centred title with a back arrow, a body and its progress overlay. */
 export function CarPageFrame({ title, testId, loading, onBack, children, bottom }: CarPageFrameProps) {
   return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <AppBar title={title} onBack={onBack} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
@@ -47,13 +48,13 @@ export function BlueButton({ text, onClick, testId }: { text: string; onClick: (
       onClick={onClick}
       style={{
         minWidth: '40%',
-        height: tapSize(sh(84)),
-        padding: insets(0, 48),
+        height: tapSize(css.h(84)),
+        padding: css.insets(0, 48),
         border: 'none',
-        borderRadius: sw(42),
+        borderRadius: css.w(42),
         background: PRIMARY,
         color: TEXT_ON_LIGHT_FILL,
-        fontSize: sp(32),
+        fontSize: FontSize.button,
       }}
     >
       {text}

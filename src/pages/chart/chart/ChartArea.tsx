@@ -6,7 +6,8 @@ import { CHART_GRID, cutDayLabels, withoutDayLabels } from './chartOptions';
 import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
 import { useLongPress } from './LongPressGate';
-import { sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 const SCROLL_MS = 1_000;
 
@@ -104,10 +105,12 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
   });
   const shown = useMemo(() => withoutDayLabels(option, cut ? cut.split(',').map(Number) : []), [option, cut]);
   return (
-    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: sh(10) }}>
+    <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: css.h(10) }}>
       <div
         ref={scroller}
         data-testid="chart-scroller"
+        // the chart scrolls sideways: a keyboard can reach it and scroll it too
+        tabIndex={0}
         style={{ width: viewWidth, overflowX: 'auto', overflowY: 'hidden', paddingTop: Math.max(0, columnHeight - chartHeight) }}
       >
         <div style={{ width: scrollWidth, height: chartHeight }}>
@@ -116,7 +119,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
       </div>
       <div
         data-testid="chart-label-column"
-        style={{ position: 'absolute', left: 0, top: 0, width: sw(60), height: columnHeight, background: '#fff', zIndex: 1 }}
+        style={{ position: 'absolute', left: 0, top: 0, width: css.w(60), height: columnHeight, background: Colors.white, zIndex: 1 }}
       >
         {labels.map((label) => (
           <div
@@ -125,11 +128,11 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
             style={{
               position: 'absolute',
               left: 0,
-              right: sw(4),
+              right: css.w(4),
               top: valueLineTop(label.value, max, columnHeight, chartHeight) - lineHeight / 2,
               textAlign: 'right',
-              fontSize: sp(20),
-              color: '#999',
+              fontSize: FontSize.tiny,
+              color: Colors.textSecondary,
               lineHeight: `${lineHeight}px`,
               whiteSpace: 'nowrap',
             }}

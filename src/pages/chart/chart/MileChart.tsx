@@ -1,11 +1,12 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { ReactNode } from 'react';
 import type { VoltageModel } from '../../../model/car/VoltageModel';
-import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { ScreenUtil, css } from '../../../utils/ScreenUtil';
 import { BasicTitle } from '../../../widget/basic/BasicTitle';
 import { ChartArea } from './ChartArea';
 import { barSeries, baseOption } from './chartOptions';
 import { bottomLabel, fixedLabels, getMaxX, getSpots, labelStep, leftLabel, MONTH_CHART_WIDTH, type Spot } from './chartRules';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 /** The axis of a mileage or fuel chart, worked out again at every build from its series. */
 export class MileChartState {
@@ -64,12 +65,12 @@ export function chartGeometry(periodIndex: number) {
 /** A white card with the chart's title, what stands right of it, and the chart. */
 export function ChartCard({ title, right, children, testId }: { title: string; right: ReactNode; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ margin: insets(30, 30, 0), background: '#fff', borderRadius: sw(20), overflow: 'hidden' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: insets(24, 20, 0) }}>
+    <div data-testid={testId} style={{ margin: css.insets(30, 30, 0), background: Colors.white, borderRadius: Radius.card, overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: css.insets(24, 20, 0) }}>
         <BasicTitle title={title} />
-        <div style={{ fontSize: sp(22), color: '#999', display: 'flex', alignItems: 'center', gap: sw(8) }}>{right}</div>
+        <div style={{ fontSize: FontSize.caption, color: Colors.textSecondary, display: 'flex', alignItems: 'center', gap: css.w(8) }}>{right}</div>
       </div>
-      <div style={{ marginTop: sh(30) }}>{children}</div>
+      <div style={{ marginTop: css.h(30) }}>{children}</div>
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { ScreenUtil, css } from '../../../utils/ScreenUtil';
 import { ControlAppBar } from '../../home/control/ControlAppBar';
 import { ChartArea } from './ChartArea';
 import { type AxisLabel, MONTH_CHART_WIDTH } from './chartRules';
 import type { SingleChartPageState } from './SingleChartPageState';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export interface SingleChartPageProps {
   state: SingleChartPageState;
@@ -23,17 +24,17 @@ export interface SingleChartPageProps {
 export function SingleChartPage({ state, title, heading, unit, note, labels, columnDivisor, testId, longPressMs }: SingleChartPageProps) {
   const w = ScreenUtil.screenWidth - 30;
   return (
-    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <ControlAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ margin: insets(30), background: '#fff', borderRadius: sw(20), overflow: 'hidden', paddingTop: sh(24) }}>
-          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: sp(30), color: '#111', paddingLeft: sw(20) }}>
+        <div style={{ margin: css.insets(30), background: Colors.white, borderRadius: Radius.card, overflow: 'hidden', paddingTop: css.h(24) }}>
+          <div data-testid="chart-heading" style={{ fontWeight: 700, fontSize: FontSize.text, color: Colors.ink, paddingLeft: css.w(20) }}>
             {heading}
           </div>
-          <div data-testid="chart-unit" style={{ fontSize: sp(22), color: '#999', marginLeft: sw(20), marginTop: sh(8) }}>
+          <div data-testid="chart-unit" style={{ fontSize: FontSize.caption, color: Colors.textSecondary, marginLeft: css.w(20), marginTop: css.h(8) }}>
             {unit}
           </div>
-          <div style={{ height: sh(20) }} />
+          <div style={{ height: css.h(20) }} />
           <ChartArea
             testId="single-chart-area"
             option={state.getChartData()}
@@ -47,7 +48,7 @@ export function SingleChartPage({ state, title, heading, unit, note, labels, col
             longPressMs={longPressMs}
           />
         </div>
-        <div data-testid="chart-note" style={{ margin: insets(0, 30, 30), fontSize: sp(24), color: '#999' }}>
+        <div data-testid="chart-note" style={{ margin: css.insets(0, 30, 30), fontSize: FontSize.small, color: Colors.textSecondaryOnPale }}>
           {note}
         </div>
       </div>

@@ -4,7 +4,7 @@ import { ChartArea } from './ChartArea';
 import { baseOption, lineSeries, tipText, tooltip } from './chartOptions';
 import { bottomLabel, CHART_BLUE, CHART_RED, fixedLabels, grownMax, labelStep, leftLabel, type Spot, speedSpots, speedTooltip } from './chartRules';
 import { ChartCard, chartGeometry } from './MileChart';
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 
 const SPEED_MAX = 150;
 
@@ -66,8 +66,8 @@ export class SppedChartState {
 function Legend({ color, text }: { color: string; text: string }) {
   return (
     <>
-      <span style={{ width: sw(16), height: sw(16), background: color, display: 'inline-block' }} />
-      <span style={{ marginRight: sw(8) }}>{text}</span>
+      <span style={{ width: css.w(16), height: css.w(16), background: color, display: 'inline-block' }} />
+      <span style={{ marginRight: css.w(8) }}>{text}</span>
     </>
   );
 }

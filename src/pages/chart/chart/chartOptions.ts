@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { CHART_BLUE, GRID_GREY, type Spot, TOOLTIP_GREY } from './chartRules';
+import { Colors } from '../../../widget/theme';
 
 /** What every chart of the app shares: reserved sides, the value range, labels, grid and border. */
 export interface AxisSettings {
@@ -34,7 +35,7 @@ export function baseOption(a: AxisSettings): EChartsCoreOption {
       axisTick: { show: false },
       // A line starts and ends on the plot's edges: its first and last day labels run inwards from there,
       // clear of the value column and of the chart's right end. Bars sit a half band in already.
-      axisLabel: { margin: 10, color: '#999', fontSize: 10, hideOverlap: true, ...(a.bars === true ? {} : { alignMinLabel: 'left', alignMaxLabel: 'right' }) },
+      axisLabel: { margin: 10, color: Colors.textSecondary, fontSize: 10, hideOverlap: true, ...(a.bars === true ? {} : { alignMinLabel: 'left', alignMaxLabel: 'right' }) },
       splitLine: { show: false },
     },
     yAxis: {
@@ -45,7 +46,7 @@ export function baseOption(a: AxisSettings): EChartsCoreOption {
       axisLine: { show: false },
       axisTick: { show: false },
       // Kept under the fixed value column (30 wide), which shows the labels the rider reads.
-      axisLabel: { color: '#999', fontSize: 10, margin: 12, formatter: (v: number) => a.leftLabel(v) },
+      axisLabel: { color: Colors.textSecondary, fontSize: 10, margin: 12, formatter: (v: number) => a.leftLabel(v) },
       splitLine: { show: true, lineStyle: { color: a.gridColors ?? GRID_GREY, width: 0.5 } },
     },
   };

@@ -1,11 +1,12 @@
 import type { SpeedModel } from '../../../model/car/SpeedModel';
 import type { VoltageModel } from '../../../model/car/VoltageModel';
+import { Colors } from '../../../widget/theme';
 
 /** The blue of the charts; the red of the top-speed line. */
-export const CHART_BLUE = '#4FB7ED';
-export const CHART_RED = '#DA3226';
-export const GRID_GREY = '#E6E6E6';
-export const TOOLTIP_GREY = '#607D8B';
+export const CHART_BLUE = Colors.blue;
+export const CHART_RED = Colors.red;
+export const GRID_GREY = Colors.chartGrid;
+export const TOOLTIP_GREY = Colors.chartTooltip;
 
 /** Scrolling width of a month's chart. */
 export const MONTH_CHART_WIDTH = 1500;

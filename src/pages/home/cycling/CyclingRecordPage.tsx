@@ -12,6 +12,7 @@ import { ArrowRightIcon, EndPointIcon, StartPointIcon, TimelineDot, TrashIcon } 
 import { CyclingRecordPageState } from './CyclingRecordPageState';
 import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { Colors } from '../../../widget/theme';
 
 const ENTRY_HEIGHT = 110;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -46,7 +47,7 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
           data-testid="ride-delete"
           className={HIT_AREA_CLASS}
           onClick={() => state.showDeleteDialog(ride)}
-          style={{ display: 'flex', alignItems: 'center', gap: sw(6), border: 'none', background: 'transparent', padding: insets(0, 8), color: '#999', fontSize: sp(26) }}
+          style={{ display: 'flex', alignItems: 'center', gap: sw(6), border: 'none', background: 'transparent', padding: insets(0, 8), color: Colors.textSecondaryOnPale, fontSize: sp(26) }}
         >
           <TrashIcon />
           删除

@@ -3,8 +3,9 @@ import { AppFlags } from '../../../utils/AppFlags';
 import { L } from '../../../utils/L';
 import { LinkState } from '../../../utils/LinkState';
 import { StatusIcon } from './HomeIcons';
-import { ACTIVE_AMBER, statusLights, TEXT_DARK } from './homeValues';
+import { statusLights, TEXT_DARK } from './homeValues';
 import { insets, sp, sw } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 /** The status lights: Bluetooth, power, engine, online and (anti-theft vehicles) the start permission. */
 export function HomeCarStatus() {
@@ -25,7 +26,7 @@ export function HomeCarStatus() {
           <StatusIcon id={light.id} active={light.active} />
           <span
             data-testid={light.id === 'bluetooth' ? 'blue-status' : `light-${light.id}-caption`}
-            style={{ fontSize: sp(24), color: light.amberCaption ? ACTIVE_AMBER : TEXT_DARK }}
+            style={{ fontSize: sp(24), color: light.amberCaption ? Colors.amberText : TEXT_DARK }}
           >
             {light.caption}
           </span>

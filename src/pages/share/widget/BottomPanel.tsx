@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** A white bottom panel with rounded upper corners and a centred title; a tap outside closes it. */
 export function openBottomPanel(title: string, testId: string, content: (close: () => void) => ReactNode): OverlayHandle {
@@ -9,11 +10,11 @@ export function openBottomPanel(title: string, testId: string, content: (close: 
     testId,
     label: title,
     content: (close) => (
-      <div style={{ background: '#fff', borderRadius: `${sw(24)}px ${sw(24)}px 0 0`, maxHeight: ScreenUtil.screenHeight * 0.8, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: sh(92), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(32), fontWeight: 600, color: '#111' }}>
+      <div style={{ background: Colors.white, borderRadius: `${css.w(24)} ${css.w(24)} 0 0`, maxHeight: css.screenH(0.8), display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: css.h(92), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FontSize.button, fontWeight: 600, color: Colors.ink }}>
           {title}
         </div>
-        <div style={{ overflowY: 'auto', padding: insets(0, 32) }}>{content(close)}</div>
+        <div style={{ overflowY: 'auto', padding: css.insets(0, 32) }}>{content(close)}</div>
       </div>
     ),
   });

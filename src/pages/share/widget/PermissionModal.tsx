@@ -4,7 +4,8 @@ import { L } from '../../../utils/L';
 import { DottedDivider } from './DottedDivider';
 import { isShowable, readPermissionDictionary } from './readPermissionDictionary';
 import { CheckedTrueIcon, PermissionIcon } from './ShareIcons';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** The permissions one share grants, in the share's key order, read from the stored dictionary. */
 export class PermissionModalState extends PageState {
@@ -40,20 +41,20 @@ export function PermissionModal({ keys }: { keys: readonly string[] }) {
   const state = usePageState(() => new PermissionModalState(keys));
   return (
     <div data-testid="permission-modal">
-      <div style={{ fontSize: sp(30), fontWeight: 600, color: '#111' }}>分享使用权限</div>
+      <div style={{ fontSize: FontSize.text, fontWeight: 600, color: Colors.ink }}>分享使用权限</div>
       <DottedDivider />
       {state.entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one key may list the same entry twice
-        <div key={`${entry.dictKey}-${i}`} data-testid="permission-row" data-key={entry.dictKey} style={{ display: 'flex', alignItems: 'center', gap: sw(20), padding: insets(16, 0) }}>
+        <div key={`${entry.dictKey}-${i}`} data-testid="permission-row" data-key={entry.dictKey} style={{ display: 'flex', alignItems: 'center', gap: css.w(20), padding: css.insets(16, 0) }}>
           <PermissionIcon iconPath={entry.iconPath ?? ''} size={sw(60)} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: sp(28), color: '#111' }}>{entry.dictValue}</div>
-            <div style={{ fontSize: sp(24), color: '#999' }}>{entry.des ?? ''}</div>
+            <div style={{ fontSize: FontSize.body, color: Colors.ink }}>{entry.dictValue}</div>
+            <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{entry.des ?? ''}</div>
           </div>
           <CheckedTrueIcon size={sw(48)} />
         </div>
       ))}
-      <div style={{ height: sh(80) }} />
+      <div style={{ height: css.h(80) }} />
     </div>
   );
 }

@@ -10,9 +10,10 @@ import { ShareForMeItemState } from './ShareForMeItemState';
 import { receivedStateText, ShareForMeItemTitleState } from './ShareForMeItemTitleState';
 import { DefaultMark, DeleteIcon, KeyIcon, PersonIcon } from './ShareIcons';
 import { DARK, splitKeys, timeText } from './shareValues';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { SHARE_BLUE_TEXT } from '../../../widget/basic/colors';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export function ShareForMeItemTitle({ status, validDays }: { status?: number; validDays?: number }) {
   return <ShareCardTitle validDays={validDays} badge={receivedStateText(status)} badgeColor={ShareForMeItemTitleState.buildTitleStyle(status)} />;
@@ -36,11 +37,11 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
   const isDefault = !!record.carId && record.carId === defaultCarId;
   const openPermissions = () => openBottomPanel('使用权限', 'permission-sheet', () => <PermissionModal keys={splitKeys(record.controlPermission)} />);
   const confirmDelete = () => CommonUtils.showCommonDialog('确定', '删除分享后，所有的分享将被取消，请谨慎操作！', undefined, () => onDelete(index), { title: '确认删除分享？' });
-  const action = { flex: 1, height: sh(72), borderRadius: sw(36), fontSize: sp(28) } as const;
+  const action = { flex: 1, height: css.h(72), borderRadius: css.w(36), fontSize: FontSize.body } as const;
   return (
-    <div data-testid="share-for-me-item" style={{ background: '#fff', borderRadius: sw(20), overflow: 'hidden', margin: insets(20, 24, 0) }}>
+    <div data-testid="share-for-me-item" style={{ background: Colors.white, borderRadius: Radius.card, overflow: 'hidden', margin: css.insets(20, 24, 0) }}>
       <ShareForMeItemTitle status={record.status} validDays={record.shareUseValidDay} />
-      <div style={{ padding: insets(0, 24) }}>
+      <div style={{ padding: css.insets(0, 24) }}>
         <ShareCarBlock car={record.car} heading={record.car?.nickName ?? ''} photo="box" />
         <ListItemArrow title="分享人" value={record.shareCustomerPhone ?? ''} icon={<PersonIcon />} showArrow={false} />
         <button type="button" data-testid="share-permission-row" onClick={openPermissions} style={{ width: '100%', border: 'none', background: 'transparent', padding: 0, textAlign: 'left' }}>
@@ -52,16 +53,16 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
           <ListItemArrow title="分享到期时间" value={timeText(record.shareUseValidTime)} showArrow={false} />
         )}
         {waiting ? (
-          <div style={{ display: 'flex', gap: sw(24), padding: insets(24, 0) }}>
-            <button type="button" onClick={() => onRefuse(index)} style={{ ...action, border: `1px solid ${DARK}`, background: '#fff', color: DARK }}>
+          <div style={{ display: 'flex', gap: css.w(24), padding: css.insets(24, 0) }}>
+            <button type="button" onClick={() => onRefuse(index)} style={{ ...action, border: `1px solid ${DARK}`, background: Colors.white, color: DARK }}>
               拒收分享
             </button>
-            <button type="button" onClick={() => onAccept(index)} style={{ ...action, border: 'none', background: DARK, color: '#fff' }}>
+            <button type="button" onClick={() => onAccept(index)} style={{ ...action, border: 'none', background: DARK, color: Colors.white }}>
               接收分享
             </button>
           </div>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: sh(96) }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: css.h(96) }}>
             {record.status === 2 ? (
               <button
                 type="button"
@@ -69,7 +70,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
                 className={HIT_AREA_CLASS}
                 aria-pressed={isDefault}
                 onClick={() => void state.onSetDefaultTap()}
-                style={{ display: 'flex', alignItems: 'center', gap: sw(12), border: 'none', background: 'transparent', color: SHARE_BLUE_TEXT, fontSize: sp(26), padding: 0 }}
+                style={{ display: 'flex', alignItems: 'center', gap: css.w(12), border: 'none', background: 'transparent', color: SHARE_BLUE_TEXT, fontSize: FontSize.label, padding: 0 }}
               >
                 <DefaultMark checked={isDefault} />
                 设为默认车辆
@@ -77,7 +78,7 @@ export function ShareForMeItem({ index, record, onAccept, onDelete, onRefuse, de
             ) : (
               <span />
             )}
-            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
+            <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: css.w(8), border: 'none', background: 'transparent', color: Colors.shareGreyText, fontSize: FontSize.label }}>
               <DeleteIcon />
               删除
             </button>

@@ -8,8 +8,9 @@ import { ShareCardTitle } from './ShareCardTitle';
 import { DeleteIcon, KeyIcon, PhoneIcon, WechatIcon } from './ShareIcons';
 import { DARK, GREEN, GREY, splitKeys, timeText } from './shareValues';
 import { ShowPhoneListModal } from './ShowPhoneListModal';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 /** A given share is running while it is in force and still open to receivers. */
 export function isRunning(status: number | undefined, isStop: number | undefined): boolean {
@@ -44,9 +45,9 @@ export function ShareListItem({ index, record, onStop, onDelete }: ShareListItem
     CommonUtils.showCommonDialog('继续停止', '停止接收后，无法在通过该分享进行接收，请谨慎操作！', undefined, () => onStop(index), { title: '确定停止接收', cancelText: '不停止' });
   const confirmDelete = () => CommonUtils.showCommonDialog('确定', '删除分享后，所有的分享将被取消，请谨慎操作！', undefined, () => onDelete(index), { title: '确认删除分享？' });
   return (
-    <div data-testid="share-list-item" style={{ background: '#fff', borderRadius: sw(20), overflow: 'hidden', margin: insets(20, 24, 0) }}>
+    <div data-testid="share-list-item" style={{ background: Colors.white, borderRadius: Radius.card, overflow: 'hidden', margin: css.insets(20, 24, 0) }}>
       <ShareListItemTitle status={record.status} validDays={record.shareUseValidTime} isStop={record.isStop} />
-      <div style={{ padding: insets(0, 24) }}>
+      <div style={{ padding: css.insets(0, 24) }}>
         <ShareCarBlock car={record.car} heading={`${record.car?.nickName ?? ''}(车辆型号)`} photo="bike" />
         <button type="button" data-testid="share-receivers-row" onClick={openReceivers} style={{ width: '100%', border: 'none', background: 'transparent', padding: 0, textAlign: 'left' }}>
           <ListItemArrow
@@ -62,15 +63,15 @@ export function ShareListItem({ index, record, onStop, onDelete }: ShareListItem
         ) : (
           <ListItemArrow title="分享到期时间" value={record.validTime ?? ''} showArrow={false} />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: sh(96) }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: css.h(96) }}>
           {isRunning(record.status, record.isStop) ? (
-            <button type="button" className={HIT_AREA_CLASS} onClick={confirmStop} style={{ height: sh(56), padding: insets(0, 28), borderRadius: sw(28), border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: sp(26) }}>
+            <button type="button" className={HIT_AREA_CLASS} onClick={confirmStop} style={{ height: css.h(56), padding: css.insets(0, 28), borderRadius: Radius.sheet, border: `1px solid ${DARK}`, background: Colors.white, color: DARK, fontSize: FontSize.label }}>
               停止接收
             </button>
           ) : (
             <span />
           )}
-          <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: sw(8), border: 'none', background: 'transparent', color: '#7B7E93', fontSize: sp(26) }}>
+          <button type="button" className={HIT_AREA_CLASS} onClick={confirmDelete} style={{ display: 'flex', alignItems: 'center', gap: css.w(8), border: 'none', background: 'transparent', color: Colors.shareGreyText, fontSize: FontSize.label }}>
             <DeleteIcon />
             删除
           </button>

@@ -5,7 +5,8 @@ import { L } from '../../../utils/L';
 import { SectionHeading } from './DottedDivider';
 import { isShowable, readPermissionDictionary } from './readPermissionDictionary';
 import { PermissionIcon } from './ShareIcons';
-import { insets, sp, sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** Entries the share forms offer: never key "3", and key "5" only for a vehicle with anti-theft. */
 export function offeredEntries(dictionary: readonly DictionaryPermission[], isAntiTheft: string): DictionaryPermission[] {
@@ -50,13 +51,13 @@ export function SharePermission({ selected, onChange }: SharePermissionProps) {
         const key = entry.dictKey ?? '';
         const checked = selected.includes(key);
         return (
-          <label key={key} data-testid="permission-option" data-key={key} style={{ display: 'flex', alignItems: 'center', gap: sw(20), padding: insets(16, 0) }}>
+          <label key={key} data-testid="permission-option" data-key={key} style={{ display: 'flex', alignItems: 'center', gap: css.w(20), padding: css.insets(16, 0) }}>
             <PermissionIcon iconPath={entry.iconPath ?? ''} size={ sw(48) } />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: sp(28), fontWeight: 500, color: '#111' }}>{entry.dictValue}</div>
-              <div style={{ fontSize: sp(24), color: '#999' }}>{entry.des ?? ''}</div>
+              <div style={{ fontSize: FontSize.body, fontWeight: 500, color: Colors.ink }}>{entry.dictValue}</div>
+              <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{entry.des ?? ''}</div>
             </div>
-            <input type="checkbox" aria-label={entry.dictValue} checked={checked} onChange={() => onChange(toggleKey(selected, key))} style={{ width: sw(36), height: sw(36), accentColor: '#3C7CF6' }} />
+            <input type="checkbox" aria-label={entry.dictValue} checked={checked} onChange={() => onChange(toggleKey(selected, key))} style={{ width: css.w(36), height: css.w(36), accentColor: Colors.shareBlue }} />
           </label>
         );
       })}

@@ -5,7 +5,8 @@ import type { SharePhoneAddFormState } from './SharePhoneAddFormState';
 import { ShareTimeSelect } from './ShareTimeSelect';
 import { DARK } from './shareValues';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** The phone share form: the receivers, the validity and the permissions. */
 export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) {
@@ -14,7 +15,7 @@ export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) 
       <SectionHeading
         title="号码分享"
         right={
-          <button type="button" className={HIT_AREA_CLASS} onClick={() => state.addPhoneNumber()} style={{ height: sh(48), padding: insets(0, 20), borderRadius: sw(24), border: `1px solid ${DARK}`, background: '#fff', color: DARK, fontSize: sp(24) }}>
+          <button type="button" className={HIT_AREA_CLASS} onClick={() => state.addPhoneNumber()} style={{ height: css.h(48), padding: css.insets(0, 20), borderRadius: css.w(24), border: `1px solid ${DARK}`, background: Colors.white, color: DARK, fontSize: FontSize.small }}>
             添加号码
           </button>
         }
@@ -23,7 +24,7 @@ export function SharePhoneAddForm({ state }: { state: SharePhoneAddFormState }) 
         <PhoneItem key={row.key} index={i} text={row.text} invalid={row.invalid} onChange={(index, text) => state.editRow(index, text)} onDelete={(index) => state.delete(index)} />
       ))}
       <ShareTimeSelect days={state.days} timeType={state.timeType} onAddDay={() => state.addDay()} onReduceDay={() => state.reduceDay()} onTimeType={(t) => state.changeTimeType(t)} />
-      <div style={{ marginTop: sh(24) }}>
+      <div style={{ marginTop: css.h(24) }}>
         <SharePermission selected={state.selected} onChange={(keys) => state.changePower(keys)} />
       </div>
     </div>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { DARK } from './shareValues';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export interface ShareSheetProps {
   title: string;
@@ -15,17 +16,17 @@ export interface ShareSheetProps {
 
 /** The share forms' sheet: 0.8 of the frame high, the title, the form scrolling, "取消" and "确定分享". */
 export function ShareSheet({ title, testId, children, busy, onCancel, onConfirm }: ShareSheetProps) {
-  const bar = { flex: 1, height: sh(84), borderRadius: sw(42), fontSize: sp(30) } as const;
+  const bar = { flex: 1, height: css.h(84), borderRadius: css.w(42), fontSize: FontSize.text } as const;
   return (
-    <div data-testid={testId} style={{ height: ScreenUtil.screenHeight * 0.8, background: '#fff', borderRadius: `${sw(28)}px ${sw(28)}px 0 0`, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: sh(96), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(34), fontWeight: 600, color: '#111' }}>{title}</div>
+    <div data-testid={testId} style={{ height: css.screenH(0.8), background: Colors.white, borderRadius: `${css.w(28)} ${css.w(28)} 0 0`, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: css.h(96), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FontSize.title, fontWeight: 600, color: Colors.ink }}>{title}</div>
       {/* a little room at the top, so the first row's tap areas are not cut by the scrolling box */}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: insets(16, 32, 24) }}>{children}</div>
-      <div style={{ flexShrink: 0, display: 'flex', gap: sw(24), padding: insets(20, 32, 28), borderTop: '1px solid #F0F0F0' }}>
-        <button type="button" className={HIT_AREA_CLASS} onClick={onCancel} style={{ ...bar, border: `1px solid ${DARK}`, background: '#fff', color: DARK }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: css.insets(16, 32, 24) }}>{children}</div>
+      <div style={{ flexShrink: 0, display: 'flex', gap: css.w(24), padding: css.insets(20, 32, 28), borderTop: `1px solid ${Colors.lineFaint}` }}>
+        <button type="button" className={HIT_AREA_CLASS} onClick={onCancel} style={{ ...bar, border: `1px solid ${DARK}`, background: Colors.white, color: DARK }}>
           取消
         </button>
-        <button type="button" className={HIT_AREA_CLASS} disabled={busy} onClick={onConfirm} style={{ ...bar, border: 'none', background: DARK, color: '#fff', opacity: busy ? 0.6 : 1 }}>
+        <button type="button" className={HIT_AREA_CLASS} disabled={busy} onClick={onConfirm} style={{ ...bar, border: 'none', background: DARK, color: Colors.white, opacity: busy ? 0.6 : 1 }}>
           确定分享
         </button>
       </div>

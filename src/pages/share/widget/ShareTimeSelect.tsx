@@ -3,7 +3,8 @@ import { SectionHeading } from './DottedDivider';
 import type { TimeType } from './ShareFormState';
 import { DARK } from './shareValues';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
-import { sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 const PRESETS: ReadonlyArray<[Exclude<TimeType, 'custom'>, string]> = [
   ['day', '一天'],
@@ -21,15 +22,15 @@ export interface ShareTimeSelectProps {
 }
 
 export const stepButton: CSSProperties = {
-  width: sw(56),
-  height: sw(56),
-  borderRadius: sw(28),
-  border: '1px solid #C9CEDA',
-  background: '#fff',
-  fontSize: sp(32),
-  lineHeight: `${sp(48)}px`,
+  width: css.w(56),
+  height: css.w(56),
+  borderRadius: Radius.sheet,
+  border: `1px solid ${Colors.dash}`,
+  background: Colors.white,
+  fontSize: FontSize.button,
+  lineHeight: `${css.sp(48)}`,
   padding: 0,
-  color: '#333',
+  color: Colors.text,
 };
 
 /** The validity chooser "车辆使用时间": four presets and custom days. */
@@ -37,9 +38,9 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
   // 0 days is sent as a share without end, so a custom count at 0 shows as "永久".
   const shown: TimeType = days === 0 ? 'permanent' : timeType;
   return (
-    <div data-testid="share-time-select" style={{ marginTop: sh(24) }}>
+    <div data-testid="share-time-select" style={{ marginTop: css.h(24) }}>
       <SectionHeading title="车辆使用时间" />
-      <div style={{ display: 'flex', gap: sw(16) }}>
+      <div style={{ display: 'flex', gap: css.w(16) }}>
         {PRESETS.map(([key, text]) => {
           const on = key === shown;
           return (
@@ -49,7 +50,7 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
               aria-pressed={on}
               className={HIT_AREA_CLASS}
               onClick={() => onTimeType(key)}
-              style={{ flex: 1, height: sh(64), borderRadius: sw(12), border: `1px solid ${on ? DARK : '#C9CEDA'}`, background: on ? DARK : '#fff', color: on ? '#fff' : '#000', fontSize: sp(28) }}
+              style={{ flex: 1, height: css.h(64), borderRadius: Radius.tile, border: `1px solid ${on ? DARK : Colors.dash}`, background: on ? DARK : Colors.white, color: on ? Colors.white : Colors.black, fontSize: FontSize.body }}
             >
               {text}
             </button>
@@ -57,13 +58,13 @@ export function ShareTimeSelect({ days, timeType, onAddDay, onReduceDay, onTimeT
         })}
       </div>
       {/* room between the presets' and the steppers' tap areas */}
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: sh(28), minHeight: sh(64) }}>
-        <span style={{ fontSize: sp(28), color: '#333' }}>自定义天数</span>
-        <div style={{ display: 'flex', alignItems: 'center', gap: sw(20) }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: css.h(28), minHeight: css.h(64) }}>
+        <span style={{ fontSize: FontSize.body, color: Colors.text }}>自定义天数</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: css.w(20) }}>
           <button type="button" aria-label="减少天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onReduceDay}>
             -
           </button>
-          <span data-testid="share-days" style={{ minWidth: sw(48), textAlign: 'center', fontSize: sp(30) }}>
+          <span data-testid="share-days" style={{ minWidth: css.w(48), textAlign: 'center', fontSize: FontSize.text }}>
             {days}
           </span>
           <button type="button" aria-label="增加天数" className={HIT_AREA_CLASS} style={stepButton} onClick={onAddDay}>

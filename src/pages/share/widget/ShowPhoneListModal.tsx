@@ -9,7 +9,8 @@ import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { PhoneIcon, ShareOutIcon } from './ShareIcons';
 import { ShareForMeItemTitleState } from './ShareForMeItemTitleState';
 import { DARK, request, timeText } from './shareValues';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** Tag text, time label and time of a receiver, by accept state; undefined for an unknown state. */
 export function receiverState(r: CarShareAcceptRecordVoList): { tag: string; line: string; canStop: boolean } | undefined {
@@ -61,29 +62,29 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
   const state = usePageState(() => new ShowPhoneListModalState(close));
   return (
     <div data-testid="show-phone-list-modal">
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(28), color: '#333', padding: insets(8, 0) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.body, color: Colors.text, padding: css.insets(8, 0) }}>
         <span>分享总人数：{total}人</span>
         <span>拒收人数:{rejected}人</span>
       </div>
-      <div style={{ borderBottom: '1px dotted #C9CEDA', margin: insets(12, 0) }} />
+      <div style={{ borderBottom: `1px dotted ${Colors.dash}`, margin: css.insets(12, 0) }} />
       {receivers.length === 0 ? (
         <EmptyWidget />
       ) : (
         receivers.map((r, i) => {
           const s = receiverState(r);
           return (
-            <div key={r.id ?? i} data-testid="receiver-row" style={{ display: 'flex', alignItems: 'center', gap: sw(16), padding: insets(20, 0), borderBottom: '1px solid #F3F3F3' }}>
+            <div key={r.id ?? i} data-testid="receiver-row" style={{ display: 'flex', alignItems: 'center', gap: css.w(16), padding: css.insets(20, 0), borderBottom: `1px solid ${Colors.paleGrey2}` }}>
               <PhoneIcon size={sw(60)} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: sw(12) }}>
-                  <span style={{ fontSize: sp(30), color: '#111' }}>{r.customerPhone ?? ''}</span>
+                <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
+                  <span style={{ fontSize: FontSize.text, color: Colors.ink }}>{r.customerPhone ?? ''}</span>
                   {s && (
-                    <span data-testid="receiver-tag" style={{ fontSize: sp(22), color: '#fff', background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: insets(2, 8), borderRadius: sw(4) }}>
+                    <span data-testid="receiver-tag" style={{ fontSize: FontSize.caption, color: Colors.white, background: ShareForMeItemTitleState.buildTitleStyle(r.status), padding: css.insets(2, 8), borderRadius: css.w(4) }}>
                       {s.tag}
                     </span>
                   )}
                 </div>
-                {s && <div style={{ fontSize: sp(24), color: '#999', marginTop: sh(8) }}>{s.line}</div>}
+                {s && <div style={{ fontSize: FontSize.small, color: Colors.textSecondary, marginTop: css.h(8) }}>{s.line}</div>}
               </div>
               {s?.canStop && (
                 <button
@@ -93,7 +94,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
                       title: '确定停止使用',
                     })
                   }
-                  style={{ display: 'flex', alignItems: 'center', gap: sw(8), height: sh(52), padding: insets(0, 20), borderRadius: sw(26), border: 'none', background: DARK, color: '#fff', fontSize: sp(24) }}
+                  style={{ display: 'flex', alignItems: 'center', gap: css.w(8), height: css.h(52), padding: css.insets(0, 20), borderRadius: css.w(26), border: 'none', background: DARK, color: Colors.white, fontSize: FontSize.small }}
                 >
                   <ShareOutIcon size={sw(24)} />
                   停止分享
@@ -103,7 +104,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
           );
         })
       )}
-      <div style={{ height: sh(40) }} />
+      <div style={{ height: css.h(40) }} />
     </div>
   );
 }

@@ -1,12 +1,13 @@
 
 import { L } from '../../../utils/L';
 import type { AjaxResponse } from '../../../model/AjaxResponse';
+import { Colors } from '../../../widget/theme';
 
-export const ORANGE = '#EF7A1C';
-export const GREEN = '#209A37';
-export const GREY = '#7B7E93';
-export const DARK = '#2B2D3A';
-export const BLUE = '#3C7CF6';
+export const ORANGE = Colors.shareOrange;
+export const GREEN = Colors.shareGreen;
+export const GREY = Colors.shareGrey;
+export const DARK = Colors.shareDark;
+export const BLUE = Colors.shareBlue;
 
 
 /** Permission keys of a share; an empty or absent text holds none. */

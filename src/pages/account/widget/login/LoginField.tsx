@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { TextController } from '../../../../widget/form/TextController';
-import { sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { css } from '../../../../utils/ScreenUtil';
 import { tapSize } from '../../../../widget/basic/hitArea';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 export interface LoginFieldProps {
   icon: ReactNode;
@@ -28,9 +29,11 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: sw(20),
-        height: sh(104),
-        borderBottom: '1px solid #E6E8EE',
+        gap: css.w(20),
+        height: css.h(104),
+        // the page's column scrolls when a keyboard leaves it short; it must not squeeze the rows
+        flexShrink: 0,
+        borderBottom: `1px solid ${Colors.fieldLine}`,
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{icon}</span>
@@ -51,9 +54,9 @@ export function LoginField({ icon, hint, controller, maxLength, trailing, testId
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: sp(30),
-          color: '#333',
-          height: tapSize(sh(64)),
+          fontSize: FontSize.text,
+          color: Colors.text,
+          height: tapSize(css.h(64)),
           padding: 0,
         }}
       />

@@ -1,6 +1,7 @@
 import type { Records } from '../../../../model/message/Records';
 import { type OverlayHandle, showOverlay } from '../../../../widget/overlay/showOverlay';
-import { insets, sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { css } from '../../../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../../../../widget/theme';
 
 export const isSystemMessage = (m: Records) => m.messageType === '1';
 export const messageTitle = (m: Records) => (isSystemMessage(m) ? '系统消息' : '报警消息');
@@ -12,13 +13,13 @@ export function showMessageDialog(message: Records): OverlayHandle {
     testId: 'message-dialog',
     label: messageTitle(message),
     content: (close) => (
-      <div style={{ width: sw(600), background: '#fff', borderRadius: sw(20), overflow: 'hidden' }}>
-        <div style={{ padding: insets(36, 32, 0), textAlign: 'center', fontWeight: 600, fontSize: sp(34), color: '#111' }}>{messageTitle(message)}</div>
-        <div style={{ padding: insets(28, 36, 36), fontSize: sp(30), color: '#333', lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      <div style={{ width: css.w(600), background: Colors.white, borderRadius: Radius.card, overflow: 'hidden' }}>
+        <div style={{ padding: css.insets(36, 32, 0), textAlign: 'center', fontWeight: 600, fontSize: FontSize.title, color: Colors.ink }}>{messageTitle(message)}</div>
+        <div style={{ padding: css.insets(28, 36, 36), fontSize: FontSize.text, color: Colors.text, lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
           {message.content ?? ''}
         </div>
-        <div style={{ height: 0.5, background: '#E5E5E5' }} />
-        <button type="button" onClick={close} style={{ width: '100%', height: sh(92), border: 'none', background: '#fff', color: '#29304C', fontSize: sp(32) }}>
+        <div style={{ height: 0.5, background: Colors.line }} />
+        <button type="button" onClick={close} style={{ width: '100%', height: css.h(92), border: 'none', background: Colors.white, color: Colors.primary, fontSize: FontSize.button }}>
           确定
         </button>
       </div>

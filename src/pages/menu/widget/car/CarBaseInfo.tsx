@@ -2,21 +2,22 @@ import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../../../provide/Curren
 import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId } from './CarIcons';
 import { carValues } from './carValues';
-import { sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { sw, css } from '../../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; unit: string; caption: string }) {
   return (
-    <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(8) }}>
+    <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(8) }}>
       <CarIcon id={icon} size={sw(48)} />
       <div>
-        <span data-testid="car-info-value" style={{ fontSize: sp(30), fontWeight: 700, color: '#111' }}>
+        <span data-testid="car-info-value" style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.ink }}>
           {value}
         </span>
-        <span data-testid="car-info-unit" style={{ fontSize: sp(22), color: '#333', marginLeft: sw(4) }}>
+        <span data-testid="car-info-unit" style={{ fontSize: FontSize.caption, color: Colors.text, marginLeft: css.w(4) }}>
           {unit}
         </span>
       </div>
-      <div style={{ fontSize: sp(22), color: '#999' }}>{caption}</div>
+      <div style={{ fontSize: FontSize.caption, color: Colors.textSecondary }}>{caption}</div>
     </div>
   );
 }
@@ -24,8 +25,8 @@ function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: sp(24), color: '#999' }}>{label}</div>
-      <div style={{ fontSize: sp(28), color: '#111', marginTop: sh(8), overflowWrap: 'anywhere' }}>{value}</div>
+      <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{label}</div>
+      <div style={{ fontSize: FontSize.body, color: Colors.ink, marginTop: css.h(8), overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
 }
@@ -36,13 +37,13 @@ export function CarBaseInfo() {
   const low = carValues.lowFuel(car);
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(32), right: sw(32), top: 0, bottom: sh(24) }}
-      padding={{ left: sw(28), right: sw(28), top: sh(28), bottom: sh(28) }}
+      radius={css.w(20)}
+      margin={{ left: css.w(32), right: css.w(32), top: 0, bottom: css.h(24) }}
+      padding={{ left: css.w(28), right: css.w(28), top: css.h(28), bottom: css.h(28) }}
       child={
         <div data-testid="car-base-info">
-          <div style={{ fontSize: sp(32), fontWeight: 700, color: '#111', marginBottom: sh(24) }}>车辆信息</div>
-          <div style={{ display: 'flex', gap: sw(24), marginBottom: sh(32) }}>
+          <div style={{ fontSize: FontSize.button, fontWeight: 700, color: Colors.ink, marginBottom: css.h(24) }}>车辆信息</div>
+          <div style={{ display: 'flex', gap: css.w(24), marginBottom: css.h(32) }}>
             <Labelled label="车架号码" value={car.vin} />
             <Labelled label="发动机号" value={car.engineNum} />
           </div>

@@ -7,7 +7,8 @@ import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId, RightArrow } from './CarIcons';
 import { type CarServicePageName, carPages } from './carPages';
 import { carValues } from './carValues';
-import { sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { css } from '../../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 export interface CarServerListProps {
   isShowCarShare: boolean;
@@ -55,12 +56,12 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
   ];
   return (
     <CuCard
-      radius={sw(20)}
-      margin={{ left: sw(32), right: sw(32), top: 0, bottom: sh(32) }}
-      padding={{ left: sw(28), right: sw(28), top: sh(28), bottom: sh(8) }}
+      radius={css.w(20)}
+      margin={{ left: css.w(32), right: css.w(32), top: 0, bottom: css.h(32) }}
+      padding={{ left: css.w(28), right: css.w(28), top: css.h(28), bottom: css.h(8) }}
       child={
         <div data-testid="car-server-list">
-          <div style={{ fontSize: sp(32), fontWeight: 700, color: '#111', marginBottom: sh(8) }}>车辆服务</div>
+          <div style={{ fontSize: FontSize.button, fontWeight: 700, color: Colors.ink, marginBottom: css.h(8) }}>车辆服务</div>
           {rows.map((row) =>
             row.shown ? (
               <button
@@ -70,20 +71,20 @@ export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListP
                 onClick={() => void open(row.page, row.props(car))}
                 style={{
                   width: '100%',
-                  height: sh(100),
+                  height: css.h(100),
                   display: 'flex',
                   alignItems: 'center',
-                  gap: sw(20),
+                  gap: css.w(20),
                   border: 'none',
-                  borderBottom: '0.5px solid #EEE',
+                  borderBottom: `0.5px solid ${Colors.lineLight}`,
                   background: 'transparent',
                   padding: 0,
                   textAlign: 'left',
                 }}
               >
                 <CarIcon id={row.icon} />
-                <span style={{ flex: 1, fontSize: sp(28), color: '#111' }}>{row.title}</span>
-                <span data-testid="car-service-value" style={{ fontSize: sp(26), color: '#999' }}>
+                <span style={{ flex: 1, fontSize: FontSize.body, color: Colors.ink }}>{row.title}</span>
+                <span data-testid="car-service-value" style={{ fontSize: FontSize.label, color: Colors.textSecondary }}>
                   {row.value}
                 </span>
                 <RightArrow />

@@ -1,9 +1,10 @@
 import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../../../provide/CurrentIndexProvide';
 import { format } from '../../../../utils/date_utils';
 import { CarIcon } from './CarIcons';
-import { insets, sh, sp, sw } from '../../../../utils/ScreenUtil';
+import { sw, css } from '../../../../utils/ScreenUtil';
 import { HIT_MIN } from '../../../../widget/basic/hitArea';
 import { VehicleDrawing } from '../../../../widget/icons/Motorcycle';
+import { Colors, FontSize } from '../../../../widget/theme';
 
 export interface CarTopProps {
   isShowCarShare: boolean;
@@ -30,7 +31,7 @@ function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 's
         flexShrink: 0,
       }}
     >
-      <CarIcon id={icon} size={sw(36)} color="#333" />
+      <CarIcon id={icon} size={sw(36)} color={Colors.text} />
     </button>
   );
 }
@@ -44,13 +45,13 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: insets(112, 32, 40),
-        background: 'linear-gradient(180deg, #CDEFFB 0%, #F4F5F5 100%)',
+        padding: css.insets(112, 32, 40),
+        background: `linear-gradient(180deg, ${Colors.cyanTint} 0%, ${Colors.page} 100%)`,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span data-testid="car-nickname" style={{ fontSize: sp(44), fontWeight: 700, color: '#111' }}>
+          <span data-testid="car-nickname" style={{ fontSize: css.sp(44), fontWeight: 700, color: Colors.ink }}>
             {car.nickName}
           </span>
           {isShowCarShare && (
@@ -60,17 +61,17 @@ export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareCli
             </>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: sh(16), fontSize: sp(26), color: '#555' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: css.h(16), fontSize: FontSize.label, color: Colors.textDim }}>
           <span data-testid="car-plate">车牌号码:{car.licensePlateNumber}</span>
           {isShowCarShare && <IconButton label="编辑车牌号码" icon="edit" onClick={onLicenseClick} />}
         </div>
-        <div data-testid="car-auth-date" style={{ marginTop: sh(16), fontSize: sp(26), color: '#555' }}>
+        <div data-testid="car-auth-date" style={{ marginTop: css.h(16), fontSize: FontSize.label, color: Colors.textDim }}>
           注册日期:{format(car.authTime, 'yyyy-MM-dd')}
         </div>
       </div>
-      <div style={{ width: sw(300), flexShrink: 0 }}>
+      <div style={{ width: css.w(300), flexShrink: 0 }}>
         {car.carPhotoLink ? (
-          <img src={car.carPhotoLink} alt="" style={{ width: sw(300), display: 'block' }} />
+          <img src={car.carPhotoLink} alt="" style={{ width: css.w(300), display: 'block' }} />
         ) : (
           <VehicleDrawing testId="car-top-drawing" width={sw(300)} height={sw(200)} />
         )}
