@@ -126,11 +126,12 @@ function useSlideGesture(props: SlideActionProps, ref: ForwardedRef<SlideActionS
  * A track with a knob that the user slides to confirm a command. Beyond 80 % of the travel the knob
  * snaps to the end and `onConfirmed` runs 300 ms later; earlier it slides back. After a confirmation
  * the knob stays at the end until the owner calls `reset` or `resetOffset`. For a screen reader the knob is
- * a button named by the label: its activation (or Enter or Space on the focused knob) is a full slide.
+ * a button named by the label and its own text: its activation (or Enter or Space on the focused knob) is a full slide.
  */
 export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(function SlideAction(props, ref) {
   const { g, trackRef, knobRef, knobHandlers } = useSlideGesture(props, ref);
   const labelId = useId();
+  const knobId = useId();
   const dragEnabled = !props.dragDisabled;
 
   const {
@@ -195,7 +196,9 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
           data-max-offset={g.maxOffset}
           role="button"
           tabIndex={0}
-          aria-labelledby={labelId}
+          id={knobId}
+          // the label, then what the knob itself shows, so the spoken name holds the visible text
+          aria-labelledby={`${labelId} ${knobId}`}
           aria-disabled={dragEnabled ? undefined : true}
           {...knobHandlers}
           style={{
