@@ -46,7 +46,7 @@ export function CarBindPage() {
               controller={state.vinController}
               readOnly={false}
               showIcon
-              icon={<SearchIcon size={sw(40)} />}
+              icon={<SearchIcon size={css.w(40)} />}
               onTap={() => void state.searchCar()}
             />
             <InputWidget label="发动机号" hint="请输入发动机号" controller={state.engineController} readOnly showIcon={false} />

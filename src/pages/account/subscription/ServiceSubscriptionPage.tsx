@@ -10,7 +10,7 @@ import { PrivacyWebPage } from '../../preivew/PrivacyWebPage';
 import { Agreements, agreementUrl } from '../../preivew/agreements';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, HIT_MIN, tapSize } from '../../../widget/basic/hitArea';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
 
@@ -23,7 +23,7 @@ const BAR = Colors.primary;
 
 export function DownArrow({ color = Colors.text }: { color?: string }) {
   return (
-    <svg width={sw(28)} height={sw(28)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(28), height: css.w(28) }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M5 9 L12 16 L19 9" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -65,7 +65,7 @@ function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle:
         }}
       >
         {checked && (
-          <svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" aria-hidden="true">
+          <svg style={{ width: css.w(24), height: css.w(24) }} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 12 L10 18 L20 6" stroke={Colors.white} strokeWidth={3} fill="none" />
           </svg>
         )}
