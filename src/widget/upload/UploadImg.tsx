@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
 import { css } from '../../utils/ScreenUtil';
-import { CuCard } from '../basic/CuCard';
+import { PageCard } from '../basic/CuCard';
 import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
 import { MAX_IMAGES, UploadImgState } from './UploadImgState';
@@ -82,10 +82,7 @@ export interface UploadImgProps {
 export function UploadImg({ files, onChanged }: UploadImgProps) {
   const state = usePageState(() => new UploadImgState(files, onChanged, openImageChoice));
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
-      padding={css.w(24)}
+    <PageCard
       child={
         <div data-testid="upload-img">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -1,6 +1,6 @@
 import type { StoreModel } from '../../../model/account/StoreModel';
 import { usePageState } from '../../../provide/PageState';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { ArrowForwardIcon } from '../../../widget/icons/Icons';
 import { promptPicker } from '../../../widget/overlay/promptPicker';
@@ -43,10 +43,8 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
   // A store without a position offers no route.
   const navigable = storePosition(store) !== undefined;
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
-      padding={css.w(24)}
+    <PageCard
+      top={20}
       child={
         <div data-testid="store-card" style={{ fontSize: FontSize.label, color: Colors.text }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>

@@ -3,7 +3,7 @@ import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { navigator } from '../../../router/navigator';
 import { format } from '../../../utils/date_utils';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { NotAuthWidget } from '../../../widget/basic/NotAuthWidget';
 import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { PrivacyWebPage } from '../../preivew/PrivacyWebPage';
@@ -78,10 +78,7 @@ function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle:
 function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
   const hasId = !!state.car.id;
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
-      padding={css.w(24)}
+    <PageCard
       child={
         <div>
           {hasId && (
@@ -178,9 +175,9 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
 
 function RecordCard({ state }: { state: ServiceSubscriptionPageState }) {
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(24), bottom: css.h(40) }}
+    <PageCard
+      bottom={40}
+      padded={false}
       child={
         <div>
           <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: FontSize.text, padding: css.insets(20, 24) }}>支付记录</div>
