@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, SIM_URL, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
-import { auditScreen, axeFindings } from './uiAudit';
+import { auditScreen, axeFindings, lowContrastHints } from './uiAudit';
 
 const OWNER = 'oauth-owner-1001';
 
@@ -43,6 +43,7 @@ async function faultsOf(page: Page, where: string): Promise<string[]> {
     ...f.brokenLabels.map((s) => `${where}: label ${s}`),
     ...f.unnamed.map((s) => `${where}: ${s}`),
     ...(await axeFindings(page, AXE_SKIP)).map((s) => `${where}: axe ${s}`),
+    ...(await lowContrastHints(page)).map((s) => `${where}: ${s}`),
   ];
 }
 

@@ -295,3 +295,32 @@ export async function axeFindings(page: Page, skipRules: string[] = []): Promise
     return lines;
   }, skipRules);
 }
+
+/**
+ * The hints of the empty fields on screen that read under 4.5:1 on the field's own background (axe
+ * leaves hints out: it judges a field's value only), one line each.
+ */
+export async function lowContrastHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = (c: number[]) =>
+      c
+        .slice(0, 3)
+        .map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      const r = el.getBoundingClientRect();
+      if (el.value || !el.placeholder || r.width === 0 || r.height === 0 || !el.checkVisibility()) continue;
+      // the first opaque fill at or behind the field
+      let under: Element | null = el;
+      while (under && (rgba(getComputedStyle(under).backgroundColor)[3] ?? 1) === 0) under = under.parentElement;
+      const back = under ? rgba(getComputedStyle(under).backgroundColor) : [255, 255, 255];
+      const hint = rgba(getComputedStyle(el, '::placeholder').color);
+      const [a, b] = [lum(hint), lum(back)].sort((x, y) => y - x);
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio < 4.5) out.push(`hint "${el.placeholder}" ${getComputedStyle(el, '::placeholder').color} on ${under ? getComputedStyle(under).backgroundColor : 'white'} = ${ratio.toFixed(2)}:1`);
+    }
+    return out;
+  });
+}

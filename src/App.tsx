@@ -29,6 +29,7 @@ const rootStyle = {
   display: 'flex',
   flexDirection: 'column',
   '--adm-color-primary': PRIMARY,
+  '--hint-color': Colors.textSecondaryOnPale,
   fontSize: FontSize.text,
   // the frame follows the window through the root's CSS factors, without a redraw
   width: 'var(--frame-w)',

@@ -229,6 +229,9 @@ export const css = {
     `${cssInset(top, '--sh')} ${cssInset(right, '--sw')} ${cssInset(bottom, '--sh')} ${cssInset(left, '--sw')}`,
   /** A fraction of the frame's width. */
   frameW: (fraction: number): string => `calc(${fraction} * var(--frame-w))`,
-  /** A fraction of the screen's height (the frame's before a keyboard took part of it). */
-  screenH: (fraction: number): string => `calc(${fraction} * var(--screen-h))`,
+  /**
+   * A fraction of the screen's height (the frame's before a keyboard took part of it), but no more
+   * than the frame shows now: a sheet stays whole above the keyboard.
+   */
+  screenH: (fraction: number): string => `min(calc(${fraction} * var(--screen-h)), var(--frame-h))`,
 } as const;

@@ -78,8 +78,8 @@ export const Colors = {
   textForm: '#706F70',
   /** The design's light greys (#999, #888, #BDBDBD, ...) deepened for text on white. */
   textSecondary: '#767676',
-  /** The same greys on the pale pages and rows (#F4F5F5, #F5F6FA): a shade deeper. */
-  textSecondaryOnPale: '#707070',
+  /** The same greys on the pale pages, rows and fields (#F4F5F5, #F5F6FA, #F2F3F5), and field hints. */
+  textSecondaryOnPale: '#6E6E6E',
   /** Unselected tab labels (#A3A6B0) deepened. */
   tabUnselected: '#727685',
   /** The message tabs' label (#8E9BBF) on the dark bar. */

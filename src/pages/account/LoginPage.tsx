@@ -45,7 +45,7 @@ export function LoginPage() {
       {/* the side margin is 22 CSS px on every screen */}
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 22px', display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', justifyContent: 'center', margin: css.insets(80, 0) }}>
-          <AppLogo width={sw(180)} />
+          <AppLogo />
         </div>
         <LoginField icon={<UserIcon />} hint="请输入手机号码" controller={state.phoneController} maxLength={11} testId="login-phone" />
         <LoginField

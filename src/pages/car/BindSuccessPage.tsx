@@ -3,7 +3,7 @@ import { BindSuccessPageState } from './BindSuccessPageState';
 import { BindTopWidget } from './widget/BindTopWidget';
 import { CorrectIcon } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { sw, css } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../widget/theme';
 
 /** The vehicle is bound: back to the home tab, or authenticate it now. */
@@ -13,7 +13,7 @@ export function BindSuccessPage({ id }: { id: string }) {
     <CarPageFrame title="车辆验证" testId="bind-success-page" loading={state.loading} onBack={() => state.back()}>
       <BindTopWidget step={2} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: css.insets(96, 32), gap: css.w(36) }}>
-        <CorrectIcon size={sw(100)} />
+        <CorrectIcon size={css.w(100)} />
         <div style={{ fontSize: FontSize.text, color: Colors.text }}>
           绑定成功，跳往
           <button

@@ -46,7 +46,7 @@ export function CarBindPage() {
               controller={state.vinController}
               readOnly={false}
               showIcon
-              icon={<SearchIcon size={sw(40)} />}
+              icon={<SearchIcon size={css.w(40)} />}
               iconLabel="查询车辆"
               onTap={() => void state.searchCar()}
             />

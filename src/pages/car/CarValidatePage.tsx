@@ -3,7 +3,7 @@ import { type CarValidateParams, CarValidatePageState } from './CarValidatePageS
 import { BindTopWidget } from './widget/BindTopWidget';
 import { BlueSearching } from './widget/CarIcons';
 import { BlueButton, CarPageFrame } from './widget/CarPageFrame';
-import { sw, css } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { Colors, FontSize } from '../../widget/theme';
 
@@ -37,7 +37,7 @@ export function CarValidatePage(params: CarValidateParams) {
         ))}
       </div>
       <div style={{ height: css.h(400), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {state.connecting ? <BlueSearching size={sw(300)} /> : null}
+        {state.connecting ? <BlueSearching size={css.w(300)} /> : null}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(28), paddingBottom: css.h(48) }}>
         <BlueButton text="验证" onClick={() => void state.startBlue()} />

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { CarModel } from '../../model/car/CarModel';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
-import { CuCard } from '../../widget/basic/CuCard';
+import { PageCard } from '../../widget/basic/CuCard';
 import { EmptyWidget } from '../../widget/basic/EmptyWidget';
 import { openSharePopup } from '../home/widget/HomeSharePopup';
 import { CarBindPage } from './CarBindPage';
@@ -49,9 +49,8 @@ function addCar(): void {
 function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
   const isDefault = (car.id ?? '') === state.defaultCarId;
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ top: css.h(24), left: css.w(24), right: css.w(24) }}
+    <PageCard
+      padded={false}
       child={
         <div data-testid="my-car-item" data-car-id={car.id ?? ''} data-default={isDefault}>
           <div

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../../router/navigator';
-import { sw, css } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { tapSize } from './hitArea';
 import { Colors, FontSize } from '../theme';
 
 /** The back arrow of every pushed page's bar. */
 export function BackArrow({ color = Colors.ink }: { color?: string }) {
   return (
-    <svg width={sw(44)} height={sw(44)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(44), height: css.w(44) }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15 4 L7 12 L15 20" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </svg>
   );

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { usePageState } from '../../provide/PageState';
-import { sw, css } from '../../utils/ScreenUtil';
-import { CuCard } from '../basic/CuCard';
+import { css } from '../../utils/ScreenUtil';
+import { PageCard } from '../basic/CuCard';
 import { showOverlay } from '../overlay/showOverlay';
 import type { MyFile } from './MyFile';
 import { MAX_IMAGES, UploadImgState } from './UploadImgState';
@@ -56,7 +56,7 @@ export function openImageChoice(state: UploadImgState) {
 
 function AddTile() {
   return (
-    <svg width={sw(160)} height={sw(160)} viewBox="0 0 80 80" aria-hidden="true">
+    <svg style={{ width: css.w(160), height: css.w(160) }} viewBox="0 0 80 80" aria-hidden="true">
       <rect x={0.5} y={0.5} width={79} height={79} rx={5} fill={Colors.uploadFill} stroke={Colors.uploadBorder} strokeDasharray="4 3" />
       <path d="M40 26 V54 M26 40 H54" stroke={Colors.uploadIconGrey} strokeWidth={3} strokeLinecap="round" />
     </svg>
@@ -65,7 +65,7 @@ function AddTile() {
 
 function CancelIcon() {
   return (
-    <svg width={sw(36)} height={sw(36)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(36), height: css.w(36) }} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx={12} cy={12} r={10} fill={Colors.toastGrey} />
       <path d="M8 8 L16 16 M16 8 L8 16" stroke={Colors.white} strokeWidth={2} strokeLinecap="round" />
     </svg>
@@ -83,10 +83,7 @@ export interface UploadImgProps {
 export function UploadImg({ files, onChanged }: UploadImgProps) {
   const state = usePageState(() => new UploadImgState(files, onChanged, openImageChoice));
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
-      padding={css.w(24)}
+    <PageCard
       child={
         <div data-testid="upload-img">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -1,12 +1,13 @@
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { BasicTitle } from '../../../widget/basic/BasicTitle';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { UploadImg } from '../../../widget/upload/UploadImg';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { AddFeedbackPageState, CONTENT_MAX } from './AddFeedbackPageState';
 import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
+import { SaveButton } from '../../../widget/button/SaveButton';
 
 export { AddFeedbackPageState } from './AddFeedbackPageState';
 
@@ -19,10 +20,7 @@ export function AddFeedbackPage() {
       <AccountAppBar title="新增建议" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <CuCard
-            radius={css.w(20)}
-            margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
-            padding={css.w(24)}
+          <PageCard
             child={
               <div>
                 <BasicTitle title="填写内容" required />
@@ -43,10 +41,7 @@ export function AddFeedbackPage() {
             }
           />
           <UploadImg files={state.files} onChanged={(files) => state.setFiles(files)} />
-          <CuCard
-            radius={css.w(20)}
-            margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
-            padding={css.w(24)}
+          <PageCard
             child={
               <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: FontSize.body, color: Colors.text }}>
                 <span>联系方式</span>
@@ -54,15 +49,7 @@ export function AddFeedbackPage() {
               </div>
             }
           />
-          <div style={{ padding: css.insets(48, 32) }}>
-            <button
-              type="button"
-              onClick={() => void state.save.run()}
-              style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
-            >
-              保存
-            </button>
-          </div>
+          <SaveButton onPressed={() => void state.save.run()} />
         </div>
         <LoadingCover show={state.saving} />
       </div>

@@ -1,7 +1,7 @@
 import type { MaintainModel } from '../../../model/account/MaintainModel';
 import { usePageState } from '../../../provide/PageState';
 import { BasicTitle } from '../../../widget/basic/BasicTitle';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { DatePickerForm } from '../../../widget/form/DatePickerForm';
 import { InputForm } from '../../../widget/form/InputForm';
 import { UploadImg } from '../../../widget/upload/UploadImg';
@@ -9,6 +9,7 @@ import { AccountAppBar } from '../widget/AccountAppBar';
 import { AddMaintenancePageState } from './AddMaintenancePageState';
 import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
+import { SaveButton } from '../../../widget/button/SaveButton';
 
 export { AddMaintenancePageState } from './AddMaintenancePageState';
 
@@ -19,7 +20,7 @@ export interface AddMaintenancePageProps {
   record?: MaintainModel;
 }
 
-const card = (child: React.ReactNode) => <CuCard radius={css.w(20)} margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }} padding={css.w(24)} child={child} />;
+const card = (child: React.ReactNode) => <PageCard child={child} />;
 
 /** The maintenance form (also for editing; its title stays "新增保养"). */
 export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePageProps) {
@@ -52,15 +53,7 @@ export function AddMaintenancePage({ carId, carName, record }: AddMaintenancePag
           </div>,
         )}
         <UploadImg files={state.files} onChanged={(files) => state.update({ files })} />
-        <div style={{ padding: css.insets(48, 32) }}>
-          <button
-            type="button"
-            onClick={() => void state.save.run()}
-            style={{ width: '100%', height: css.h(88), border: 'none', borderRadius: css.w(44), background: Colors.amber, color: Colors.black, fontSize: FontSize.button }}
-          >
-            保存
-          </button>
-        </div>
+        <SaveButton onPressed={() => void state.save.run()} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import type { MaintainModel } from '../../../model/account/MaintainModel';
 import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { format } from '../../../utils/date_utils';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { NotAuthWidget } from '../../../widget/basic/NotAuthWidget';
 import { AttachThumbs } from '../../../widget/upload/AttachThumbs';
 import { openImagePreview } from '../../preivew/ImagePreviewPage';
@@ -26,9 +26,9 @@ export function mileageLabel(mileage: number | undefined): string {
 function RecordCard({ state, record }: { state: MaintenanceRecordPageState; record: MaintainModel }) {
   return (
     <div role="button" tabIndex={0} data-testid="maintain-card" onClick={() => void state.onOpen(record)}>
-      <CuCard
-        radius={css.w(20)}
-        margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
+      <PageCard
+        top={20}
+        padded={false}
         child={
           <div>
             <div

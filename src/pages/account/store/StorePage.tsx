@@ -1,13 +1,13 @@
 import type { StoreModel } from '../../../model/account/StoreModel';
 import { usePageState } from '../../../provide/PageState';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { ArrowForwardIcon } from '../../../widget/icons/Icons';
 import { promptPicker } from '../../../widget/overlay/promptPicker';
 import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { hoursOf, StorePageState, storePosition, tagsOf } from './StorePageState';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../../../widget/basic/colors';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { Colors, FontSize } from '../../../widget/theme';
@@ -30,7 +30,7 @@ async function pickRegion(names: string[], current: number | undefined): Promise
 
 function PinIcon() {
   return (
-    <svg width={sw(32)} height={sw(32)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(32), height: css.w(32) }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 2 C7.6 2 4 5.6 4 10 C4 15.5 12 22 12 22 C12 22 20 15.5 20 10 C20 5.6 16.4 2 12 2 Z" fill={BLUE} />
       <circle cx={12} cy={10} r={3} fill={Colors.white} />
     </svg>
@@ -43,10 +43,8 @@ function StoreCard({ state, store }: { state: StorePageState; store: StoreModel 
   // A store without a position offers no route.
   const navigable = storePosition(store) !== undefined;
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(20) }}
-      padding={css.w(24)}
+    <PageCard
+      top={20}
       child={
         <div data-testid="store-card" style={{ fontSize: FontSize.label, color: Colors.text }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>

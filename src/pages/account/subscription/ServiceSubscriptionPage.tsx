@@ -3,14 +3,14 @@ import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { navigator } from '../../../router/navigator';
 import { format } from '../../../utils/date_utils';
-import { CuCard } from '../../../widget/basic/CuCard';
+import { PageCard } from '../../../widget/basic/CuCard';
 import { NotAuthWidget } from '../../../widget/basic/NotAuthWidget';
 import { RefreshList } from '../../../widget/refresh/RefreshList';
 import { PrivacyWebPage } from '../../preivew/PrivacyWebPage';
 import { Agreements, agreementUrl } from '../../preivew/agreements';
 import { AccountAppBar, LoadingCover } from '../widget/AccountAppBar';
 import { ServiceSubscriptionPageState } from './ServiceSubscriptionPageState';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS, HIT_MIN, tapSize } from '../../../widget/basic/hitArea';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
 
@@ -23,7 +23,7 @@ const BAR = Colors.primary;
 
 export function DownArrow({ color = Colors.text }: { color?: string }) {
   return (
-    <svg width={sw(28)} height={sw(28)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(28), height: css.w(28) }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M5 9 L12 16 L19 9" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -65,7 +65,7 @@ function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle:
         }}
       >
         {checked && (
-          <svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" aria-hidden="true">
+          <svg style={{ width: css.w(24), height: css.w(24) }} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 12 L10 18 L20 6" stroke={Colors.white} strokeWidth={3} fill="none" />
           </svg>
         )}
@@ -78,10 +78,7 @@ function CheckBox({ checked, onToggle, children }: { checked: boolean; onToggle:
 function SubscriptionCard({ state }: { state: ServiceSubscriptionPageState }) {
   const hasId = !!state.car.id;
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(24) }}
-      padding={css.w(24)}
+    <PageCard
       child={
         <div>
           {hasId && (
@@ -178,9 +175,9 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
 
 function RecordCard({ state }: { state: ServiceSubscriptionPageState }) {
   return (
-    <CuCard
-      radius={css.w(20)}
-      margin={{ left: css.w(24), right: css.w(24), top: css.h(24), bottom: css.h(40) }}
+    <PageCard
+      bottom={40}
+      padded={false}
       child={
         <div>
           <div style={{ background: BAR, color: Colors.white, fontWeight: 'bold', fontSize: FontSize.text, padding: css.insets(20, 24) }}>支付记录</div>

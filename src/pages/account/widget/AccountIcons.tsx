@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import type { Length } from '../../../widget/basic/hitArea';
 
 const INK = '#29304C';
 const AMBER = '#F3BD5B';
 
-function Svg({ size = sw(56), children }: { size?: number; children: ReactNode }) {
+function Svg({ size = css.w(56), children }: { size?: Length; children: ReactNode }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 28 28" aria-hidden="true" style={{ display: 'block' }}>
+    <svg viewBox="0 0 28 28" aria-hidden="true" style={{ width: size, height: size, display: 'block' }}>
       {children}
     </svg>
   );
@@ -15,9 +16,9 @@ function Svg({ size = sw(56), children }: { size?: number; children: ReactNode }
 const line = { fill: 'none', stroke: INK, strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** The fixed avatar: a head and shoulders in a circle. */
-export function AvatarIcon({ size = sw(128) }: { size?: number }) {
+export function AvatarIcon({ size = css.w(128) }: { size?: Length }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 64 64" aria-hidden="true" style={{ display: 'block', borderRadius: '50%' }}>
+    <svg viewBox="0 0 64 64" aria-hidden="true" style={{ width: size, height: size, display: 'block', borderRadius: '50%' }}>
       <circle cx="32" cy="32" r="32" fill="#E8EBF3" />
       <circle cx="32" cy="26" r="11" fill="#A9B2CC" />
       <path d="M12 56 a20 16 0 0 1 40 0 Z" fill="#A9B2CC" />
@@ -27,7 +28,7 @@ export function AvatarIcon({ size = sw(128) }: { size?: number }) {
 
 export function SettingIcon() {
   return (
-    <svg width={sw(48)} height={sw(48)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(48), height: css.w(48) }} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" strokeWidth={1.8} />
       <path
         d="M12 2.8 L14 5.2 L17.1 4.6 L17.8 7.7 L20.6 9.1 L19.4 12 L20.6 14.9 L17.8 16.3 L17.1 19.4 L14 18.8 L12 21.2 L10 18.8 L6.9 19.4 L6.2 16.3 L3.4 14.9 L4.6 12 L3.4 9.1 L6.2 7.7 L6.9 4.6 L10 5.2 Z"

@@ -1,11 +1,11 @@
 import type { MeterTile } from '../OdometerPageState';
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 
 /** The odometer tiles' pictures, drawn in the chart blue. */
 export function MeterIcon({ id }: { id: MeterTile['icon'] }) {
   const stroke = { fill: 'none', stroke: '#4FB7ED', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
   return (
-    <svg width={sw(60)} height={sw(60)} viewBox="0 0 30 30" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg viewBox="0 0 30 30" aria-hidden="true" style={{ width: css.w(60), height: css.w(60), flex: 'none' }}>
       <circle cx="15" cy="15" r="14" fill="#EAF6FC" />
       {id === 'meter' && (
         <>

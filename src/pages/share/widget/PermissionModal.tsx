@@ -4,7 +4,7 @@ import { L } from '../../../utils/L';
 import { DottedDivider } from './DottedDivider';
 import { isShowable, readPermissionDictionary } from './readPermissionDictionary';
 import { CheckedTrueIcon, PermissionIcon } from './ShareIcons';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
 
 /** The permissions one share grants, in the share's key order, read from the stored dictionary. */
@@ -46,12 +46,12 @@ export function PermissionModal({ keys }: { keys: readonly string[] }) {
       {state.entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one key may list the same entry twice
         <div key={`${entry.dictKey}-${i}`} data-testid="permission-row" data-key={entry.dictKey} style={{ display: 'flex', alignItems: 'center', gap: css.w(20), padding: css.insets(16, 0) }}>
-          <PermissionIcon iconPath={entry.iconPath ?? ''} size={sw(60)} />
+          <PermissionIcon iconPath={entry.iconPath ?? ''} size={css.w(60)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: FontSize.body, color: Colors.ink }}>{entry.dictValue}</div>
             <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{entry.des ?? ''}</div>
           </div>
-          <CheckedTrueIcon size={sw(48)} />
+          <CheckedTrueIcon size={css.w(48)} />
         </div>
       ))}
       <div style={{ height: css.h(80) }} />

@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
-import { sw } from '../../../utils/ScreenUtil';
+import { sw, css } from '../../../utils/ScreenUtil';
 import { MotorcyclePicture } from '../../../widget/icons/Motorcycle';
+import type { Length } from '../../../widget/basic/hitArea';
 
 /** The share pages' own pictures, drawn inline. `data-icon` names the picture for tests. */
 
 interface IconProps {
-  size?: number;
+  size?: Length;
   color?: string;
 }
 
-function Svg({ name, size, children, viewBox = '0 0 24 24' }: { name: string; size: number; children: ReactNode; viewBox?: string }) {
+function Svg({ name, size, children, viewBox = '0 0 24 24' }: { name: string; size: Length; children: ReactNode; viewBox?: string }) {
   return (
-    <svg width={size} height={size} viewBox={viewBox} data-icon={name} aria-hidden="true" style={{ flex: 'none' }}>
+    <svg viewBox={viewBox} data-icon={name} aria-hidden="true" style={{ width: size, height: size, flex: 'none' }}>
       {children}
     </svg>
   );
 }
 
-export function PhoneIcon({ size = sw(40), color = '#3C7CF6' }: IconProps) {
+export function PhoneIcon({ size = css.w(40), color = '#3C7CF6' }: IconProps) {
   return (
     <Svg name="phone" size={size}>
       <rect x="6" y="2.5" width="12" height="19" rx="2.5" fill="none" stroke={color} strokeWidth="1.8" />
@@ -26,7 +27,7 @@ export function PhoneIcon({ size = sw(40), color = '#3C7CF6' }: IconProps) {
   );
 }
 
-export function WechatIcon({ size = sw(40), color = '#1AAD19' }: IconProps) {
+export function WechatIcon({ size = css.w(40), color = '#1AAD19' }: IconProps) {
   return (
     <Svg name="wechat" size={size}>
       <ellipse cx="9.5" cy="10" rx="7" ry="5.8" fill="none" stroke={color} strokeWidth="1.7" />
@@ -38,7 +39,7 @@ export function WechatIcon({ size = sw(40), color = '#1AAD19' }: IconProps) {
   );
 }
 
-export function KeyIcon({ size = sw(36), color = '#3C7CF6' }: IconProps) {
+export function KeyIcon({ size = css.w(36), color = '#3C7CF6' }: IconProps) {
   return (
     <Svg name="key" size={size}>
       <circle cx="8" cy="12" r="4.2" fill="none" stroke={color} strokeWidth="1.8" />
@@ -47,7 +48,7 @@ export function KeyIcon({ size = sw(36), color = '#3C7CF6' }: IconProps) {
   );
 }
 
-export function PersonIcon({ size = sw(36), color = '#3C7CF6' }: IconProps) {
+export function PersonIcon({ size = css.w(36), color = '#3C7CF6' }: IconProps) {
   return (
     <Svg name="person" size={size}>
       <circle cx="12" cy="8" r="4" fill="none" stroke={color} strokeWidth="1.8" />
@@ -56,7 +57,7 @@ export function PersonIcon({ size = sw(36), color = '#3C7CF6' }: IconProps) {
   );
 }
 
-export function DeleteIcon({ size = sw(32), color = '#7B7E93' }: IconProps) {
+export function DeleteIcon({ size = css.w(32), color = '#7B7E93' }: IconProps) {
   return (
     <Svg name="delete" size={size}>
       <path d="M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10.2 10 V16.5 M13.8 10 V16.5" fill="none" stroke={color} strokeWidth="1.7" strokeLinejoin="round" strokeLinecap="round" />
@@ -65,7 +66,7 @@ export function DeleteIcon({ size = sw(32), color = '#7B7E93' }: IconProps) {
 }
 
 /** The default-vehicle mark: a filled circle with a tick, or an empty ring. */
-export function DefaultMark({ checked, size = sw(36), color = '#3C7CF6' }: IconProps & { checked: boolean }) {
+export function DefaultMark({ checked, size = css.w(36), color = '#3C7CF6' }: IconProps & { checked: boolean }) {
   return (
     <Svg name={checked ? 'default-checked' : 'default-unchecked'} size={size}>
       {checked ? (
@@ -81,7 +82,7 @@ export function DefaultMark({ checked, size = sw(36), color = '#3C7CF6' }: IconP
 }
 
 /** A tick on a blue disc (a permission a share grants). */
-export function CheckedTrueIcon({ size = sw(48) }: IconProps) {
+export function CheckedTrueIcon({ size = css.w(48) }: IconProps) {
   return (
     <Svg name="icon_checked_true" size={size}>
       <circle cx="12" cy="12" r="10" fill="#3C7CF6" />
@@ -91,12 +92,12 @@ export function CheckedTrueIcon({ size = sw(48) }: IconProps) {
 }
 
 /** The motorcycle shown when a vehicle has no photo. */
-export function BikePicture({ size = sw(160) }: IconProps) {
+export function BikePicture({ size = sw(160) }: { size?: number }) {
   return <MotorcyclePicture size={size} dataIcon="bike" />;
 }
 
 /** A share arrow leaving a box ("停止分享"). */
-export function ShareOutIcon({ size = sw(28), color = '#fff' }: IconProps) {
+export function ShareOutIcon({ size = css.w(28), color = '#fff' }: IconProps) {
   return (
     <Svg name="icon_share" size={size}>
       <path d="M14 4 H20 V10 M20 4 L11 13 M18 14 V19 H5 V6 H10" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -104,7 +105,7 @@ export function ShareOutIcon({ size = sw(28), color = '#fff' }: IconProps) {
   );
 }
 
-export function RemovePhoneIcon({ size = sw(40) }: IconProps) {
+export function RemovePhoneIcon({ size = css.w(40) }: IconProps) {
   return (
     <Svg name="share_icon_delete_phone" size={size}>
       <circle cx="12" cy="12" r="10" fill="#E9ECF2" />
@@ -116,7 +117,7 @@ export function RemovePhoneIcon({ size = sw(40) }: IconProps) {
 /** The small flourish either side of the chooser's title. */
 export function TitleFlourish({ mirrored = false }: { mirrored?: boolean }) {
   return (
-    <svg width={sw(56)} height={sw(20)} viewBox="0 0 28 10" data-icon="icon_share_type_select" aria-hidden="true" style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}>
+    <svg viewBox="0 0 28 10" data-icon="icon_share_type_select" aria-hidden="true" style={{ width: css.w(56), height: css.w(20), transform: mirrored ? 'scaleX(-1)' : undefined }}>
       <path d="M0 5 H18" stroke="#C9CEDA" strokeWidth="1.5" />
       <path d="M20 5 L24 1 L28 5 L24 9 Z" fill="#3C7CF6" />
     </svg>
@@ -125,7 +126,7 @@ export function TitleFlourish({ mirrored = false }: { mirrored?: boolean }) {
 
 export function CardArrow({ color = '#3C7CF6' }: { color?: string }) {
   return (
-    <Svg name="icon_share_type_arrow" size={sw(40)}>
+    <Svg name="icon_share_type_arrow" size={css.w(40)}>
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.6" />
       <path d="M10 7.5 L14.5 12 L10 16.5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
@@ -133,7 +134,7 @@ export function CardArrow({ color = '#3C7CF6' }: { color?: string }) {
 }
 
 /** Pictures of the permission entries, by the icon path the dictionary entry names. */
-export function PermissionIcon({ iconPath, size }: { iconPath: string; size: number }) {
+export function PermissionIcon({ iconPath, size }: { iconPath: string; size: Length }) {
   const name = iconPath.replace(/^.*\//, '').replace(/\.\w+$/, '');
   const c = '#3C7CF6';
   let body: ReactNode;
@@ -151,7 +152,7 @@ export function PermissionIcon({ iconPath, size }: { iconPath: string; size: num
     body = <circle cx="12" cy="12" r="8" fill="none" stroke={c} strokeWidth="1.8" />;
   }
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" data-icon={name} aria-hidden="true" style={{ flex: 'none', background: '#EEF3FE', borderRadius: sw(12) }}>
+    <svg viewBox="0 0 24 24" data-icon={name} aria-hidden="true" style={{ width: size, height: size, flex: 'none', background: '#EEF3FE', borderRadius: css.w(12) }}>
       {body}
     </svg>
   );

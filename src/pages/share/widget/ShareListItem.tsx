@@ -8,7 +8,7 @@ import { ShareCardTitle } from './ShareCardTitle';
 import { DeleteIcon, KeyIcon, PhoneIcon, WechatIcon } from './ShareIcons';
 import { DARK, GREEN, GREY, splitKeys, timeText } from './shareValues';
 import { ShowPhoneListModal } from './ShowPhoneListModal';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
 
@@ -52,7 +52,7 @@ export function ShareListItem({ index, record, onStop, onDelete }: ShareListItem
         <button type="button" data-testid="share-receivers-row" onClick={openReceivers} style={{ width: '100%', border: 'none', background: 'transparent', padding: 0, textAlign: 'left' }}>
           <ListItemArrow
             title={`${byPhone ? '手机分享' : '微信分享'} ${record.shareCustomerTotal ?? 0}人`}
-            icon={record.shareMode === 2 ? <WechatIcon size={sw(36)} /> : byPhone ? <PhoneIcon size={sw(36)} /> : undefined}
+            icon={record.shareMode === 2 ? <WechatIcon size={css.w(36)} /> : byPhone ? <PhoneIcon size={css.w(36)} /> : undefined}
           />
         </button>
         <button type="button" data-testid="share-permission-row" onClick={openPermissions} style={{ width: '100%', border: 'none', background: 'transparent', padding: 0, textAlign: 'left' }}>

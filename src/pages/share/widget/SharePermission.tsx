@@ -5,7 +5,7 @@ import { L } from '../../../utils/L';
 import { SectionHeading } from './DottedDivider';
 import { isShowable, readPermissionDictionary } from './readPermissionDictionary';
 import { PermissionIcon } from './ShareIcons';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
 
 /** Entries the share forms offer: never key "3", and key "5" only for a vehicle with anti-theft. */
@@ -52,7 +52,7 @@ export function SharePermission({ selected, onChange }: SharePermissionProps) {
         const checked = selected.includes(key);
         return (
           <label key={key} data-testid="permission-option" data-key={key} style={{ display: 'flex', alignItems: 'center', gap: css.w(20), padding: css.insets(16, 0) }}>
-            <PermissionIcon iconPath={entry.iconPath ?? ''} size={ sw(48) } />
+            <PermissionIcon iconPath={entry.iconPath ?? ''} size={css.w(48)} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: FontSize.body, fontWeight: 500, color: Colors.ink }}>{entry.dictValue}</div>
               <div style={{ fontSize: FontSize.small, color: Colors.textSecondary }}>{entry.des ?? ''}</div>

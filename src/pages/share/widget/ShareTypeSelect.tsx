@@ -3,7 +3,7 @@ import { CardArrow, PhoneIcon, TitleFlourish, WechatIcon } from './ShareIcons';
 import { openShareTypePhoneAdd } from './ShareTypePhoneAdd';
 import { openShareTypeWxAdd } from './ShareTypeWxAdd';
 import type { ShareCarValues } from './ShareWxAddFormState';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export interface ShareTypeSelectProps extends ShareCarValues {
@@ -39,7 +39,7 @@ export function ShareTypeSelect({ close, ...values }: ShareTypeSelectProps) {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: css.w(24) }}>
         <WayCard
-          icon={<WechatIcon size={sw(52)} />}
+          icon={<WechatIcon size={css.w(52)} />}
           title="微信分享"
           line="高效快捷，一次最多3人"
           arrowColor={Colors.wechatGreen}
@@ -49,7 +49,7 @@ export function ShareTypeSelect({ close, ...values }: ShareTypeSelectProps) {
           }}
         />
         <WayCard
-          icon={<PhoneIcon size={sw(52)} />}
+          icon={<PhoneIcon size={css.w(52)} />}
           title="手机号分享"
           line="方便灵活，一次最多3人"
           arrowColor={Colors.shareBlue}

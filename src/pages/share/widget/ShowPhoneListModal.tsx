@@ -9,7 +9,7 @@ import { EmptyWidget } from '../../../widget/basic/EmptyWidget';
 import { PhoneIcon, ShareOutIcon } from './ShareIcons';
 import { ShareForMeItemTitleState } from './ShareForMeItemTitleState';
 import { DARK, request, timeText } from './shareValues';
-import { sw, css } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
 
 /** Tag text, time label and time of a receiver, by accept state; undefined for an unknown state. */
@@ -74,7 +74,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
           const s = receiverState(r);
           return (
             <div key={r.id ?? i} data-testid="receiver-row" style={{ display: 'flex', alignItems: 'center', gap: css.w(16), padding: css.insets(20, 0), borderBottom: `1px solid ${Colors.paleGrey2}` }}>
-              <PhoneIcon size={sw(60)} />
+              <PhoneIcon size={css.w(60)} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: css.w(12) }}>
                   <span style={{ fontSize: FontSize.text, color: Colors.ink }}>{r.customerPhone ?? ''}</span>
@@ -96,7 +96,7 @@ export function ShowPhoneListModal({ total, rejected, receivers, close }: ShowPh
                   }
                   style={{ display: 'flex', alignItems: 'center', gap: css.w(8), height: css.h(52), padding: css.insets(0, 20), borderRadius: css.w(26), border: 'none', background: DARK, color: Colors.white, fontSize: FontSize.small }}
                 >
-                  <ShareOutIcon size={sw(24)} />
+                  <ShareOutIcon size={css.w(24)} />
                   停止分享
                 </button>
               )}

@@ -2,13 +2,13 @@ import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../../../provide/Curren
 import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId } from './CarIcons';
 import { carValues } from './carValues';
-import { sw, css } from '../../../../utils/ScreenUtil';
+import { css } from '../../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../../widget/theme';
 
 function Tile({ icon, value, unit, caption }: { icon: CarIconId; value: string; unit: string; caption: string }) {
   return (
     <div data-testid="car-info-tile" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(8) }}>
-      <CarIcon id={icon} size={sw(48)} />
+      <CarIcon id={icon} size={css.w(48)} />
       <div>
         <span data-testid="car-info-value" style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.ink }}>
           {value}

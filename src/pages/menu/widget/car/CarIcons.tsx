@@ -1,4 +1,5 @@
-import { sw } from '../../../../utils/ScreenUtil';
+import { css } from '../../../../utils/ScreenUtil';
+import type { Length } from '../../../../widget/basic/hitArea';
 /** Line icons of the vehicle condition tab, drawn in the tab's blue. */
 const BLUE = '#00B0EE';
 
@@ -17,17 +18,17 @@ const paths: Record<CarIconId, string> = {
   diagnosis: 'M4 12 H8 L10 7 L14 17 L16 12 H20',
 };
 
-export function CarIcon({ id, size = sw(40), color = BLUE }: { id: CarIconId; size?: number; color?: string }) {
+export function CarIcon({ id, size = css.w(40), color = BLUE }: { id: CarIconId; size?: Length; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={id}>
+    <svg style={{ width: size, height: size }} viewBox="0 0 24 24" aria-hidden="true" data-icon={id}>
       <path d={paths[id]} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
-export function RightArrow({ size = sw(28) }: { size?: number }) {
+export function RightArrow({ size = css.w(28) }: { size?: Length }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: size, height: size }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M9 5 L16 12 L9 19" fill="none" stroke="#C4C4C4" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

@@ -31,7 +31,7 @@ function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 's
         flexShrink: 0,
       }}
     >
-      <CarIcon id={icon} size={sw(36)} color={Colors.text} />
+      <CarIcon id={icon} size={css.w(36)} color={Colors.text} />
     </button>
   );
 }
