@@ -47,7 +47,7 @@ function isScreenUtilMember(node: ts.PropertyAccessExpression): boolean {
 }
 
 function typeMentionsCss(type: ts.TypeNode | undefined, file: ts.SourceFile): boolean {
-  return type !== undefined && type.getText(file).includes('CSSProperties');
+  return type?.getText(file).includes('CSSProperties') ?? false;
 }
 
 /** The call sits in a style: a style prop, a `CSSProperties` object, or an object named "…style". */
