@@ -131,6 +131,7 @@ function useSlideGesture(props: SlideActionProps, ref: ForwardedRef<SlideActionS
 export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(function SlideAction(props, ref) {
   const { g, trackRef, knobRef, knobHandlers } = useSlideGesture(props, ref);
   const labelId = useId();
+  const knobId = useId();
   const dragEnabled = !props.dragDisabled;
 
   const {
@@ -193,9 +194,11 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
           data-testid="slide-action-knob"
           data-offset={g.knobOffset}
           data-max-offset={g.maxOffset}
+          id={knobId}
           role="button"
           tabIndex={0}
-          aria-labelledby={labelId}
+          // named by the label, then by any text the knob shows itself ("允许启动")
+          aria-labelledby={`${labelId} ${knobId}`}
           aria-disabled={dragEnabled ? undefined : true}
           {...knobHandlers}
           style={{

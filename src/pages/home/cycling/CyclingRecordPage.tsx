@@ -14,7 +14,9 @@ import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
 
-const ENTRY_HEIGHT = 110;
+// An entry holds its time line (44), a gap (12) and the address box (144): on a taller screen those
+// outgrow 110 px, and the entry grows with them so that it never runs into the next.
+const ENTRY_HEIGHT = `max(110px, ${css.h(200)})`;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 function Timeline({ count }: { count: number }) {
@@ -25,7 +27,7 @@ function Timeline({ count }: { count: number }) {
         <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <TimelineDot />
           {i < count - 1 && (
-            <div data-testid="ride-timeline-dash" style={{ height: ENTRY_HEIGHT - 12 }}>
+            <div data-testid="ride-timeline-dash" style={{ height: `calc(${ENTRY_HEIGHT} - 12px)` }}>
               <QDDashedLine axis="vertical" dashWidth={1} dashHeight={5} count={10} color={Colors.rideDash} />
             </div>
           )}
