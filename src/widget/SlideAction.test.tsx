@@ -209,10 +209,10 @@ describe('SlideAction', () => {
   });
 
   describe('for a screen reader', () => {
-    it('is a focusable button named by its label', () => {
+    it('is a focusable button named by its label, then by the text on its knob', () => {
       fakeLayout();
       setup();
-      const knob = screen.getByRole('button', { name: '滑动开锁' });
+      const knob = screen.getByRole('button', { name: '滑动开锁 ›' });
       knob.focus();
       expect(knob).toHaveFocus();
     });

@@ -194,10 +194,10 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
           data-testid="slide-action-knob"
           data-offset={g.knobOffset}
           data-max-offset={g.maxOffset}
+          id={knobId}
           role="button"
           tabIndex={0}
-          id={knobId}
-          // the label, then what the knob itself shows, so the spoken name holds the visible text
+          // named by the label, then by any text the knob shows itself ("允许启动")
           aria-labelledby={`${labelId} ${knobId}`}
           aria-disabled={dragEnabled ? undefined : true}
           {...knobHandlers}

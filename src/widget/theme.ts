@@ -103,6 +103,43 @@ export const Colors = {
   /** Text on the app's light and mid-tone fills (blues, ambers, the red badge, grey, green). */
   onLightFill: '#111111',
 
+  // home, vehicle control, rides and map
+  homeSkyTop: '#FCE9BE',
+  homeSkyMid: '#F8F1E2',
+  fuelChip: '#F1D48C',
+  fuelChipDot: '#E7AB06',
+  lowChip: '#FCC3B3',
+  lowChipDot: '#FF5B5B',
+  frosted: 'rgba(255, 255, 255, 0.5)',
+  frostedTile: 'rgba(255, 255, 255, 0.85)',
+  clearWhite: 'rgba(255, 255, 255, 0)',
+  warningOrange: '#FD8C05',
+  protectionRed: '#FC3E3F',
+  protectionPink: '#F2D1D8',
+  teal: '#00CAB6',
+  tealTint: '#C8ECF0',
+  checkRed: '#EF272A',
+  checkGreen: '#12CAB8',
+  sliderTrack: '#E6E9EE',
+  switchOff: '#D9DADD',
+  bannerFill: '#E8ECF1',
+  rideDash: '#BFD9E8',
+  rideTrack: '#2FB36B',
+  navigationAmber: '#F6C344',
+  dashSkyTop: '#1D3D5C',
+  dashSky: '#0B1726',
+  dashInk: '#1A1A1A',
+  rangeTrack: '#E9EDF2',
+  /** The warning orange (#FD8C05) deepened for text: 5.4:1 on white, 4.5:1 on the home page's sky. */
+  warningText: '#A05801',
+  /** The cyan deepened for text on the slide track and the pale pages (4.5:1). */
+  cyanTextOnPale: '#0079A4',
+  /** The protection page's red and teal deepened for text on their own pale pills (about 5:1). */
+  protectionRedText: '#B3161B',
+  tealText: '#00695F',
+  /** The amber of the map's fence button deepened for its text on white (5.4:1). */
+  amberButtonText: '#8A6300',
+
   // layers
   barrier: 'rgba(0, 0, 0, 0.3)',
   loadingCover: 'rgba(128, 128, 128, 0.3)',
@@ -112,6 +149,11 @@ export const Colors = {
   softShadow: 'rgba(0, 0, 0, 0.06)',
   sheetFill: 'rgba(248, 248, 248, 0.97)',
   sheetHairline: 'rgba(60, 60, 67, 0.29)',
+  tipFill: 'rgba(0, 0, 0, 0.78)',
+  sentToastFill: 'rgba(0, 0, 0, 0.7)',
+  knobShadow: 'rgba(0, 0, 0, 0.2)',
+  /** Over an overlay's own 30 % barrier: 54 % black in all. */
+  popupDarken: 'rgba(0, 0, 0, 0.3429)',
 } as const;
 
 /** Font sizes of the design canvas (body text 30, large titles 34), as CSS over the root's factors. */

@@ -1,7 +1,7 @@
 import type { CheckCodeBean } from '../../model/car/CheckCodeBean';
 import { ControlAppBar } from './control/ControlAppBar';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export interface CarCheckAbnomalProps {
   faultList: CheckCodeBean[];
@@ -10,9 +10,9 @@ export interface CarCheckAbnomalProps {
 /** "车辆异常信息": one card per fault of a vehicle system. */
 export function CarCheckAbnomal({ faultList }: CarCheckAbnomalProps) {
   return (
-    <div data-testid="car-check-abnormal-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+    <div data-testid="car-check-abnormal-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
       <ControlAppBar title="车辆异常信息" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: insets(32) }}>{CarCheckAbnomal.getList(faultList)}</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(32) }}>{CarCheckAbnomal.getList(faultList)}</div>
     </div>
   );
 }
@@ -20,11 +20,11 @@ export function CarCheckAbnomal({ faultList }: CarCheckAbnomalProps) {
 CarCheckAbnomal.getList = (faultList: readonly CheckCodeBean[]) =>
   faultList.map((fault, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: faults carry no id and may repeat a code
-    <div key={i} data-testid="fault-card" style={{ background: '#fff', borderRadius: sw(20), padding: insets(28), marginBottom: sh(24) }}>
-      <div data-testid="fault-code" style={{ fontSize: sp(30), fontWeight: 700, color: '#111' }}>
+    <div key={i} data-testid="fault-card" style={{ background: Colors.white, borderRadius: Radius.card, padding: css.insets(28), marginBottom: css.h(24) }}>
+      <div data-testid="fault-code" style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.ink }}>
         {fault.faultCode ?? ''}
       </div>
-      <div data-testid="fault-des" style={{ fontSize: sp(26), color: Colors.textSecondary, marginTop: sh(12) }}>
+      <div data-testid="fault-des" style={{ fontSize: FontSize.label, color: Colors.textSecondary, marginTop: css.h(12) }}>
         {fault.faultCodeDes ?? ''}
       </div>
     </div>

@@ -5,12 +5,11 @@ import { navigator } from '../../router/navigator';
 import { CarCheckAbnomal } from './CarCheckAbnomal';
 import { CheckIcon, type CheckGroupIcon } from './check/CheckIcons';
 import { ControlAppBar } from './control/ControlAppBar';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
-import { Colors } from '../../widget/theme';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
-const BLUE = '#00B0EE';
-const RED = '#EF272A';
-const GREEN = '#12CAB8';
+const RED = Colors.checkRed;
+const GREEN = Colors.checkGreen;
 
 /** The vehicle's systems in the order shown; a fault belongs to the one its `parentCodeDes` names. */
 export const CHECK_GROUPS: readonly { name: string; icon: CheckGroupIcon }[] = [
@@ -27,7 +26,7 @@ export interface CarCheckResultProps {
 
 function ForwardArrow() {
   return (
-    <svg width={sw(28)} height={sw(28)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: css.w(28), height: css.w(28) }}>
       <path d="M9 5 L16 12 L9 19" fill="none" stroke="#C4C4C4" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -38,13 +37,13 @@ export function CarCheckResult({ resultModel }: CarCheckResultProps) {
   const faults = resultModel.codeList ?? [];
   const normal = faults.length === 0;
   return (
-    <div data-testid="car-check-result-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+    <div data-testid="car-check-result-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
       <ControlAppBar title="诊断结果" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: insets(32) }}>
-        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: sp(48), fontWeight: 700, color: normal ? BLUE : Colors.checkRedText, margin: insets(32, 0, 48) }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(32) }}>
+        <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: css.sp(48), fontWeight: 700, color: normal ? Colors.cyanText : Colors.checkRedText, margin: css.insets(32, 0, 48) }}>
           {normal ? '车辆状态正常' : '车辆状态异常'}
         </div>
-        <div style={{ background: '#fff', borderRadius: sw(20), padding: insets(0, 28) }}>
+        <div style={{ background: Colors.white, borderRadius: Radius.card, padding: css.insets(0, 28) }}>
           {CHECK_GROUPS.map((group, i) => CarCheckResult.buildCheckItem(group, CarCheckResult.getItem(faults, group.name), i < CHECK_GROUPS.length - 1))}
         </div>
       </div>
@@ -60,9 +59,9 @@ CarCheckResult.buildCheckItem = (group: { name: string; icon: CheckGroupIcon }, 
   const content = (
     <>
       <CheckIcon id={group.icon} />
-      <span style={{ flex: 1, fontSize: sp(30), color: '#111' }}>{group.name}</span>
-      <span style={{ width: sw(16), height: sw(16), borderRadius: sw(8), background: bad ? RED : GREEN }} />
-      <span data-testid="check-group-state" style={{ fontSize: sp(28), color: bad ? Colors.checkRedText : Colors.checkGreenText }}>
+      <span style={{ flex: 1, fontSize: FontSize.text, color: Colors.ink }}>{group.name}</span>
+      <span style={{ width: css.w(16), height: css.w(16), borderRadius: Radius.small, background: bad ? RED : GREEN }} />
+      <span data-testid="check-group-state" style={{ fontSize: FontSize.body, color: bad ? Colors.checkRedText : Colors.checkGreenText }}>
         {bad ? '异常' : '正常'}
       </span>
       {bad && <ForwardArrow />}
@@ -70,13 +69,13 @@ CarCheckResult.buildCheckItem = (group: { name: string; icon: CheckGroupIcon }, 
   );
   const style = {
     width: '100%',
-    height: sh(112),
+    height: css.h(112),
     display: 'flex',
     alignItems: 'center',
-    gap: sw(20),
+    gap: css.w(20),
     padding: 0,
     border: 'none',
-    borderBottom: divider ? '0.5px solid #EEE' : 'none',
+    borderBottom: divider ? `0.5px solid ${Colors.lineLight}` : 'none',
     background: 'transparent',
     textAlign: 'left' as const,
   };

@@ -6,28 +6,29 @@ import { BannerCarousel } from './control/BannerCarousel';
 import { ControlAppBar } from './control/ControlAppBar';
 import { ProgressBarrier } from './control/ProgressBarrier';
 import { CheckMarkIcon, ClosedLockIcon, InfoIcon, OpenLockIcon, SlideChevrons } from './protection/ProtectionIcons';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css, sw } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
+import { Colors, FontSize, Radius } from '../../widget/theme';
 
 export { CarProtectionState } from './CarProtectionState';
 
-const RED = '#FC3E3F';
-const PINK = '#F2D1D8';
-const TEAL = '#00CAB6';
-const LIGHT_TEAL = '#C8ECF0';
-const BLUE = '#00B0EE';
+const RED = Colors.protectionRed;
+const PINK = Colors.protectionPink;
+const TEAL = Colors.teal;
+const LIGHT_TEAL = Colors.tealTint;
+const BLUE = Colors.cyan;
 // the status texts in shades of their pills' hues that read on them (about 5:1)
-const RED_TEXT = '#B3161B';
-const TEAL_TEXT = '#00695F';
+const RED_TEXT = Colors.protectionRedText;
+const TEAL_TEXT = Colors.tealText;
 
 function Knob({ prohibited, text }: { prohibited: boolean; text: string }) {
   return (
     <div
       data-testid="protection-knob"
-      style={{ width: sw(200), height: sh(120), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(8), color: TEXT_ON_LIGHT_FILL, fontSize: sp(26) }}
+      style={{ width: css.w(200), height: css.h(120), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: css.w(8), color: TEXT_ON_LIGHT_FILL, fontSize: FontSize.label }}
     >
-      {prohibited ? <ClosedLockIcon size={sw(36)} /> : <OpenLockIcon size={sw(36)} />}
+      {prohibited ? <ClosedLockIcon size={css.w(36)} /> : <OpenLockIcon size={css.w(36)} />}
       <span>{text}</span>
     </div>
   );
@@ -46,7 +47,7 @@ export function CarProtection() {
       key="protection-slide"
       ref={state.slideKey}
       labelText={prohibited ? '关闭防盗' : '开启防盗'}
-      labelTextStyle={{ fontSize: sp(28), color: '#706F70' }}
+      labelTextStyle={{ fontSize: FontSize.body, color: Colors.textForm }}
       labelSide={prohibited ? 'left' : 'right'}
       knobColor={BLUE}
       knobChild={<Knob prohibited={prohibited} text="指令下发中" />}
@@ -62,7 +63,7 @@ export function CarProtection() {
       key="protection-slide"
       ref={state.slideKey}
       labelText={prohibited ? '关闭防盗' : '开启防盗'}
-      labelTextStyle={{ fontSize: sp(28), color: '#706F70' }}
+      labelTextStyle={{ fontSize: FontSize.body, color: Colors.textForm }}
       knobColor={prohibited ? RED : TEAL}
       knobChild={<Knob prohibited={prohibited} text={prohibited ? '禁止启动' : '允许启动'} />}
       trackChild={<SlideChevrons mirrored={prohibited} />}
@@ -75,11 +76,11 @@ export function CarProtection() {
   );
 
   return (
-    <div data-testid="car-protection-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F4F5F5' }}>
+    <div data-testid="car-protection-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
       <ControlAppBar title="紧急防盗" />
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <div style={{ flex: 1, overflowY: 'auto', padding: insets(24, 32, 40) }}>
-          <div data-testid="protection-nickname" style={{ fontSize: sp(36), fontWeight: 700, color: '#111', marginBottom: sh(24) }}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(24, 32, 40) }}>
+          <div data-testid="protection-nickname" style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink, marginBottom: css.h(24) }}>
             {carInfo.nickName}
           </div>
           <BannerCarousel images={state.bannerList} />
@@ -87,13 +88,13 @@ export function CarProtection() {
             data-testid="protection-status"
             data-prohibited={prohibited}
             style={{
-              marginTop: sh(32),
-              padding: insets(20, 24),
-              borderRadius: sw(16),
+              marginTop: css.h(32),
+              padding: css.insets(20, 24),
+              borderRadius: Radius.box,
               display: 'flex',
               alignItems: 'center',
-              gap: sw(12),
-              fontSize: sp(28),
+              gap: css.w(12),
+              fontSize: FontSize.body,
               color: prohibited ? RED_TEXT : TEAL_TEXT,
               background: prohibited ? PINK : LIGHT_TEAL,
             }}
@@ -101,22 +102,22 @@ export function CarProtection() {
             <InfoIcon color={prohibited ? RED : TEAL} />
             <span data-testid="protection-status-text">{protectionStatusText(pending, prohibited)}</span>
           </div>
-          <div data-testid="protection-slider" style={{ marginTop: sh(32), padding: insets(16), background: '#fff', borderRadius: sw(20) }}>
+          <div data-testid="protection-slider" style={{ marginTop: css.h(32), padding: css.insets(16), background: Colors.white, borderRadius: Radius.card }}>
             {slider}
           </div>
-          {guest && <div style={{ marginTop: sh(24), textAlign: 'center', color: '#999', fontSize: sp(26) }}>当前为游客模式，不支持该操作</div>}
+          {guest && <div style={{ marginTop: css.h(24), textAlign: 'center', color: Colors.textSecondaryOnPale, fontSize: FontSize.label }}>当前为游客模式，不支持该操作</div>}
         </div>
         {!state.tipClosed && (
-          <div data-testid="protection-tip" style={{ margin: insets(0, 32, 32), padding: insets(24, 24, 16), borderRadius: sw(16), background: 'rgba(0, 0, 0, 0.78)' }}>
-            <div style={{ color: '#fff', fontSize: sp(26), lineHeight: 1.6 }}>
+          <div data-testid="protection-tip" style={{ margin: css.insets(0, 32, 32), padding: css.insets(24, 24, 16), borderRadius: Radius.box, background: Colors.tipFill }}>
+            <div style={{ color: Colors.white, fontSize: FontSize.label, lineHeight: 1.6 }}>
               建议仅在车辆被盗或长期停放车辆等紧急情况下，打开防盗功能，打开该功能后车辆将禁止被启动！
             </div>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: sh(12) }}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: css.h(12) }}>
               <button
                 type="button"
                 onClick={() => state.closeTip()}
                 className={HIT_AREA_CLASS}
-                style={{ border: 'none', borderRadius: sw(8), background: '#fff', color: '#111', fontSize: sp(24), padding: insets(6, 20) }}
+                style={{ border: 'none', borderRadius: Radius.small, background: Colors.white, color: Colors.ink, fontSize: FontSize.small, padding: css.insets(6, 20) }}
               >
                 知道了
               </button>
@@ -131,19 +132,19 @@ export function CarProtection() {
           >
             <div
               style={{
-                width: sw(240),
-                height: sh(200),
-                borderRadius: sw(20),
-                background: 'rgba(0, 0, 0, 0.7)',
+                width: css.w(240),
+                height: css.h(200),
+                borderRadius: Radius.card,
+                background: Colors.sentToastFill,
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: '#fff',
-                fontSize: sp(28),
+                color: Colors.white,
+                fontSize: FontSize.body,
               }}
             >
-              <CheckMarkIcon size={sw(100)} />
+              <CheckMarkIcon size={css.w(100)} />
               指令已下发
             </div>
           </div>

@@ -7,6 +7,8 @@ import { DrivingModelPage } from './DrivingModelPage';
 
 const ORANGE = '#FD8C05';
 const BLUE = '#4FB7ED';
+// the warning orange deepened where it is text on the white card
+const ORANGE_TEXT = '#A05801';
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 const tyreColours = () => screen.getAllByTestId('tyre-icon').map((i) => i.dataset.color);
@@ -26,7 +28,7 @@ describe('DrivingModelPage', () => {
     render(<DrivingModelPage />);
     expect([text('driving-speed'), text('driving-engine-speed'), text('driving-current-oil')]).toEqual(['0.0', '0', '0.0']);
     expect(text('driving-range')).toBe('<30');
-    expect(screen.getByTestId('driving-range')).toHaveStyle({ color: ORANGE });
+    expect(screen.getByTestId('driving-range')).toHaveStyle({ color: ORANGE_TEXT });
     expect(bar().dataset).toMatchObject({ fraction: '0', color: ORANGE });
     expect(text('driving-average-oil')).toBe('0.0');
     expect(screen.getByTestId('driving-oil-gauge').dataset.steps).toBe('0');

@@ -1,6 +1,7 @@
 import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
 import { ControlAppBar } from './control/ControlAppBar';
 import { DrivingModelPageState } from './DrivingModelPageState';
+import { Colors } from '../../widget/theme';
 
 export { DrivingModelPageState } from './DrivingModelPageState';
 
@@ -15,7 +16,7 @@ export function DrivingModelPage() {
         style={{
           flex: 1,
           overflowY: 'auto',
-          background: 'radial-gradient(120% 60% at 50% 0%, #1D3D5C 0%, #0B1726 60%, #0B1726 100%)',
+          background: `radial-gradient(120% 60% at 50% 0%, ${Colors.dashSkyTop} 0%, ${Colors.dashSky} 60%, ${Colors.dashSky} 100%)`,
         }}
       >
         {state.buildTopView()}

@@ -4,7 +4,7 @@ import { CuCard } from '../../widget/basic/CuCard';
 import { VehicleMapBody } from '../../widget/map/VehicleMapBody';
 import { ElectronicPageState } from './ElectronicPageState';
 import { FenceCard } from './widget/fence/FenceCard';
-import { sw } from '../../utils/ScreenUtil';
+import { Radius } from '../../widget/theme';
 
 /** "电子围栏": the vehicle on a map and the fence editor. */
 export function ElectronicPage() {
@@ -16,7 +16,7 @@ export function ElectronicPage() {
       title="电子围栏"
       testId="electronic-page"
       state={state}
-      bottom={<CuCard radius={sw(20)} child={<FenceCard editor={state.fence} address={state.address} />} />}
+      bottom={<CuCard radius={Radius.card} child={<FenceCard editor={state.fence} address={state.address} />} />}
     />
   );
 }

@@ -6,10 +6,11 @@ import { HomeCarCommon } from './widget/HomeCarCommon';
 import { HomeCarStatus } from './widget/HomeCarStatus';
 import { HomeSlideCard } from './widget/HomeSlideCard';
 import { HomeTopInfo } from './widget/HomeTopInfo';
-import { insets, sh, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Colors, Radius } from '../../widget/theme';
 
 /** Our own backdrop of the home tab: a warm morning sky over the page's light grey. */
-const BACKDROP = 'linear-gradient(180deg, #FCE9BE 0%, #F8F1E2 32%, #F2F5FB 60%, #F2F5FB 100%)';
+const BACKDROP = `linear-gradient(180deg, ${Colors.homeSkyTop} 0%, ${Colors.homeSkyMid} 32%, ${Colors.slideTrack} 60%, ${Colors.slideTrack} 100%)`;
 
 /** The slide-to-unlock card of the page state. */
 export function buildAct(state: HomePageState) {
@@ -44,12 +45,12 @@ export function HomePage() {
         <div data-testid="home-list">
           <div style={{ height: 0 }} />
           <HomeTopInfo carPhotoLink={page.carPhotoLink} weather={state.weather} />
-          <div data-testid="home-status-card" style={{ background: '#fff', borderRadius: sw(20), margin: insets(0, 24) }}>
+          <div data-testid="home-status-card" style={{ background: Colors.white, borderRadius: Radius.card, margin: css.insets(0, 24) }}>
             <HomeCarStatus />
             {buildAct(state)}
           </div>
           <HomeCarCommon isShowCarShare={state.isShowCarShare} />
-          <div style={{ height: sh(48) }} />
+          <div style={{ height: css.h(48) }} />
         </div>
       ) : (
         <NotAuthWidget />

@@ -9,7 +9,8 @@ import { useMapCover } from '../../widget/map/useMapCover';
 import { FenceCard } from '../home/widget/fence/FenceCard';
 import { MAP_TAB_INDEX, MapPageState } from './MapPageState';
 import { MapInfoCard } from './widget/map/MapInfoCard';
-import { sh, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
+import { Radius } from '../../widget/theme';
 
 /** The "地图" tab. The map view exists only while the tab is selected and the user has a vehicle. */
 export function MapPage() {
@@ -29,9 +30,9 @@ export function MapPage() {
           onMapCreated={(c) => state.onBMFMapCreated(c)}
           onMapDisposed={() => state.onBMFMapDisposed()}
         />
-        <div ref={cover} style={{ position: 'absolute', left: 0, right: 0, bottom: sh(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
+        <div ref={cover} style={{ position: 'absolute', left: 0, right: 0, bottom: css.h(20), zIndex: 1000, display: 'flex', justifyContent: 'center' }}>
           <CuCard
-            radius={sw(20)}
+            radius={Radius.card}
             child={
               state.showFenceCard ? (
                 <FenceCard editor={state.fence} address={state.address} onClose={() => state.closeFenceCard()} />

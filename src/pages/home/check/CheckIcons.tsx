@@ -1,4 +1,5 @@
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import type { Length } from '../../../widget/basic/hitArea';
 /** Icons of the five vehicle systems on the check result page, tinted blue. */
 export type CheckGroupIcon = 'power' | 'brake' | 'tyre' | 'battery' | 'network';
 
@@ -10,18 +11,18 @@ const paths: Record<CheckGroupIcon, string> = {
   network: 'M5 12 a10 10 0 0 1 14 0 M8 15 a5.5 5.5 0 0 1 8 0 M12 18 a.5 .5 0 1 0 .01 0',
 };
 
-export function CheckIcon({ id, size = sw(44), color = '#00B0EE' }: { id: CheckGroupIcon; size?: number; color?: string }) {
+export function CheckIcon({ id, size = css.w(44), color = '#00B0EE' }: { id: CheckGroupIcon; size?: Length; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={id}>
+    <svg viewBox="0 0 24 24" aria-hidden="true" data-icon={id} style={{ width: size, height: size }}>
       <path d={paths[id]} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
 /** The scanning picture above the check's progress. */
-export function CheckScanPicture({ size }: { size: number }) {
+export function CheckScanPicture({ size }: { size: Length }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden="true" data-testid="check-picture">
+    <svg viewBox="0 0 100 100" aria-hidden="true" data-testid="check-picture" style={{ width: size, height: size }}>
       <circle cx="50" cy="50" r="40" fill="none" stroke="#D6F1FB" strokeWidth="6" />
       <circle cx="50" cy="50" r="40" fill="none" stroke="#00B0EE" strokeWidth="6" strokeDasharray="60 192" strokeLinecap="round">
         <animateTransform attributeName="transform" type="rotate" from="0 50 50" to="360 50 50" dur="1.2s" repeatCount="indefinite" />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnimationController } from '../../../widget/AnimationController';
-import { sp } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors } from '../../../widget/theme';
 
 /** Time the check's counter takes from 0 to 100. */
 export const COUNT_UP_MS = 300;
@@ -16,7 +17,7 @@ export function CountUp() {
     return () => c.stop();
   }, []);
   return (
-    <span data-testid="check-count" style={{ fontSize: sp(80), fontWeight: 700, color: '#00B0EE' }}>
+    <span data-testid="check-count" style={{ fontSize: css.sp(80), fontWeight: 700, color: Colors.cyanText }}>
       {Math.round(value * 100)}%
     </span>
   );

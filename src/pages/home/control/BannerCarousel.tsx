@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CommonUtils } from '../../../utils/CommonUtils';
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, Radius } from '../../../widget/theme';
 
 /** Time each banner stays before the next one slides in. */
 export const BANNER_TURN_MS = 3000;
@@ -25,7 +26,7 @@ export function BannerCarousel({ images }: { images: readonly string[] }) {
     <div
       data-testid="banner-carousel"
       data-index={index}
-      style={{ height: CommonUtils.getBannerHeight(), borderRadius: sw(30), overflow: 'hidden', position: 'relative' }}
+      style={{ height: CommonUtils.getBannerHeight(), borderRadius: css.w(30), overflow: 'hidden', position: 'relative' }}
     >
       <div
         style={{
@@ -42,7 +43,7 @@ export function BannerCarousel({ images }: { images: readonly string[] }) {
             src={src}
             alt=""
             data-testid="banner-image"
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover', borderRadius: sw(20), background: '#E8ECF1' }}
+            style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover', borderRadius: Radius.card, background: Colors.bannerFill }}
           />
         ))}
       </div>

@@ -10,23 +10,25 @@ import { ControlAppBar } from '../control/ControlAppBar';
 import { ProgressBarrier } from '../control/ProgressBarrier';
 import { ArrowRightIcon, EndPointIcon, StartPointIcon, TimelineDot, TrashIcon } from './CyclingIcons';
 import { CyclingRecordPageState } from './CyclingRecordPageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
-import { Colors } from '../../../widget/theme';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
-const ENTRY_HEIGHT = 110;
+// An entry holds its time line (44), a gap (12) and the address box (144): on a taller screen those
+// outgrow 110 px, and the entry grows with them so that it never runs into the next.
+const ENTRY_HEIGHT = `max(110px, ${css.h(200)})`;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 function Timeline({ count }: { count: number }) {
   return (
-    <div data-testid="ride-timeline" style={{ width: sw(60), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: sh(8) }}>
+    <div data-testid="ride-timeline" style={{ width: css.w(60), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: css.h(8) }}>
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one dot per ride, in ride order
         <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <TimelineDot />
           {i < count - 1 && (
-            <div data-testid="ride-timeline-dash" style={{ height: ENTRY_HEIGHT - 12 }}>
-              <QDDashedLine axis="vertical" dashWidth={1} dashHeight={5} count={10} color="#BFD9E8" />
+            <div data-testid="ride-timeline-dash" style={{ height: `calc(${ENTRY_HEIGHT} - 12px)` }}>
+              <QDDashedLine axis="vertical" dashWidth={1} dashHeight={5} count={10} color={Colors.rideDash} />
             </div>
           )}
         </div>
@@ -38,8 +40,8 @@ function Timeline({ count }: { count: number }) {
 function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: CycleModel }) {
   return (
     <div data-testid="ride-entry" style={{ height: ENTRY_HEIGHT, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: sh(44) }}>
-        <span data-testid="ride-time" style={{ flex: 1, fontSize: sp(26), color: '#666' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: css.h(44) }}>
+        <span data-testid="ride-time" style={{ flex: 1, fontSize: FontSize.label, color: Colors.textBody }}>
           {format(ride.createTime, 'HH:mm:ss')}
         </span>
         <button
@@ -47,7 +49,7 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
           data-testid="ride-delete"
           className={HIT_AREA_CLASS}
           onClick={() => state.showDeleteDialog(ride)}
-          style={{ display: 'flex', alignItems: 'center', gap: sw(6), border: 'none', background: 'transparent', padding: insets(0, 8), color: Colors.textSecondaryOnPale, fontSize: sp(26) }}
+          style={{ display: 'flex', alignItems: 'center', gap: css.w(6), border: 'none', background: 'transparent', padding: css.insets(0, 8), color: Colors.textSecondaryOnPale, fontSize: FontSize.label }}
         >
           <TrashIcon />
           删除
@@ -58,28 +60,28 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
         data-testid="ride-box"
         onClick={() => state.openTrajectory(ride)}
         style={{
-          marginTop: sh(12),
+          marginTop: css.h(12),
           display: 'flex',
           alignItems: 'center',
-          gap: sw(16),
-          padding: insets(16, 20),
+          gap: css.w(16),
+          padding: css.insets(16, 20),
           border: 'none',
-          borderRadius: sw(16),
-          background: '#fff',
+          borderRadius: Radius.box,
+          background: Colors.white,
           textAlign: 'left',
-          height: sh(144),
+          height: css.h(144),
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sw(12) }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(12) }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: css.w(12) }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: css.w(12) }}>
             <StartPointIcon />
-            <span data-testid="ride-start-address" style={{ ...twoLines, fontSize: sp(26), color: '#111' }}>
+            <span data-testid="ride-start-address" style={{ ...twoLines, fontSize: FontSize.label, color: Colors.ink }}>
               {ride.startAddress ?? ''}
             </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(12) }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: css.w(12) }}>
             <EndPointIcon />
-            <span data-testid="ride-end-address" style={{ ...twoLines, fontSize: sp(26), color: '#111' }}>
+            <span data-testid="ride-end-address" style={{ ...twoLines, fontSize: FontSize.label, color: Colors.ink }}>
               {ride.endAddress ?? ''}
             </span>
           </div>
@@ -92,11 +94,11 @@ function RideEntry({ state, ride }: { state: CyclingRecordPageState; ride: Cycle
 
 function DayBlock({ state, group }: { state: CyclingRecordPageState; group: MonthCycle }) {
   return (
-    <div data-testid="ride-day" style={{ padding: insets(28, 30, 0) }}>
+    <div data-testid="ride-day" style={{ padding: css.insets(28, 30, 0) }}>
       <div data-testid="ride-day-title">
         <BasicTitle title={group.dateTitle} />
       </div>
-      <div style={{ display: 'flex', marginTop: sh(20) }}>
+      <div style={{ display: 'flex', marginTop: css.h(20) }}>
         <Timeline count={group.cycleList.length} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {group.cycleList.map((ride, i) => (
@@ -117,7 +119,7 @@ export interface CyclingRecordPageProps {
 export function CyclingRecordPage({ carId }: CyclingRecordPageProps) {
   const state = usePageState(() => new CyclingRecordPageState(carId));
   return (
-    <div data-testid="cycling-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F4F5F5' }}>
+    <div data-testid="cycling-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
       <ControlAppBar title="骑行记录" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshList

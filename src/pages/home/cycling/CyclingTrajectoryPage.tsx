@@ -6,19 +6,20 @@ import { MapView } from '../../../widget/map/MapView';
 import { ProgressBarrier } from '../control/ProgressBarrier';
 import { EndPointIcon, StartPointIcon } from './CyclingIcons';
 import { CyclingTrajectoryPageState, ridingTime } from './CyclingTrajectoryPageState';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** One summary cell: the value large with its unit beside it, the label under them. */
 function buildBottomWidget(label: string, unit: string, value: string) {
   return (
     <div data-testid="trajectory-cell" data-label={label} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: sw(4) }}>
-        <span data-testid="trajectory-cell-value" style={{ fontSize: sp(36), fontWeight: 700, color: '#111' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: css.w(4) }}>
+        <span data-testid="trajectory-cell-value" style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>
           {value}
         </span>
-        <span style={{ fontSize: sp(22), color: '#666' }}>{unit}</span>
+        <span style={{ fontSize: FontSize.caption, color: Colors.textBody }}>{unit}</span>
       </div>
-      <span style={{ marginTop: sh(8), fontSize: sp(24), color: '#999' }}>{label}</span>
+      <span style={{ marginTop: css.h(8), fontSize: FontSize.small, color: Colors.textSecondary }}>{label}</span>
     </div>
   );
 }
@@ -27,33 +28,33 @@ function buildTimeWidget(seconds: number | undefined) {
   const [minutes, rest] = ridingTime(seconds);
   return (
     <div data-testid="trajectory-cell" data-label="驾驶时长" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div data-testid="trajectory-cell-value" style={{ display: 'flex', alignItems: 'baseline', gap: sw(4) }}>
-        <span style={{ fontSize: sp(36), fontWeight: 700, color: '#111' }}>{minutes}</span>
-        <span style={{ fontSize: sp(22), color: '#666' }}>分</span>
+      <div data-testid="trajectory-cell-value" style={{ display: 'flex', alignItems: 'baseline', gap: css.w(4) }}>
+        <span style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>{minutes}</span>
+        <span style={{ fontSize: FontSize.caption, color: Colors.textBody }}>分</span>
         {rest !== undefined && (
           <>
-            <span style={{ fontSize: sp(36), fontWeight: 700, color: '#111' }}>{rest}</span>
-            <span style={{ fontSize: sp(22), color: '#666' }}>秒</span>
+            <span style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>{rest}</span>
+            <span style={{ fontSize: FontSize.caption, color: Colors.textBody }}>秒</span>
           </>
         )}
       </div>
-      <span style={{ marginTop: sh(8), fontSize: sp(24), color: '#999' }}>驾驶时长</span>
+      <span style={{ marginTop: css.h(8), fontSize: FontSize.small, color: Colors.textSecondary }}>驾驶时长</span>
     </div>
   );
 }
 
 function Place({ icon, address, time, testId }: { icon: JSX.Element; address: string; time: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ marginBottom: sh(16) }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(12) }}>
+    <div data-testid={testId} style={{ marginBottom: css.h(16) }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: css.w(12) }}>
         {icon}
-        <span data-testid={`${testId}-address`} style={{ fontSize: sp(28), color: '#111' }}>
+        <span data-testid={`${testId}-address`} style={{ fontSize: FontSize.body, color: Colors.ink }}>
           {address}
         </span>
       </div>
       <div
         data-testid={`${testId}-time`}
-        style={{ marginLeft: sw(44), marginTop: sh(4), fontSize: sp(24), color: '#999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        style={{ marginLeft: css.w(44), marginTop: css.h(4), fontSize: FontSize.small, color: Colors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {time}
       </div>
@@ -64,16 +65,16 @@ function Place({ icon, address, time, testId }: { icon: JSX.Element; address: st
 function buildBottom(state: CyclingTrajectoryPageState) {
   const d = state.detail;
   return (
-    <div data-testid="trajectory-summary" style={{ background: '#fff', padding: insets(28, 30, 32), flexShrink: 0 }}>
+    <div data-testid="trajectory-summary" style={{ background: Colors.white, padding: css.insets(28, 30, 32), flexShrink: 0 }}>
       <Place testId="trajectory-start" icon={<StartPointIcon />} address={state.cycle.startAddress ?? ''} time={format(d.startTime)} />
       <Place testId="trajectory-end" icon={<EndPointIcon />} address={state.cycle.endAddress ?? ''} time={format(d.endTime)} />
-      <div style={{ height: 0.5, background: '#E5E5E5', margin: insets(8, 0, 24) }} />
+      <div style={{ height: 0.5, background: Colors.line, margin: css.insets(8, 0, 24) }} />
       <div style={{ display: 'flex' }}>
         {buildBottomWidget('行驶里程', 'KM', state.mileageText)}
         {buildTimeWidget(d.carTravelTime)}
         {buildBottomWidget('燃油油耗', 'L', state.oilText)}
       </div>
-      <div style={{ display: 'flex', marginTop: sh(28) }}>
+      <div style={{ display: 'flex', marginTop: css.h(28) }}>
         {buildBottomWidget('最高车速', 'KM/H', state.maxSpeedText)}
         {buildBottomWidget('平均车速', 'KM/H', state.averageSpeedText)}
         {buildBottomWidget('平均油耗', 'L/100KM', state.averageOilText)}
@@ -91,12 +92,12 @@ export interface CyclingTrajectoryPageProps {
 export function CyclingTrajectoryPage({ cycle }: CyclingTrajectoryPageProps) {
   const state = usePageState(() => new CyclingTrajectoryPageState(cycle));
   return (
-    <div data-testid="cycling-trajectory-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="cycling-trajectory-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <MapTitleBar title="骑行轨迹" back />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', zIndex: 0 }}>
           <MapView options={state.mapOptions(true)} onMapCreated={(c) => state.onBMFMapCreated(c)} onMapDisposed={() => state.onBMFMapDisposed()} />
-          <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: sw(60), zIndex: 1001 }} />
+          <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: css.w(60), zIndex: 1001 }} />
         </div>
         {buildBottom(state)}
         <ProgressBarrier show={state.busy} />

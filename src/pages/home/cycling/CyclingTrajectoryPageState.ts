@@ -11,8 +11,9 @@ import { L } from '../../../utils/L';
 import { type AppLifecycleState, BMFBaseMapState } from '../../../widget/map/BMFBaseMapState';
 import type { MapController, MapOptions } from '../../../widget/map/MapController';
 import { rankTrack, runToEnd } from '../../../widget/map/trackLine';
+import { Colors } from '../../../widget/theme';
 
-export const TRACK_COLOR = '#2FB36B';
+export const TRACK_COLOR = Colors.rideTrack;
 const TRACK_WIDTH = 8;
 const DRAW_DELAY_MS = 1_000;
 

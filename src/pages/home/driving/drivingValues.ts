@@ -1,8 +1,9 @@
 import type { CarInfo } from '../../../model/car/CarInfo';
 import { DoubleUtils } from '../../../utils/DoubleUtils';
+import { Colors } from '../../../widget/theme';
 
-export const WARNING_ORANGE = '#FD8C05';
-export const DASH_BLUE = '#4FB7ED';
+export const WARNING_ORANGE = Colors.warningOrange;
+export const DASH_BLUE = Colors.blue;
 /** Remaining fuel, in percent, at or below which the range shows "<30". */
 export const LOW_FUEL_PERCENT = 12;
 /** Tyre pressure, in bar, below which the tyre warns. */

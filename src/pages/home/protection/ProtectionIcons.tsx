@@ -1,8 +1,9 @@
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import type { Length } from '../../../widget/basic/hitArea';
 /** A closed padlock: the start is prohibited. */
-export function ClosedLockIcon({ size = sw(44), color = '#fff' }: { size?: number; color?: string }) {
+export function ClosedLockIcon({ size = css.w(44), color = '#fff' }: { size?: Length; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-testid="icon-lock-closed">
+    <svg viewBox="0 0 24 24" aria-hidden="true" data-testid="icon-lock-closed" style={{ width: size, height: size }}>
       <rect x="5" y="11" width="14" height="10" rx="2" fill={color} />
       <path d="M8 11 V8 a4 4 0 0 1 8 0 V11" stroke={color} strokeWidth={2} fill="none" />
     </svg>
@@ -10,18 +11,18 @@ export function ClosedLockIcon({ size = sw(44), color = '#fff' }: { size?: numbe
 }
 
 /** An open padlock: the start is allowed. */
-export function OpenLockIcon({ size = sw(44), color = '#fff' }: { size?: number; color?: string }) {
+export function OpenLockIcon({ size = css.w(44), color = '#fff' }: { size?: Length; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-testid="icon-lock-open">
+    <svg viewBox="0 0 24 24" aria-hidden="true" data-testid="icon-lock-open" style={{ width: size, height: size }}>
       <rect x="5" y="11" width="14" height="10" rx="2" fill={color} />
       <path d="M8 11 V8 a4 4 0 0 1 7.6 -1.7" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
     </svg>
   );
 }
 
-export function InfoIcon({ size = sw(32), color }: { size?: number; color: string }) {
+export function InfoIcon({ size = css.w(32), color }: { size?: Length; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: size, height: size }}>
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth={2} />
       <rect x="11" y="10" width="2" height="7" rx="1" fill={color} />
       <circle cx="12" cy="7" r="1.3" fill={color} />
@@ -33,13 +34,13 @@ export function InfoIcon({ size = sw(32), color }: { size?: number; color: strin
 export function SlideChevrons({ mirrored }: { mirrored: boolean }) {
   return (
     <svg
-      width={sw(108)}
-      height={sw(36)}
+     
+     
       viewBox="0 0 54 18"
       aria-hidden="true"
       data-testid="slide-chevrons"
       data-mirrored={mirrored}
-      style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}
+      style={{ width: css.w(108), height: css.w(36), transform: mirrored ? 'scaleX(-1)' : undefined }}
     >
       {[0, 1, 2].map((i) => (
         <path
@@ -57,9 +58,9 @@ export function SlideChevrons({ mirrored }: { mirrored: boolean }) {
   );
 }
 
-export function CheckMarkIcon({ size = sw(100) }: { size?: number }) {
+export function CheckMarkIcon({ size = css.w(100) }: { size?: Length }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: size, height: size }}>
       <path d="M4 12.5 L9.5 18 L20 6.5" stroke="#fff" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

@@ -1,10 +1,14 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { Colors, Radius } from '../../../widget/theme';
 
-const THUMB_RADIUS = sw(40);
-const BLUE = '#00B0EE';
-const AMBER = '#F3BD5B';
+const THUMB_RADIUS = css.w(40);
+const THUMB_SIZE = css.w(80);
+// the top of the 16-high track, centred on the thumb
+const TRACK_TOP = css.w(32);
+const BLUE = Colors.cyan;
+const AMBER = Colors.amber;
 
 export interface ShakeSliderProps {
   value: number;
@@ -66,17 +70,17 @@ export function ShakeSlider({ value, max, onChange }: ShakeSliderProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onKeyDown={onKeyDown}
-      style={{ position: 'relative', height: THUMB_RADIUS * 2, margin: `0 ${THUMB_RADIUS}px`, touchAction: 'none', cursor: 'pointer' }}
+      style={{ position: 'relative', height: THUMB_SIZE, margin: css.insets(0, 40), touchAction: 'none', cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: THUMB_RADIUS - sw(8), height: sw(16), borderRadius: sw(8), background: '#E6E9EE' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: TRACK_TOP, height: css.w(16), borderRadius: Radius.small, background: Colors.sliderTrack }} />
       <div
         style={{
           position: 'absolute',
           left: 0,
           width: `${fraction * 100}%`,
-          top: THUMB_RADIUS - sw(8),
-          height: sw(16),
-          borderRadius: sw(8),
+          top: TRACK_TOP,
+          height: css.w(16),
+          borderRadius: Radius.small,
           background: `linear-gradient(90deg, ${AMBER}, ${BLUE})`,
         }}
       />
@@ -85,12 +89,12 @@ export function ShakeSlider({ value, max, onChange }: ShakeSliderProps) {
         style={{
           position: 'absolute',
           top: 0,
-          left: `calc(${fraction * 100}% - ${THUMB_RADIUS}px)`,
-          width: THUMB_RADIUS * 2,
-          height: THUMB_RADIUS * 2,
+          left: `calc(${fraction * 100}% - ${THUMB_RADIUS})`,
+          width: THUMB_SIZE,
+          height: THUMB_SIZE,
           borderRadius: THUMB_RADIUS,
           background: BLUE,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 1px 4px ${Colors.knobShadow}`,
         }}
       />
     </div>

@@ -2,7 +2,8 @@ import { useCurrentIndexSelect } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { HomeCarCommonState } from './HomeCarCommonState';
 import { GridIcon } from './HomeIcons';
-import { insets, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export interface HomeCarCommonProps {
   /** Owner view: the current vehicle is the user's own. */
@@ -17,9 +18,9 @@ export function HomeCarCommon({ isShowCarShare }: HomeCarCommonProps) {
   state.build(car);
   const tiles = isShowCarShare ? state.buildOwnerPermission() : state.rendSharePermissionList();
   return (
-    <div data-testid="home-car-common" style={{ padding: insets(32, 32, 0) }}>
-      <div style={{ fontWeight: 700, fontSize: sp(32), color: '#111', marginBottom: sh(24) }}>常用功能</div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: sw(40) }}>
+    <div data-testid="home-car-common" style={{ padding: css.insets(32, 32, 0) }}>
+      <div style={{ fontWeight: 700, fontSize: FontSize.button, color: Colors.ink, marginBottom: css.h(24) }}>常用功能</div>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: css.w(40) }}>
         {tiles.map((tile) => (
           <button
             key={tile.title}
@@ -29,18 +30,18 @@ export function HomeCarCommon({ isShowCarShare }: HomeCarCommonProps) {
             style={{
               aspectRatio: '2.4',
               border: 'none',
-              borderRadius: sw(20),
-              background: 'rgba(255, 255, 255, 0.85)',
+              borderRadius: Radius.card,
+              background: Colors.frostedTile,
               display: 'flex',
               alignItems: 'center',
-              gap: sw(20),
-              padding: insets(0, 24),
+              gap: css.w(20),
+              padding: css.insets(0, 24),
               fontWeight: 700,
-              fontSize: sp(28),
-              color: '#111',
+              fontSize: FontSize.body,
+              color: Colors.ink,
             }}
           >
-            <GridIcon id={tile.icon} size={sw(88)} />
+            <GridIcon id={tile.icon} size={css.w(88)} />
             <span>{tile.title}</span>
           </button>
         ))}

@@ -4,8 +4,8 @@ import { L } from '../../../utils/L';
 import { LinkState } from '../../../utils/LinkState';
 import { StatusIcon } from './HomeIcons';
 import { statusLights, TEXT_DARK } from './homeValues';
-import { insets, sp, sw } from '../../../utils/ScreenUtil';
-import { Colors } from '../../../widget/theme';
+import { css } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 /** The status lights: Bluetooth, power, engine, online and (anti-theft vehicles) the start permission. */
 export function HomeCarStatus() {
@@ -15,18 +15,18 @@ export function HomeCarStatus() {
   L.log('查询车辆信息', car.toJson());
   L.log('isAntiTheft', car.isAntiTheft, typeof car.isAntiTheft);
   return (
-    <div data-testid="home-car-status" style={{ display: 'flex', padding: insets(28, 16, 12) }}>
+    <div data-testid="home-car-status" style={{ display: 'flex', padding: css.insets(28, 16, 12) }}>
       {lights.map((light) => (
         <div
           key={light.id}
           data-testid={`light-${light.id}`}
           data-active={light.active ? 'true' : 'false'}
-          style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(12) }}
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(12) }}
         >
           <StatusIcon id={light.id} active={light.active} />
           <span
             data-testid={light.id === 'bluetooth' ? 'blue-status' : `light-${light.id}-caption`}
-            style={{ fontSize: sp(24), color: light.amberCaption ? Colors.amberText : TEXT_DARK }}
+            style={{ fontSize: FontSize.small, color: light.amberCaption ? Colors.amberText : TEXT_DARK }}
           >
             {light.caption}
           </span>

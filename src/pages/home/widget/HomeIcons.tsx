@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { StatusLightId, WeatherIconId } from './homeValues';
-import { sw } from '../../../utils/ScreenUtil';
+import { css } from '../../../utils/ScreenUtil';
+import type { Length } from '../../../widget/basic/hitArea';
 
 /** The home page's own pictures, drawn inline so that they scale and take the page's colours. */
 
-function Svg({ size, children, id }: { size: number; children: ReactNode; id: string }) {
+function Svg({ size, children, id }: { size: Length; children: ReactNode; id: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" data-icon={id} aria-hidden="true">
+    <svg viewBox="0 0 24 24" data-icon={id} aria-hidden="true" style={{ width: size, height: size }}>
       {children}
     </svg>
   );
@@ -62,7 +63,7 @@ const WEATHER: Record<WeatherIconId, ReactNode> = {
   ),
 };
 
-export function WeatherIcon({ id, size = sw(30) }: { id: WeatherIconId; size?: number }) {
+export function WeatherIcon({ id, size = css.w(30) }: { id: WeatherIconId; size?: Length }) {
   return (
     <Svg size={size} id={`weather-${id}`}>
       {WEATHER[id]}
@@ -117,7 +118,7 @@ function statusShape(id: StatusLightId, c: string): ReactNode {
 }
 
 /** The picture of one status light: amber when active, grey when not. */
-export function StatusIcon({ id, active, size = sw(56) }: { id: StatusLightId; active: boolean; size?: number }) {
+export function StatusIcon({ id, active, size = css.w(56) }: { id: StatusLightId; active: boolean; size?: Length }) {
   return (
     <Svg size={size} id={`${id}-${active ? 'active' : 'inactive'}`}>
       {statusShape(id, active ? ACTIVE : INACTIVE)}
@@ -182,7 +183,7 @@ const GRID: Record<GridIconId, ReactNode> = {
   ),
 };
 
-export function GridIcon({ id, size = sw(88) }: { id: GridIconId; size?: number }) {
+export function GridIcon({ id, size = css.w(88) }: { id: GridIconId; size?: Length }) {
   return (
     <Svg size={size} id={`grid-${id}`}>
       {GRID[id]}
@@ -191,7 +192,7 @@ export function GridIcon({ id, size = sw(88) }: { id: GridIconId; size?: number 
 }
 
 /** The small "?" beside the range label. */
-export function QuestionIcon({ size = sw(28) }: { size?: number }) {
+export function QuestionIcon({ size = css.w(28) }: { size?: Length }) {
   return (
     <Svg size={size} id="question">
       <circle cx="12" cy="12" r="10" fill="none" stroke="#9AA0AA" strokeWidth="2" />
@@ -202,7 +203,7 @@ export function QuestionIcon({ size = sw(28) }: { size?: number }) {
 }
 
 /** The fuel pump of the fuel chip. */
-export function FuelIcon({ size = sw(24) }: { size?: number }) {
+export function FuelIcon({ size = css.w(24) }: { size?: Length }) {
   return (
     <Svg size={size} id="fuel">
       <rect x="4" y="3" width="10" height="18" rx="1.5" fill="#fff" />
@@ -213,7 +214,7 @@ export function FuelIcon({ size = sw(24) }: { size?: number }) {
 }
 
 /** The battery of the voltage chip. */
-export function BatteryIcon({ size = sw(24) }: { size?: number }) {
+export function BatteryIcon({ size = css.w(24) }: { size?: Length }) {
   return (
     <Svg size={size} id="battery">
       <rect x="2.5" y="7" width="19" height="13" rx="2" fill="#fff" />
@@ -224,7 +225,7 @@ export function BatteryIcon({ size = sw(24) }: { size?: number }) {
 }
 
 /** The padlock on the slide card's knob. */
-export function LockIcon({ size = sw(40), color = '#fff' }: { size?: number; color?: string }) {
+export function LockIcon({ size = css.w(40), color = '#fff' }: { size?: Length; color?: string }) {
   return (
     <Svg size={size} id="lock">
       <path d="M7 10 V7.5 a5 5 0 0 1 10 0 V10" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />
@@ -235,9 +236,9 @@ export function LockIcon({ size = sw(40), color = '#fff' }: { size?: number; col
 }
 
 /** Three fading chevrons pointing the way to slide. */
-export function SlideArrows({ height = sw(30) }: { height?: number }) {
+export function SlideArrows() {
   return (
-    <svg height={height} width={height * 2.4} viewBox="0 0 36 15" data-icon="slide-arrows" aria-hidden="true">
+    <svg viewBox="0 0 36 15" data-icon="slide-arrows" aria-hidden="true" style={{ width: css.w(72), height: css.w(30) }}>
       {[0, 1, 2].map((i) => (
         <path
           key={i}

@@ -3,8 +3,9 @@ import { L } from '../../../utils/L';
 import { CloseIcon } from '../../../widget/icons/Icons';
 import { type OverlayHandle, showOverlay } from '../../../widget/overlay/showOverlay';
 import { homePages } from './homePages';
-import { sw } from '../../../utils/ScreenUtil';
+import { css, sw } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
+import { Colors } from '../../../widget/theme';
 
 /** What the share chooser needs of the sharer and the vehicle. */
 export interface ShareTypeSelectProps {
@@ -21,7 +22,7 @@ export interface ShareTypeSelectProps {
 }
 
 // The overlay's own barrier is black at 30 %; this layer on top of it makes 54 % in all.
-const EXTRA_DARKEN = `rgba(0, 0, 0, ${(1 - 0.46 / 0.7).toFixed(4)})`;
+const EXTRA_DARKEN = Colors.popupDarken;
 
 /** The chooser being opened or shown; it is cleared when that chooser has gone. */
 let chooser: Promise<OverlayHandle> | undefined;
@@ -67,11 +68,11 @@ async function showChooser(values: Omit<ShareTypeSelectProps, 'close'>, onClosed
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: sw(40),
+      gap: css.w(40),
     },
     content: (close) => (
       <>
-        <div data-testid="share-popup-panel" style={{ width: '86%', background: '#fff', borderRadius: sw(24), overflow: 'hidden' }}>
+        <div data-testid="share-popup-panel" style={{ width: '86%', background: Colors.white, borderRadius: css.w(24), overflow: 'hidden' }}>
           {Found ? <Found {...values} close={close} /> : null}
         </div>
         <button
@@ -80,11 +81,11 @@ async function showChooser(values: Omit<ShareTypeSelectProps, 'close'>, onClosed
           className={HIT_AREA_CLASS}
           onClick={close}
           style={{
-            width: sw(64),
-            height: sw(64),
-            borderRadius: sw(32),
+            width: css.w(64),
+            height: css.w(64),
+            borderRadius: css.w(32),
             border: 'none',
-            background: '#fff',
+            background: Colors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

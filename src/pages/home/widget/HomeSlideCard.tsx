@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
 import { SlideAction, type SlideActionState } from '../../../widget/SlideAction';
 import { LockIcon, SlideArrows } from './HomeIcons';
-import { insets, sp, sw } from '../../../utils/ScreenUtil';
+import { css, sw } from '../../../utils/ScreenUtil';
+import { Colors, FontSize } from '../../../widget/theme';
 
 export interface HomeSlideCardProps {
   slideKey: Ref<SlideActionState>;
@@ -15,14 +16,14 @@ export interface HomeSlideCardProps {
 /** The slide-to-unlock card under the status lights. Only a locked vehicle can be slid. */
 export function HomeSlideCard({ slideKey, showLocked, slideBusy, onConfirmed }: HomeSlideCardProps) {
   return (
-    <div data-testid="home-slide-card" style={{ padding: insets(12, 48, 28) }}>
+    <div data-testid="home-slide-card" style={{ padding: css.insets(12, 48, 28) }}>
       <SlideAction
         ref={slideKey}
         labelText={showLocked ? '滑动开锁' : '已开锁'}
-        labelTextStyle={{ fontSize: sp(26), color: showLocked ? '#706F70' : '#00B0EE' }}
-        knobColor="#E9AB06"
+        labelTextStyle={{ fontSize: FontSize.label, color: showLocked ? Colors.textForm : Colors.cyanTextOnPale }}
+        knobColor={Colors.amberDeep}
         knobChild={
-          <div style={{ width: sw(120), height: sw(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: css.w(120), height: css.w(120), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LockIcon />
           </div>
         }

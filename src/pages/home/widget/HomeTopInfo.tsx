@@ -2,11 +2,12 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { Weather } from '../../../model/account/Weather';
 import { useCurrentIndexSelect } from '../../../provide/CurrentIndexProvide';
 import { CommonUtils } from '../../../utils/CommonUtils';
-import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
+import { css, sh } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { BatteryIcon, FuelIcon, QuestionIcon, WeatherIcon } from './HomeIcons';
-import { TEXT_DARK, topInfoValues, WARNING_ORANGE, weatherIconFor } from './homeValues';
+import { TEXT_DARK, topInfoValues, weatherIconFor } from './homeValues';
 import { VehicleDrawing } from '../../../widget/icons/Motorcycle';
+import { Colors, FontSize, Radius } from '../../../widget/theme';
 
 export interface HomeTopInfoProps {
   /** Address of the vehicle's photo; "" when it has none. */
@@ -19,7 +20,7 @@ const PHOTO_HEIGHT = 440;
 /** The weather icon of the header, or an empty box when the phenomenon names none we draw. */
 export function weatherImg(weather: Weather): ReactNode {
   const id = weatherIconFor(weather.phenomenon);
-  return id ? <WeatherIcon id={id} size={sw(30)} /> : <span data-testid="weather-icon-none" style={{ width: 0, height: 0 }} />;
+  return id ? <WeatherIcon id={id} size={css.w(30)} /> : <span data-testid="weather-icon-none" style={{ width: 0, height: 0 }} />;
 }
 
 function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low: boolean; testId: string }) {
@@ -30,20 +31,20 @@ function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low:
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: sw(10),
-        padding: insets(6, 16, 6, 6),
-        borderRadius: sw(24),
-        background: low ? '#FCC3B3' : '#F1D48C',
-        fontSize: sp(24),
+        gap: css.w(10),
+        padding: css.insets(6, 16, 6, 6),
+        borderRadius: css.w(24),
+        background: low ? Colors.lowChip : Colors.fuelChip,
+        fontSize: FontSize.small,
         color: TEXT_DARK,
       }}
     >
       <span
         style={{
-          width: sw(36),
-          height: sw(36),
-          borderRadius: sw(18),
-          background: low ? '#FF5B5B' : '#E7AB06',
+          width: css.w(36),
+          height: css.w(36),
+          borderRadius: css.w(18),
+          background: low ? Colors.lowChipDot : Colors.fuelChipDot,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -66,7 +67,7 @@ function VehiclePhoto({ link }: { link: string }) {
       src={link}
       alt=""
       onError={() => setFailed(link)}
-      style={{ display: 'block', width: '100%', height: sh(PHOTO_HEIGHT), objectFit: 'contain' }}
+      style={{ display: 'block', width: '100%', height: css.h(PHOTO_HEIGHT), objectFit: 'contain' }}
     />
   );
 }
@@ -74,22 +75,22 @@ function VehiclePhoto({ link }: { link: string }) {
 /** The header: nickname and weather, range, fuel and battery chips, tyre pressures and the photo. */
 export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
   const { v, nickName } = useCurrentIndexSelect((p) => ({ v: topInfoValues(p.carInfo), nickName: p.carInfo.nickName }));
-  const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(4) };
+  const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(4) };
   return (
-    <div data-testid="home-top-info" style={{ padding: insets(24, 32, 0), color: TEXT_DARK }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: sw(16) }}>
-        <span data-testid="car-nickname" style={{ fontWeight: 700, fontSize: ScreenUtil.sp(36), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <div data-testid="home-top-info" style={{ padding: css.insets(24, 32, 0), color: TEXT_DARK }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: css.w(16) }}>
+        <span data-testid="car-nickname" style={{ fontWeight: 700, fontSize: FontSize.large, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {nickName}
         </span>
-        <span data-testid="home-weather" style={{ display: 'flex', alignItems: 'center', gap: sw(8), fontSize: sp(24), color: '#333', flexShrink: 0 }}>
+        <span data-testid="home-weather" style={{ display: 'flex', alignItems: 'center', gap: css.w(8), fontSize: FontSize.small, color: Colors.text, flexShrink: 0 }}>
           <span>{`${weather.city} ${weather.districtName}`}</span>
           <span>{weather.phenomenon}</span>
           {weatherImg(weather)}
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: sh(28) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: css.h(28) }}>
         <div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: sw(8), fontSize: sp(26), color: '#666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: css.w(8), fontSize: FontSize.label, color: Colors.textBody }}>
             <span>续航里程</span>
             <button
               type="button"
@@ -101,21 +102,21 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
               <QuestionIcon />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: sw(8), margin: insets(8, 0, 20) }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: css.w(8), margin: css.insets(8, 0, 20) }}>
             <span
               data-testid="range-value"
               style={{
                 fontFamily: 'impact, "Arial Black", sans-serif',
                 fontWeight: 700,
-                fontSize: sp(80),
-                color: v.rangeLow ? WARNING_ORANGE : TEXT_DARK,
+                fontSize: css.sp(80),
+                color: v.rangeLow ? Colors.warningText : TEXT_DARK,
               }}
             >
               {v.range}
             </span>
-            <span style={{ fontSize: sp(28), fontWeight: 600 }}>KM</span>
+            <span style={{ fontSize: FontSize.body, fontWeight: 600 }}>KM</span>
           </div>
-          <div style={{ display: 'flex', gap: sw(16) }}>
+          <div style={{ display: 'flex', gap: css.w(16) }}>
             <Chip testId="fuel-chip" icon={<FuelIcon />} text={v.fuel} low={v.fuelLow} />
             <Chip testId="battery-chip" icon={<BatteryIcon />} text={v.battery} low={v.batteryLow} />
           </div>
@@ -123,25 +124,25 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
         <div
           data-testid="tyre-panel"
           style={{
-            background: 'rgba(255, 255, 255, 0.5)',
-            borderRadius: sw(16),
-            padding: insets(16, 24),
+            background: Colors.frosted,
+            borderRadius: Radius.box,
+            padding: css.insets(16, 24),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            gap: sw(12),
-            fontSize: sp(24),
+            gap: css.w(12),
+            fontSize: FontSize.small,
           }}
         >
           <div style={tyre}>
-            <span style={{ color: '#666' }}>FR</span>
+            <span style={{ color: Colors.textBody }}>FR</span>
             <span data-testid="front-tyre" style={{ fontWeight: 600 }}>
               {v.front}
             </span>
           </div>
-          <div style={{ width: sw(96), height: 1, background: 'linear-gradient(90deg, rgba(255,255,255,0), #fff, rgba(255,255,255,0))' }} />
+          <div style={{ width: css.w(96), height: 1, background: `linear-gradient(90deg, ${Colors.clearWhite}, ${Colors.white}, ${Colors.clearWhite})` }} />
           <div style={tyre}>
-            <span style={{ color: '#666' }}>RR</span>
+            <span style={{ color: Colors.textBody }}>RR</span>
             <span data-testid="rear-tyre" style={{ fontWeight: 600 }}>
               {v.rear}
             </span>

@@ -1,14 +1,15 @@
 import type { CarInfo } from '../../../model/car/CarInfo';
 import { DoubleUtils } from '../../../utils/DoubleUtils';
+import { Colors } from '../../../widget/theme';
 
 /** Fuel at or below this (%) counts as low: the range is no longer trusted and the chip warns. */
 export const LOW_FUEL = 12;
 /** A battery strictly below this (V) is low. */
 export const LOW_VOLTAGE = 12;
 
-export const WARNING_ORANGE = '#FD8C05';
-export const TEXT_DARK = '#111111';
-export const ACTIVE_AMBER = '#E9AB06';
+export const WARNING_ORANGE = Colors.warningOrange;
+export const TEXT_DARK = Colors.ink;
+export const ACTIVE_AMBER = Colors.amberDeep;
 
 /** What the header shows of the live state. */
 export interface TopInfoValues {

@@ -1,15 +1,16 @@
-import { insets, ScreenUtil, sh, sw } from '../../../../utils/ScreenUtil';
+import { css, sw } from '../../../../utils/ScreenUtil';
 import { CloseIcon } from '../../../../widget/icons/Icons';
 import type { FenceEditor } from './FenceEditor';
 import { HIT_AREA_CLASS } from '../../../../widget/basic/hitArea';
+import { Colors, FontSize, Radius } from '../../../../widget/theme';
 
-const AMBER = '#E9AB06';
+const AMBER = Colors.amberDeep;
 
 function RoundSign({ plus }: { plus: boolean }) {
   return (
-    <svg width={sw(40)} height={sw(40)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: css.w(40), height: css.w(40) }}>
       <circle cx="12" cy="12" r="11" fill={AMBER} />
-      <path d={plus ? 'M6.5 12 H17.5 M12 6.5 V17.5' : 'M6.5 12 H17.5'} stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+      <path d={plus ? 'M6.5 12 H17.5 M12 6.5 V17.5' : 'M6.5 12 H17.5'} stroke={Colors.white} strokeWidth={2.4} strokeLinecap="round" />
     </svg>
   );
 }
@@ -28,12 +29,12 @@ export function FenceSwitch({ checked, disabled, onToggle }: { checked: boolean;
       onClick={onToggle}
       style={{
         position: 'relative',
-        width: sw(108),
-        height: sh(56),
+        width: css.w(108),
+        height: css.h(56),
         padding: 0,
         border: 'none',
-        borderRadius: sw(28),
-        background: checked ? AMBER : '#D9DADD',
+        borderRadius: Radius.sheet,
+        background: checked ? AMBER : Colors.switchOff,
         transition: 'background 200ms',
         cursor: disabled ? 'default' : 'pointer',
         flexShrink: 0,
@@ -43,41 +44,41 @@ export function FenceSwitch({ checked, disabled, onToggle }: { checked: boolean;
         style={{
           position: 'absolute',
           top: 1,
-          left: checked ? sw(54) : 1,
-          width: sw(52),
-          height: sw(52),
-          borderRadius: sw(26),
-          background: '#fff',
+          left: checked ? css.w(54) : 1,
+          width: css.w(52),
+          height: css.w(52),
+          borderRadius: css.w(26),
+          background: Colors.white,
           transition: 'left 200ms',
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 1px 2px ${Colors.knobShadow}`,
         }}
       />
     </button>
   );
 }
 
-const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: sh(80) } as const;
-const label = { fontSize: ScreenUtil.sp(26), color: '#333' } as const;
+const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: css.h(80) } as const;
+const label = { fontSize: FontSize.label, color: Colors.text } as const;
 
 /** The fence editor card: head, centre, radius and switch. `onClose` adds the close icon (map tab). */
 export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; address: string; onClose?: () => void }) {
   const on = editor.enabled;
   return (
-    <div data-testid="fence-card" style={{ width: ScreenUtil.screenWidth - 40, boxSizing: 'border-box', padding: insets(20, 28) }}>
+    <div data-testid="fence-card" style={{ width: `calc(${css.frameW(1)} - 40px)`, boxSizing: 'border-box', padding: css.insets(20, 28) }}>
       <div style={row}>
         <div>
-          <span style={{ fontSize: ScreenUtil.sp(30), fontWeight: 'bold', color: '#111' }}>电子围栏</span>
-          <span style={{ fontSize: ScreenUtil.sp(22), color: '#999', marginLeft: sw(16) }}>车辆离开电子围栏，将提醒你</span>
+          <span style={{ fontSize: FontSize.text, fontWeight: 'bold', color: Colors.ink }}>电子围栏</span>
+          <span style={{ fontSize: FontSize.caption, color: Colors.textSecondary, marginLeft: css.w(16) }}>车辆离开电子围栏，将提醒你</span>
         </div>
         {onClose && (
-          <button type="button" data-testid="fence-card-close" aria-label="关闭" onClick={onClose} style={{ background: 'none', border: 'none', padding: insets(8) }}>
-            <CloseIcon size={sw(36)} color="#666" />
+          <button type="button" data-testid="fence-card-close" aria-label="关闭" onClick={onClose} style={{ background: 'none', border: 'none', padding: css.insets(8) }}>
+            <CloseIcon size={sw(36)} color={Colors.textBody} />
           </button>
         )}
       </div>
       <div style={row}>
         <span style={label}>围栏中心</span>
-        <span data-testid="fence-centre" style={{ ...label, color: '#666', maxWidth: '65%', textAlign: 'right' }}>
+        <span data-testid="fence-centre" style={{ ...label, color: Colors.textBody, maxWidth: '65%', textAlign: 'right' }}>
           {address}
         </span>
       </div>
@@ -85,7 +86,7 @@ export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; a
         <span style={label}>围栏半径</span>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {on ? (
-            <span style={{ width: sw(140), height: sh(80) }} />
+            <span style={{ width: css.w(140), height: css.h(80) }} />
           ) : (
             <button
               type="button"
@@ -93,16 +94,16 @@ export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; a
               data-small-target="fixed tap area"
               aria-label="减小半径"
               onClick={() => editor.decrease()}
-              style={{ width: sw(140), height: sh(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: css.w(140), height: css.h(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <RoundSign plus={false} />
             </button>
           )}
-          <span data-testid="fence-radius" style={{ ...label, minWidth: sw(96), textAlign: 'center' }}>
+          <span data-testid="fence-radius" style={{ ...label, minWidth: css.w(96), textAlign: 'center' }}>
             {editor.radiusText}
           </span>
           {on ? (
-            <span style={{ width: sw(140), height: sh(80) }} />
+            <span style={{ width: css.w(140), height: css.h(80) }} />
           ) : (
             <button
               type="button"
@@ -110,7 +111,7 @@ export function FenceCard({ editor, address, onClose }: { editor: FenceEditor; a
               data-small-target="fixed tap area"
               aria-label="增大半径"
               onClick={() => editor.increase()}
-              style={{ width: sw(140), height: sh(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: css.w(140), height: css.h(80), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <RoundSign plus />
             </button>
