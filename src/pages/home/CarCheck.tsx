@@ -7,6 +7,7 @@ import { CountUp } from './check/CountUp';
 import { ControlAppBar } from './control/ControlAppBar';
 import { PillButton } from '../../widget/button/PillButton';
 import { Colors, FontSize } from '../../widget/theme';
+import { controlPage } from './control/controlStyles';
 
 export { CarCheckState } from './CarCheckState';
 
@@ -18,7 +19,7 @@ export interface CarCheckProps {
 export function CarCheck({ carInfo }: CarCheckProps) {
   const state = usePageState(() => new CarCheckState(carInfo));
   return (
-    <div data-testid="car-check-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
+    <div data-testid="car-check-page" style={controlPage}>
       <ControlAppBar title="车辆诊断" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ width: '100%', height: css.frameW(0.7), background: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

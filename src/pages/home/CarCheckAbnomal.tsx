@@ -1,7 +1,8 @@
 import type { CheckCodeBean } from '../../model/car/CheckCodeBean';
 import { ControlAppBar } from './control/ControlAppBar';
 import { css } from '../../utils/ScreenUtil';
-import { Colors, FontSize, Radius } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
+import { controlPage, whiteCard } from './control/controlStyles';
 
 export interface CarCheckAbnomalProps {
   faultList: CheckCodeBean[];
@@ -10,7 +11,7 @@ export interface CarCheckAbnomalProps {
 /** "车辆异常信息": one card per fault of a vehicle system. */
 export function CarCheckAbnomal({ faultList }: CarCheckAbnomalProps) {
   return (
-    <div data-testid="car-check-abnormal-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
+    <div data-testid="car-check-abnormal-page" style={controlPage}>
       <ControlAppBar title="车辆异常信息" />
       <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(32) }}>{CarCheckAbnomal.getList(faultList)}</div>
     </div>
@@ -20,7 +21,7 @@ export function CarCheckAbnomal({ faultList }: CarCheckAbnomalProps) {
 CarCheckAbnomal.getList = (faultList: readonly CheckCodeBean[]) =>
   faultList.map((fault, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: faults carry no id and may repeat a code
-    <div key={i} data-testid="fault-card" style={{ background: Colors.white, borderRadius: Radius.card, padding: css.insets(28), marginBottom: css.h(24) }}>
+    <div key={i} data-testid="fault-card" style={{ ...whiteCard, padding: css.insets(28), marginBottom: css.h(24) }}>
       <div data-testid="fault-code" style={{ fontSize: FontSize.text, fontWeight: 700, color: Colors.ink }}>
         {fault.faultCode ?? ''}
       </div>

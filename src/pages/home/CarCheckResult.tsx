@@ -7,6 +7,7 @@ import { CheckIcon, type CheckGroupIcon } from './check/CheckIcons';
 import { ControlAppBar } from './control/ControlAppBar';
 import { css } from '../../utils/ScreenUtil';
 import { Colors, FontSize, Radius } from '../../widget/theme';
+import { controlPage, whiteCard } from './control/controlStyles';
 
 const RED = Colors.checkRed;
 const GREEN = Colors.checkGreen;
@@ -37,13 +38,13 @@ export function CarCheckResult({ resultModel }: CarCheckResultProps) {
   const faults = resultModel.codeList ?? [];
   const normal = faults.length === 0;
   return (
-    <div data-testid="car-check-result-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
+    <div data-testid="car-check-result-page" style={controlPage}>
       <ControlAppBar title="诊断结果" />
       <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(32) }}>
         <div data-testid="check-verdict" style={{ textAlign: 'center', fontSize: css.sp(48), fontWeight: 700, color: normal ? Colors.cyanText : Colors.checkRedText, margin: css.insets(32, 0, 48) }}>
           {normal ? '车辆状态正常' : '车辆状态异常'}
         </div>
-        <div style={{ background: Colors.white, borderRadius: Radius.card, padding: css.insets(0, 28) }}>
+        <div style={{ ...whiteCard, padding: css.insets(0, 28) }}>
           {CHECK_GROUPS.map((group, i) => CarCheckResult.buildCheckItem(group, CarCheckResult.getItem(faults, group.name), i < CHECK_GROUPS.length - 1))}
         </div>
       </div>

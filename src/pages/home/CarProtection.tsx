@@ -10,6 +10,7 @@ import { css, sw } from '../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../widget/basic/hitArea';
 import { TEXT_ON_LIGHT_FILL } from '../../widget/basic/colors';
 import { Colors, FontSize, Radius } from '../../widget/theme';
+import { controlBody, controlPage, nicknameTitle, whiteCard } from './control/controlStyles';
 
 export { CarProtectionState } from './CarProtectionState';
 
@@ -76,11 +77,11 @@ export function CarProtection() {
   );
 
   return (
-    <div data-testid="car-protection-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
+    <div data-testid="car-protection-page" style={controlPage}>
       <ControlAppBar title="紧急防盗" />
-      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={controlBody}>
         <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(24, 32, 40) }}>
-          <div data-testid="protection-nickname" style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink, marginBottom: css.h(24) }}>
+          <div data-testid="protection-nickname" style={nicknameTitle}>
             {carInfo.nickName}
           </div>
           <BannerCarousel images={state.bannerList} />
@@ -102,7 +103,7 @@ export function CarProtection() {
             <InfoIcon color={prohibited ? RED : TEAL} />
             <span data-testid="protection-status-text">{protectionStatusText(pending, prohibited)}</span>
           </div>
-          <div data-testid="protection-slider" style={{ marginTop: css.h(32), padding: css.insets(16), background: Colors.white, borderRadius: Radius.card }}>
+          <div data-testid="protection-slider" style={{ ...whiteCard, marginTop: css.h(32), padding: css.insets(16) }}>
             {slider}
           </div>
           {guest && <div style={{ marginTop: css.h(24), textAlign: 'center', color: Colors.textSecondaryOnPale, fontSize: FontSize.label }}>当前为游客模式，不支持该操作</div>}

@@ -7,7 +7,8 @@ import { ProgressBarrier } from './control/ProgressBarrier';
 import { ShakeSlider } from './protection/ShakeSlider';
 import { MAX_LEVEL, ShakeProtectionState } from './ShakeProtectionState';
 import { PillButton } from '../../widget/button/PillButton';
-import { Colors, FontSize, Radius } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
+import { controlBody, controlPage, nicknameTitle, whiteCard } from './control/controlStyles';
 
 export { ShakeProtectionState } from './ShakeProtectionState';
 
@@ -19,13 +20,13 @@ export interface ShakeProtectionProps {
 export function ShakeProtection({ carInfo }: ShakeProtectionProps) {
   const state = usePageState(() => new ShakeProtectionState(carInfo));
   return (
-    <div data-testid="shake-protection-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: Colors.page }}>
+    <div data-testid="shake-protection-page" style={controlPage}>
       <ControlAppBar title="震动防护" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={controlBody}>
         <div style={{ flex: 1, overflowY: 'auto', padding: css.insets(24, 32, 40) }}>
-          <div style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink, marginBottom: css.h(24) }}>{state.carInfo.nickName}</div>
+          <div style={nicknameTitle}>{state.carInfo.nickName}</div>
           <BannerCarousel images={state.bannerList} />
-          <div style={{ marginTop: css.h(48), padding: css.insets(32, 0), background: Colors.white, borderRadius: Radius.card }}>
+          <div style={{ ...whiteCard, marginTop: css.h(48), padding: css.insets(32, 0) }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', padding: css.insets(0, 32, 16), fontSize: FontSize.text }}>
               <span style={{ color: Colors.amberLightText }}>低</span>
               <span style={{ color: Colors.cyanText }}>高</span>

@@ -13,6 +13,7 @@ import { CyclingRecordPageState } from './CyclingRecordPageState';
 import { css } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
+import { controlBody, controlPage } from '../control/controlStyles';
 
 // An entry holds its time line (44), a gap (12) and the address box (144): on a taller screen those
 // outgrow 110 px, and the entry grows with them so that it never runs into the next.
@@ -119,9 +120,9 @@ export interface CyclingRecordPageProps {
 export function CyclingRecordPage({ carId }: CyclingRecordPageProps) {
   const state = usePageState(() => new CyclingRecordPageState(carId));
   return (
-    <div data-testid="cycling-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.page }}>
+    <div data-testid="cycling-record-page" style={controlPage}>
       <ControlAppBar title="骑行记录" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={controlBody}>
         <RefreshList
           testId="ride-list"
           itemCount={state.list.length}

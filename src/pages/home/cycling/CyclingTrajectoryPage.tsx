@@ -8,18 +8,23 @@ import { EndPointIcon, StartPointIcon } from './CyclingIcons';
 import { CyclingTrajectoryPageState, ridingTime } from './CyclingTrajectoryPageState';
 import { css } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
+import { controlBody } from '../control/controlStyles';
+
+const cellValue = { fontSize: FontSize.large, fontWeight: 700, color: Colors.ink } as const;
+const cellUnit = { fontSize: FontSize.caption, color: Colors.textBody } as const;
+const cellLabel = { marginTop: css.h(8), fontSize: FontSize.small, color: Colors.textSecondary } as const;
 
 /** One summary cell: the value large with its unit beside it, the label under them. */
 function buildBottomWidget(label: string, unit: string, value: string) {
   return (
     <div data-testid="trajectory-cell" data-label={label} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: css.w(4) }}>
-        <span data-testid="trajectory-cell-value" style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>
+        <span data-testid="trajectory-cell-value" style={cellValue}>
           {value}
         </span>
-        <span style={{ fontSize: FontSize.caption, color: Colors.textBody }}>{unit}</span>
+        <span style={cellUnit}>{unit}</span>
       </div>
-      <span style={{ marginTop: css.h(8), fontSize: FontSize.small, color: Colors.textSecondary }}>{label}</span>
+      <span style={cellLabel}>{label}</span>
     </div>
   );
 }
@@ -29,16 +34,16 @@ function buildTimeWidget(seconds: number | undefined) {
   return (
     <div data-testid="trajectory-cell" data-label="驾驶时长" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div data-testid="trajectory-cell-value" style={{ display: 'flex', alignItems: 'baseline', gap: css.w(4) }}>
-        <span style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>{minutes}</span>
-        <span style={{ fontSize: FontSize.caption, color: Colors.textBody }}>分</span>
+        <span style={cellValue}>{minutes}</span>
+        <span style={cellUnit}>分</span>
         {rest !== undefined && (
           <>
-            <span style={{ fontSize: FontSize.large, fontWeight: 700, color: Colors.ink }}>{rest}</span>
-            <span style={{ fontSize: FontSize.caption, color: Colors.textBody }}>秒</span>
+            <span style={cellValue}>{rest}</span>
+            <span style={cellUnit}>秒</span>
           </>
         )}
       </div>
-      <span style={{ marginTop: css.h(8), fontSize: FontSize.small, color: Colors.textSecondary }}>驾驶时长</span>
+      <span style={cellLabel}>驾驶时长</span>
     </div>
   );
 }
@@ -94,7 +99,7 @@ export function CyclingTrajectoryPage({ cycle }: CyclingTrajectoryPageProps) {
   return (
     <div data-testid="cycling-trajectory-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}>
       <MapTitleBar title="骑行轨迹" back />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={controlBody}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', zIndex: 0 }}>
           <MapView options={state.mapOptions(true)} onMapCreated={(c) => state.onBMFMapCreated(c)} onMapDisposed={() => state.onBMFMapDisposed()} />
           <div data-testid="map-edge-guard" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: css.w(60), zIndex: 1001 }} />
