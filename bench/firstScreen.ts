@@ -3,7 +3,7 @@
 // - a logged-in user: the home page with the stored vehicle's values (sim build against the stand-ins).
 import type { Browser } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-import { armProbe, heapAfterGc, median, momentOf, PHONE, settle, throttledPage } from './pageProbe';
+import { armProbe, type Busy, busyNow, busySince, heapAfterGc, median, momentOf, phone, settle, throttledPage } from './pageProbe';
 
 export interface FirstScreenFigures {
   /** Navigation → screen, per run (ms). */
@@ -14,6 +14,8 @@ export interface FirstScreenFigures {
   jsFiles: string[];
   /** Used JS heap once start-up has settled, per run (bytes). */
   heap: number[];
+  /** Main-thread time from the navigation to the screen, per run. */
+  busy: Busy[];
 }
 
 const DIALOG_BUTTON = '[data-testid="permission-dialog"] button';
@@ -25,21 +27,25 @@ async function runs(
   n: number,
   open: (page: import('@playwright/test').Page) => Promise<void>,
   watch: [string, string, string?],
+  onSettled?: (page: import('@playwright/test').Page, cdp: import('@playwright/test').CDPSession) => Promise<void>,
 ): Promise<FirstScreenFigures> {
-  const out: FirstScreenFigures = { times: [], jsBytes: [], jsFiles: [], heap: [] };
+  const out: FirstScreenFigures = { times: [], jsBytes: [], jsFiles: [], heap: [], busy: [] };
   for (let i = 0; i < n; i++) {
-    const ctx = await browser.newContext(PHONE);
+    const ctx = await browser.newContext(phone());
     try {
       const { page, cdp } = await throttledPage(ctx);
       await armProbe(page, [watch]);
+      const before = await busyNow(cdp);
       await open(page);
       const m = await momentOf(page, watch[0]);
+      out.busy.push(busySince(before, await busyNow(cdp)));
       out.times.push(m.at);
       out.jsBytes.push(m.jsBytes);
       if (i === 0) out.jsFiles = m.jsFiles;
       // Start-up has ended once the background loads that follow the screen are done.
       await settle(page);
       out.heap.push(await heapAfterGc(cdp));
+      if (i === 0 && onSettled) await onSettled(page, cdp);
     } finally {
       await ctx.close();
     }
@@ -53,7 +59,13 @@ export function benchNewUser(browser: Browser, appUrl: string, n: number): Promi
 }
 
 /** The demo owner logged in with vehicle 2001 stored: the home page's values. */
-export function benchLoggedIn(browser: Browser, appUrl: string, simUrl: string, n: number): Promise<FirstScreenFigures> {
+export function benchLoggedIn(
+  browser: Browser,
+  appUrl: string,
+  simUrl: string,
+  n: number,
+  onSettled?: (page: import('@playwright/test').Page, cdp: import('@playwright/test').CDPSession) => Promise<void>,
+): Promise<FirstScreenFigures> {
   return runs(
     browser,
     n,
@@ -63,6 +75,7 @@ export function benchLoggedIn(browser: Browser, appUrl: string, simUrl: string, 
       await page.goto(appUrl);
     },
     ['screen', HOME_VALUES, '\\d'],
+    onSettled,
   );
 }
 

@@ -1,10 +1,10 @@
 // The home page's live latency: from an MQTT push published on the stand-in broker, and from a T-BOX
 // status frame, to the updated value on screen. A benchmark, not a test: it measures and reports.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-import { PHONE } from './pageProbe';
+import { type Busy, busyNow, busySince, phone } from './pageProbe';
 
-const ECU1 = 'ECU0000000001';
+export const ECU1 = 'ECU0000000001';
 
 export interface LatencyFigure {
   median: number;
@@ -15,6 +15,9 @@ export interface LatencyFigure {
 export interface HomeLatency {
   mqtt: LatencyFigure;
   tbox: LatencyFigure;
+  /** Main-thread time per change, of each source's changes. */
+  mqttBusy: Busy;
+  tboxBusy: Busy;
 }
 
 function figure(ms: number[]): LatencyFigure {
@@ -22,7 +25,7 @@ function figure(ms: number[]): LatencyFigure {
   return { median: s[Math.floor(s.length / 2)], p95: s[Math.ceil(0.95 * s.length) - 1], samples: s.length };
 }
 
-async function control(simUrl: string, path: string, body: unknown): Promise<void> {
+export async function control(simUrl: string, path: string, body: unknown): Promise<void> {
   const r = await fetch(`${simUrl}/__sim${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
@@ -71,8 +74,35 @@ async function measure(page: Page, n: number, testId: string, expectText: (i: nu
  * MQTT vehicle pushes (battery voltage) and `pushes` T-BOX status frames (fuel level).
  */
 export async function measureHomeLatency(browser: Browser, appUrl: string, simUrl: string, n = 50): Promise<HomeLatency> {
+  const { ctx, page, topic } = await openLiveHome(browser, appUrl, simUrl);
+  try {
+    // 7.0 V, 7.1 V, …: every push a new value.
+    const volt = (i: number) => (7 + i * 0.1).toFixed(1);
+    const cdp = await ctx.newCDPSession(page);
+    const per = (b: Busy): Busy => ({ task: b.task / n, script: b.script / n });
+    const b0 = await busyNow(cdp);
+    const mqtt = await measure(page, n, 'battery-chip', (i) => `${volt(i)}V`, (i) =>
+      control(simUrl, '/mqtt/publish', { topic, qos: 1, payload: `{"dataPoint":{"keyStatus":1,"surplusOil":50.0,"insideVoltage":${volt(i)}}}` }),
+    );
+    const b1 = await busyNow(cdp);
+    // 20 %, 21 %, …
+    const tbox = await measure(page, n, 'fuel-chip', (i) => `${20 + i}%`, (i) =>
+      control(simUrl, '/tbox/protocol/status', { ecuId: ECU1, patch: { surplusOil: 20 + i } }),
+    );
+    const b2 = await busyNow(cdp);
+    return { mqtt: figure(mqtt), tbox: figure(tbox), mqttBusy: per(busySince(b0, b1)), tboxBusy: per(busySince(b1, b2)) };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/**
+ * Opens the sim build at `appUrl` as the demo owner with vehicle 2001 and waits until both live links are
+ * up: the key link shows "已连接" and the vehicle's push topic is subscribed.
+ */
+export async function openLiveHome(browser: Browser, appUrl: string, simUrl: string): Promise<{ ctx: BrowserContext; page: Page; topic: string }> {
   await fetch(`${simUrl}/__sim/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"scenario":"default"}' });
-  const ctx = await browser.newContext(PHONE);
+  const ctx = await browser.newContext(phone());
   try {
     const page = await ctx.newPage();
     const { prefs } = await loginAt('oauth-owner-1001', '2001', simUrl);
@@ -87,26 +117,10 @@ export async function measureHomeLatency(browser: Browser, appUrl: string, simUr
       if (Date.now() > end) throw new Error('the home page did not subscribe to the vehicle push');
       await new Promise((r) => setTimeout(r, 200));
     }
-    // 7.0 V, 7.1 V, …: every push a new value.
-    const volt = (i: number) => (7 + i * 0.1).toFixed(1);
-    const mqtt = await measure(page, n, 'battery-chip', (i) => `${volt(i)}V`, (i) =>
-      control(simUrl, '/mqtt/publish', { topic, qos: 1, payload: { dataPoint: { keyStatus: 1, surplusOil: 50, insideVoltage: Number(volt(i)) } } }),
-    );
-    // 20 %, 21 %, …
-    const tbox = await measure(page, n, 'fuel-chip', (i) => `${20 + i}%`, (i) =>
-      control(simUrl, '/tbox/protocol/status', { ecuId: ECU1, patch: { surplusOil: 20 + i } }),
-    );
-    return { mqtt: figure(mqtt), tbox: figure(tbox) };
-  } finally {
+    return { ctx, page, topic };
+  } catch (e) {
     await ctx.close();
+    throw e;
   }
 }
 
-/** The figures as rows of the bench table: name, value, budget. */
-export function homeLatencyRows(r: HomeLatency): [string, string, string][] {
-  const row = (what: string, f: LatencyFigure): [string, string, string][] => [
-    [`${what} → value on the home page, median of ${f.samples}`, `${f.median} ms`, ''],
-    [`${what} → value on the home page, 95th percentile`, `${f.p95} ms`, '≤ 50 ms'],
-  ];
-  return [...row('MQTT push', r.mqtt), ...row('T-BOX status frame', r.tbox)];
-}

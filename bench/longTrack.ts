@@ -3,13 +3,15 @@
 // the answer until then. Needs the sim build at `appUrl` and the stand-ins at `simUrl`.
 import type { Browser, Page } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-import { armProbe, longestTask, median, PHONE, throttledPage, waitForMark } from './pageProbe';
+import { armProbe, type Busy, busyNow, busySince, longestTask, median, phone, throttledPage, waitForMark } from './pageProbe';
 
 export interface LongTrackFigures {
   /** Delay end → line painted, per run (ms). */
   draw: number[];
   /** Longest task from the answer to the line painted (+ 300 ms), per run (ms). */
   longest: number[];
+  /** Main-thread time from the tap on the ride to the line painted (+ 300 ms), per run. */
+  busy: Busy[];
 }
 
 const CAR_ID = '2001';
@@ -53,7 +55,7 @@ async function post(simUrl: string, path: string, body: unknown): Promise<void> 
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
 }
 
-async function oneRun(page: Page, appUrl: string): Promise<[number, number]> {
+async function oneRun(page: Page, appUrl: string): Promise<[number, number, Busy]> {
   await page.goto(appUrl);
   await page.getByRole('tab', { name: '车况' }).click({ timeout: 30_000 });
   await page.getByTestId('car-service-row').filter({ hasText: '骑行记录' }).click();
@@ -61,9 +63,11 @@ async function oneRun(page: Page, appUrl: string): Promise<[number, number]> {
   await ride.waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const before = await busyNow(cdp);
   await ride.click();
   await waitForMark(page, 'line', 60_000);
   await page.waitForTimeout(300);
+  const busy = busySince(before, await busyNow(cdp));
   const [line, delays, answer] = (await page.evaluate(`[window.__probe.marks.line, window.__delayEnds,
     (performance.getEntriesByType('resource').find((e) => e.name.includes('/carrunlocus/getLocus')) || {}).responseEnd]`)) as [number, number[], number];
   const delayEnd = Math.max(...delays.filter((t) => t <= line && t >= answer));
@@ -72,7 +76,7 @@ async function oneRun(page: Page, appUrl: string): Promise<[number, number]> {
     const tasks = (await page.evaluate('window.__probe.longTasks')) as [number, number][];
     console.log(`answer ${Math.round(answer)} delay end ${Math.round(delayEnd)} line ${Math.round(line)} tasks`, tasks.filter(([t]) => t > answer - 500).map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' '));
   }
-  return [Math.round(line - delayEnd), await longestTask(page, answer, line + 300)];
+  return [Math.round(line - delayEnd), await longestTask(page, answer, line + 300), busy];
 }
 
 export async function benchLongTrack(browser: Browser, appUrl: string, simUrl: string, n: number, points = 10_000): Promise<LongTrackFigures> {
@@ -80,9 +84,9 @@ export async function benchLongTrack(browser: Browser, appUrl: string, simUrl: s
     carId: CAR_ID,
     rides: [{ id: '6901', hoursAgo: 1, startAddress: '徐家汇', endAddress: '外滩', mileage: 30.2, locus: windingTrack(points) }],
   });
-  const out: LongTrackFigures = { draw: [], longest: [] };
+  const out: LongTrackFigures = { draw: [], longest: [], busy: [] };
   for (let i = 0; i < n; i++) {
-    const ctx = await browser.newContext(PHONE);
+    const ctx = await browser.newContext(phone());
     try {
       const { page, cdp } = await throttledPage(ctx, 1);
       await cdp.detach();
@@ -90,9 +94,10 @@ export async function benchLongTrack(browser: Browser, appUrl: string, simUrl: s
       await seedPrefs(page, prefs);
       await page.addInitScript(DELAY_PROBE);
       await armProbe(page, [['line', '[data-testid="cycling-trajectory-page"] [data-testid="map-polyline"]']]);
-      const [draw, longest] = await oneRun(page, appUrl);
+      const [draw, longest, busy] = await oneRun(page, appUrl);
       out.draw.push(draw);
       out.longest.push(longest);
+      out.busy.push(busy);
     } finally {
       await ctx.close();
     }

@@ -9,7 +9,7 @@
 // half of the figure and none of the app's.
 import type { Browser, Page } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-import { PHONE } from './pageProbe';
+import { type Busy, busyNow, busySince, phone } from './pageProbe';
 
 // Kept as text: the page must run it as written (the bench's own compiler would wrap named functions).
 const ARM = `(() => {
@@ -39,11 +39,12 @@ async function tapToMarker(page: Page): Promise<number> {
 }
 
 /** Tap → marker per run (ms). */
-export async function benchMapTab(browser: Browser, appUrl: string, simUrl: string, runs: number): Promise<number[]> {
+export async function benchMapTab(browser: Browser, appUrl: string, simUrl: string, runs: number): Promise<{ times: number[]; busy: Busy[] }> {
   const times: number[] = [];
+  const busy: Busy[] = [];
   for (let i = 0; i < runs; i++) {
     const login = await loginAt('oauth-owner-1001', '2001', simUrl);
-    const ctx = await browser.newContext(PHONE);
+    const ctx = await browser.newContext(phone());
     try {
       const page = await ctx.newPage();
       await seedPrefs(page, login.prefs);
@@ -53,12 +54,14 @@ export async function benchMapTab(browser: Browser, appUrl: string, simUrl: stri
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.evaluate(ARM);
+      const before = await busyNow(cdp);
       await tab.click();
       await page.waitForSelector('[data-testid="map-marker-car"]', { state: 'attached', timeout: 30_000 });
+      busy.push(busySince(before, await busyNow(cdp)));
       times.push(await tapToMarker(page));
     } finally {
       await ctx.close();
     }
   }
-  return times;
+  return { times, busy };
 }

@@ -3,7 +3,39 @@
 // navigation's start), so the bench's own round trips do not count.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
-export const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' } as const;
+/** A phone's screen: CSS pixels and pixel density. */
+export interface Phone {
+  width: number;
+  height: number;
+  density: number;
+}
+
+/** The browser tests' phone. */
+export const SMALL_PHONE: Phone = { width: 375, height: 667, density: 2 };
+/** A tall phone with a dense screen: four times the canvas pixels of a density-1 page and more. */
+export const LARGE_PHONE: Phone = { width: 412, height: 915, density: 2.625 };
+
+let current: Phone = SMALL_PHONE;
+
+/** The phone the next contexts emulate (the bench sets it per round). */
+export function setPhone(p: Phone): void {
+  current = p;
+}
+
+export function phoneName(p: Phone = current): string {
+  return `${p.width}×${p.height} @${p.density}`;
+}
+
+/** Options of a new context that emulates the current phone. */
+export function phone() {
+  return {
+    viewport: { width: current.width, height: current.height },
+    deviceScaleFactor: current.density,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Shanghai',
+  };
+}
 
 export interface Moment {
   /** Milliseconds from the navigation's start to the frame that shows the screen. */
@@ -131,6 +163,24 @@ export async function settle(page: Page, quietMs = 1000, maxMs = 8000): Promise<
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** Main-thread time the renderer has spent so far: all its tasks, and the script inside them (ms). */
+export interface Busy {
+  task: number;
+  script: number;
+}
+
+/** The renderer's own task and script durations; the first call switches the metrics on. */
+export async function busyNow(cdp: CDPSession): Promise<Busy> {
+  await cdp.send('Performance.enable').catch(() => undefined);
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: of('TaskDuration'), script: of('ScriptDuration') };
+}
+
+export function busySince(before: Busy, after: Busy): Busy {
+  return { task: after.task - before.task, script: after.script - before.script };
 }
 
 export function median(xs: number[]): number {

@@ -193,7 +193,7 @@ test.describe('messages', () => {
     await page.getByRole('button', { name: /我的消息/ }).click();
     const cards = page.getByTestId('message-card');
     await expect(cards).toHaveCount(4);
-    await expect(cards.first()).toContainText('系统通知 1');
+    await expect(cards.first()).toContainText('保养提醒：您的爱车小黑（沪A12345）');
     await expect(cards.first()).toHaveAttribute('data-read', 'false');
 
     await page.getByRole('tab', { name: '系统消息' }).click();
@@ -205,7 +205,7 @@ test.describe('messages', () => {
     // opening marks it read, reloads the list and the unread count
     await cards.first().click();
     const dialog = page.getByTestId('message-dialog');
-    await expect(dialog.getByText('系统通知 1：服务已更新')).toBeVisible();
+    await expect(dialog.getByText(/^保养提醒：您的爱车小黑（沪A12345）仪表里程已达1520 km/)).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(cards.first()).toHaveAttribute('data-read', 'true');
     expect((await posts(sim, `${MSG}/readMessage`)).map((r) => r.fields?.ids?.[0])).toEqual(['5001']);
@@ -254,6 +254,8 @@ test.describe('reading pages', () => {
     const agreement = page.getByTestId('privacy-web-page');
     await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(page.getByTestId('agreement-content')).not.toBeEmpty();
+    // it names the app's own entry for questions
+    await expect(page.getByTestId('agreement-content')).toContainText('「反馈建议」');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimControl, shownToasts, test, expectToast } from './fixtures';
-import { loginAt, seedPrefs } from './homeSeed';
+import { expect, type SimControl, shownToasts, test, expectToast, toastCancels } from './fixtures';
+import { loginAt, openAsGuest, seedPrefs } from './homeSeed';
 
 const OWNER = 'oauth-owner-1001';
 const ECU1 = 'ECU0000000001';
@@ -56,7 +56,7 @@ test.describe('binding a vehicle', () => {
     await expect(page.getByText('请先根据车架号查询车辆')).toBeVisible();
 
     await bindPage.getByLabel('车架号码').fill(FREE_CAR.vin);
-    await bindPage.getByTestId('input-widget-icon').click();
+    await bindPage.getByRole('button', { name: '查询车辆' }).click();
     await expect(bindPage.getByLabel('发动机号')).toHaveValue(FREE_CAR.engineNum);
     await expect(bindPage.getByTestId('bind-car-info')).toContainText('街车');
     await bindPage.getByLabel('车辆昵称').fill('周末车');
@@ -201,5 +201,38 @@ test.describe('my vehicles', () => {
     expect(await stored(page, 'CAR_INFO')).toBeNull();
     expect(await stored(page, 'CAR_ECUID')).toBeNull();
     expect((await sim.requests('/iot-device-saas-car/car/unBind')).map((r) => r.query.ids)).toEqual([['2001']]);
+  });
+
+  test('an owner\'s "编辑" leaves "解绑成功" on screen: the guest gate cancels only to refuse', async ({ page, sim }) => {
+    await sim.post('/bind/car', { id: FREE_CAR.id, ownerId: '1001', nickName: '备用车', isAuth: '2' });
+    await openAsOwner(page);
+    await openMyCars(page);
+    await card(page, FREE_CAR.id).getByRole('button', { name: '解绑' }).click();
+    await page.getByRole('button', { name: '确定解绑' }).click();
+    await expectToast(page, '解绑成功');
+    await expect(page.getByTestId('my-car-item')).toHaveCount(1);
+    const cancelsBefore = (await toastCancels(page)).length;
+    await card(page, '2001').getByRole('button', { name: '编辑' }).click();
+    await expect(page.getByTestId('edit-dialog')).toBeVisible();
+    // nothing took the toast away: the owner passes the gate untouched
+    expect(await toastCancels(page)).toHaveLength(cancelsBefore);
+  });
+
+  test('a guest\'s "编辑" and "解绑" cancel the visible toast, refuse, and open nothing', async ({ page, sim }) => {
+    await openAsGuest(page, '2003');
+    await openMyCars(page);
+    await expect(page.getByTestId('my-car-item')).toHaveCount(1);
+    for (const [button, refusal] of [
+      ['编辑', '当前为游客模式，不支持该操作'],
+      ['解绑', '此账号不提供解绑权限'],
+    ]) {
+      const cancelsBefore = (await toastCancels(page)).length;
+      await card(page, '2003').getByRole('button', { name: button }).click();
+      await expectToast(page, refusal);
+      expect((await toastCancels(page)).length, button).toBeGreaterThan(cancelsBefore);
+    }
+    await expect(page.getByTestId('edit-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+    expect(await sim.requests('/iot-device-saas-car/car/unBind')).toEqual([]);
   });
 });

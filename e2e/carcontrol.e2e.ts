@@ -123,7 +123,7 @@ test.describe('vehicle condition tab', () => {
     const tab = page.getByTestId('car-page');
     await expect(tab.getByTestId('car-nickname')).toHaveText('小黑');
     await expect(tab.getByText('LSIMVIN0000000001')).toBeVisible();
-    await expect(tab.getByTestId('car-info-value')).toHaveText(['210', OIL_2001, '2.3', '2.5']);
+    await expect(tab.getByTestId('car-info-value')).toHaveText(['260', OIL_2001, '2.3', '2.5']);
     await expect(tab.getByTestId('car-service-row')).toHaveText([/平均油耗/, /电瓶电压/, /仪表里程/, /骑行记录/, /车辆诊断/]);
 
     await tab.getByRole('button', { name: '编辑车辆名称' }).click();
@@ -188,7 +188,7 @@ test.describe('riding dashboard', () => {
     await openAsOwner(page, sim, { bluetooth: false });
     await openTile(page, '驾驶模式');
     const dash = page.getByTestId('driving-model-page');
-    await expect(dash.getByTestId('driving-range')).toHaveText(' 210');
+    await expect(dash.getByTestId('driving-range')).toHaveText(' 260');
     await expect(dash.getByTestId('driving-temperature')).toHaveText('36');
     await sim.publish(`XBRN/CAR/WEIXIN/${ECU}`, { dataPoint: { carSpeed: 163.4, surplusOil: 10, carFrontTirePressure: 1.7 } });
     await expect(dash.getByTestId('driving-speed')).toHaveText('150.0');

@@ -1,84 +1,7 @@
-import type { Page } from '@playwright/test';
 import { simEnv } from '../sim/config';
-import { expect, SIM_URL, type SimControl, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
-
-const OWNER = 'oauth-owner-1001';
-const DETAIL = '/iot-device-saas-car/car/detail';
-const CARS: Record<string, { ecuId: string; nick: string }> = {
-  '2001': { ecuId: 'ECU0000000001', nick: '小黑' },
-  '2002': { ecuId: 'ECU0000000002', nick: '小白' },
-  '2003': { ecuId: 'ECU0000000003', nick: '备用车' },
-};
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-interface Serving {
-  /** The vehicle the home page shows (its nickname), null for "no vehicle". */
-  screen: string | null;
-  carInfo: string | null;
-  ecuId: string | null;
-  /** The vehicle topics the phone's MQTT connection holds now. */
-  topics: string[];
-  /** The T-BOXes the phone is connected to now. */
-  tbox: string[];
-}
-
-/** Which vehicle each part of the app serves right now. */
-async function serving(page: Page, sim: SimControl): Promise<Serving> {
-  const info = await stored(page, 'CAR_INFO');
-  const mqtt = (await sim.mqttClients()) as unknown as { live: Record<string, string[]> };
-  const tbox = (await sim.get('/tbox')) as { vehicles: { ecuId: string; connected: number }[] };
-  const screen = await page.evaluate(() => {
-    const home = document.querySelector('[data-testid="home-page"]');
-    const nick = home?.querySelector('[data-testid="car-nickname"]');
-    if (nick) return nick.textContent;
-    return home?.textContent?.includes('暂无车辆，请前往绑定') ? null : '?';
-  });
-  return {
-    screen,
-    carInfo: info ? String(JSON.parse(info).id) : null,
-    ecuId: (await stored(page, 'CAR_ECUID')) || null,
-    topics: Object.values(mqtt.live)
-      .flat()
-      .filter((t) => t.startsWith('XBRN/CAR/WEIXIN/'))
-      .sort(),
-    tbox: tbox.vehicles.filter((v) => v.connected > 0).map((v) => v.ecuId),
-  };
-}
-
-function one(carId: string | null): Serving {
-  if (carId === null) return { screen: null, carInfo: null, ecuId: null, topics: [], tbox: [] };
-  const { ecuId, nick } = CARS[carId];
-  return { screen: nick, carInfo: carId, ecuId, topics: [`XBRN/CAR/WEIXIN/${ecuId}`, `XBRN/CAR/WEIXIN/ELECTRONICFENCE/${ecuId}`].sort(), tbox: [ecuId] };
-}
-
-/** Screen, stored keys, MQTT topics and the connected T-BOX all serve `carId` (or nothing). */
-async function servesOne(page: Page, sim: SimControl, carId: string | null): Promise<void> {
-  await expect.poll(() => serving(page, sim), { timeout: 20_000 }).toEqual(one(carId));
-}
-
-async function openAsOwner(page: Page, sim: SimControl): Promise<void> {
-  const { prefs } = await loginAt(OWNER, '2001');
-  await seedPrefs(page, prefs);
-  await page.goto('/');
-  await servesOne(page, sim, '2001');
-}
-
-async function openMyCars(page: Page): Promise<void> {
-  await page.getByRole('tablist').getByText('我的', { exact: true }).click();
-  await page.getByText('我的车辆', { exact: true }).click();
-  await expect(page.getByTestId('my-car-page')).toBeVisible();
-}
-
-const card = (page: Page, carId: string) => page.locator(`[data-testid="my-car-item"][data-car-id="${carId}"]`);
-
-/** A detail answer of the stand-in, to hand back late or broken through a fault. */
-async function detailOf(carId: string): Promise<unknown> {
-  const { headers } = await loginAt(OWNER);
-  const r = await fetch(`${SIM_URL}${DETAIL}?id=${carId}&fromFlag=2`, { headers });
-  return r.json();
-}
+import { DETAIL, detailOf, myCar as card, openAsOwner, openMyCars, ownerSettled, serving, servesOne, stored } from './serving';
 
 test.describe('one current vehicle', () => {
   test('the SMS login serves the first vehicle everywhere; logout serves none', async ({ page, sim }) => {
@@ -120,6 +43,7 @@ test.describe('one current vehicle', () => {
     await card(page, '2003').getByTestId('default-check').click();
     // the first tap's late answer has come
     await expect.poll(answered2001, { timeout: 10_000 }).toBe(before + 1);
+    await ownerSettled(page);
     await expect(card(page, '2003')).toHaveAttribute('data-default', 'true');
     await servesOne(page, sim, '2003');
 

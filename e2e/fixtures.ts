@@ -77,6 +77,14 @@ export async function shownToasts(page: Page): Promise<string[]> {
   });
 }
 
+/** Every cancel of the visible toast so far, oldest first, with the texts it cut short (kept by the sim build). */
+export async function toastCancels(page: Page): Promise<{ at: number; cut: string[] }[]> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __orvalent?: { toastCancels?: { at: number; cut: string[] }[] } }).__orvalent;
+    return [...(hooks?.toastCancels ?? [])];
+  });
+}
+
 /**
  * Waits until the page has shown a toast with this text (exactly, or matching the pattern). It reads
  * the sim build's toast log, so a toast that queued behind others, or that came and went while the

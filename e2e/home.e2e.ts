@@ -33,7 +33,7 @@ test.describe('home page', () => {
   test("an owner sees the stand-in vehicle's values, the lights and the full grid", async ({ page, sim }) => {
     await openAsOwner(page);
     await expect(home(page).getByTestId('car-nickname')).toHaveText('小黑');
-    await expect(home(page).getByTestId('range-value')).toHaveText('210');
+    await expect(home(page).getByTestId('range-value')).toHaveText('260');
     await expect(home(page).getByTestId('fuel-chip')).toHaveText('68%');
     await expect(home(page).getByTestId('battery-chip')).toHaveText('12.6V');
     await expect(home(page).getByTestId('front-tyre')).toHaveText('2.3bar');
@@ -74,6 +74,29 @@ test.describe('home page', () => {
     await expect(home(page).getByTestId('fuel-chip')).toHaveText('80%');
   });
 
+  test('a burst of pushes and status frames ends on their last values, every frame acknowledged and every count taken', async ({ page, sim }) => {
+    const { user, prefs } = await loginAt(OWNER, '2001');
+    await seedPrefs(page, prefs);
+    await page.goto('/');
+    await linked(page, sim);
+    await mqttSubscribed(sim, `MARKETING/PRODUCE/MESSAGE/COUNT/${user.user_id}`);
+    // In order, as fast as the stand-in takes them.
+    for (let i = 1; i <= 40; i++) {
+      await sim.publish(`XBRN/CAR/WEIXIN/${ECU1}`, `{"dataPoint":{"keyStatus":1,"surplusOil":50.0,"insideVoltage":${(6 + i / 10).toFixed(1)}}}`);
+      await sim.publish(`MARKETING/PRODUCE/MESSAGE/COUNT/${user.user_id}`, { unReadNum: i });
+    }
+    await expect(home(page).getByTestId('battery-chip')).toHaveText('10.0V');
+    await expect(page.getByTestId('msg-badge')).toHaveText('40');
+
+    // The acknowledgement frames the app wrote back (each in 20-byte chunks).
+    const acknowledged = async () =>
+      ((await sim.get(`/tbox/writes?ecuId=${ECU1}`)) as { text: string }[]).map((w) => w.text).join('').split('TBOX,XBRN,RECEIVED,TBOXEND').length - 1;
+    const before = await acknowledged();
+    for (let i = 1; i <= 20; i++) await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { surplusOil: 60 + i } });
+    await expect(home(page).getByTestId('fuel-chip')).toHaveText('80%');
+    await expect.poll(acknowledged).toBe(before + 20);
+  });
+
   test('the slide card unlocks the vehicle over Bluetooth', async ({ page, sim }) => {
     await openAsOwner(page);
     await linked(page, sim);
@@ -86,6 +109,18 @@ test.describe('home page', () => {
     await page.mouse.move(track.x + track.width, knob.y + knob.height / 2, { steps: 12 });
     await page.mouse.up();
     await expectToast(page, '开锁成功');
+    await expect(home(page).getByTestId('slide-action-label')).toHaveText('已开锁');
+    const frames = (await sim.get(`/tbox/protocol/frames?ecuId=${ECU1}`)) as { kind: string; code?: string; answered?: string }[];
+    expect(frames.filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([['1005', '0']]);
+  });
+
+  test('a screen reader unlocks with the slide card: its button, named by the label, activated from the keyboard', async ({ page, sim }) => {
+    await openAsOwner(page);
+    await linked(page, sim);
+    await sim.post('/tbox/protocol/status', { ecuId: ECU1, patch: { carLockState: 0 } });
+    const slide = home(page).getByRole('button', { name: '滑动开锁' });
+    await slide.focus();
+    await page.keyboard.press('Enter');
     await expect(home(page).getByTestId('slide-action-label')).toHaveText('已开锁');
     const frames = (await sim.get(`/tbox/protocol/frames?ecuId=${ECU1}`)) as { kind: string; code?: string; answered?: string }[];
     expect(frames.filter((f) => f.kind === 'command').map((f) => [f.code, f.answered])).toEqual([['1005', '0']]);

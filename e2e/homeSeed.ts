@@ -68,3 +68,17 @@ export async function seedPrefs(page: Page, values: Record<string, string>): Pro
     for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, val);
   }, values);
 }
+
+/**
+ * Starts the app and logs in with "游客模式"; the stand-in backend gives the guest vehicle `carId`. Plain
+ * fetch for the stand-ins' control API, like `loginAt`.
+ */
+export async function openAsGuest(page: Page, carId: string, simUrl = HOME_SIM_URL): Promise<void> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${simUrl}/__sim${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/home/guest-car', { carId });
+  await post('/device/permissions', { location: 'granted' });
+  await seedPrefs(page, { IS_FIRST_REQUEST_LOCATION: 'false' });
+  await page.goto('/');
+  await page.getByRole('button', { name: '游客模式' }).click();
+}

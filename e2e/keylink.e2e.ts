@@ -91,7 +91,8 @@ test.describe('Bluetooth key link', () => {
     await expect(page.getByTestId('blue-status')).toHaveText('已连接');
     const box = await vehicle(sim, ECU1);
     expect(box).toMatchObject({ connected: 1, notifying: 1 });
-    expect(lines.some((l) => l.includes('没有找到设备，扫描蓝牙'))).toBe(true);
+    // The app writes its log lines in batches, a moment after they happen.
+    await expect.poll(() => lines.some((l) => l.includes('没有找到设备，扫描蓝牙'))).toBe(true);
     const stored = await page.evaluate(() => ({
       list: localStorage.getItem('CapacitorStorage.BLUE_LIST_DEVICE'),
       device: localStorage.getItem('CapacitorStorage.BLUE_DEVICE'),
@@ -102,7 +103,7 @@ test.describe('Bluetooth key link', () => {
     lines.length = 0;
     await page.reload();
     await expect(page.getByTestId('blue-status')).toHaveText('已连接');
-    expect(lines.some((l) => l.includes(`找到了设备，直接连接: ${ECU1}:${box.deviceId}`))).toBe(true);
+    await expect.poll(() => lines.some((l) => l.includes(`找到了设备，直接连接: ${ECU1}:${box.deviceId}`))).toBe(true);
     expect(lines.some((l) => l.includes('开始扫描蓝牙'))).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, SIM_URL, type SimControl, test, expectToast } from './fixtures';
-import { loginAt, seedPrefs } from './homeSeed';
+import { expect, SIM_URL, type SimControl, test, expectToast, toastCancels, shownToasts } from './fixtures';
+import { loginAt, openAsGuest, seedPrefs } from './homeSeed';
 
 const CAR_ID = '2001';
 const ECU = 'ECU0000000001';
@@ -197,6 +197,44 @@ test.describe('electronic fence page', () => {
   });
 });
 
+test.describe('fence refusals', () => {
+  test('a guest on the fence page may set the radius; the switch is refused over a cleared toast and nothing is saved', async ({ page, sim }) => {
+    await openAsGuest(page, '2003');
+    await openTile(page, '电子围栏');
+    await expect(page.getByTestId('electronic-page')).toBeVisible();
+    await expect(page.getByTestId('fence-radius')).toHaveText('1km');
+    await page.getByTestId('fence-radius-plus').click();
+    await page.getByTestId('fence-radius-plus').click();
+    await page.getByTestId('fence-radius-minus').click();
+    await expect(page.getByTestId('fence-radius')).toHaveText('2km');
+    expect(await shownToasts(page)).not.toContain('当前为游客模式，不支持该操作');
+
+    const cancelsBefore = (await toastCancels(page)).length;
+    await page.getByTestId('fence-switch').click();
+    await expectToast(page, '当前为游客模式，不支持该操作');
+    expect((await toastCancels(page)).length).toBeGreaterThan(cancelsBefore);
+    await expect(page.getByTestId('fence-switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('map-circle')).toHaveCount(0);
+    expect(await sim.requests('/iot-device-saas-car/carelectronicfence/save')).toEqual([]);
+  });
+
+  test('the map tab\'s card refuses a fence around no position over a cleared toast', async ({ page, sim }) => {
+    await sim.post('/home/car', { id: CAR_ID, latitude: 0, longitude: 0 });
+    await openAsOwner(page, sim);
+    await page.getByRole('tab', { name: '地图' }).click();
+    await page.getByTestId('map-fence-button').click();
+    const sw = page.getByTestId('fence-switch');
+    for (const times of [1, 2]) {
+      const cancelsBefore = (await toastCancels(page)).length;
+      await sw.click();
+      await expectToast(page, '暂无车辆位置', { times });
+      expect((await toastCancels(page)).length).toBeGreaterThan(cancelsBefore);
+    }
+    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    expect(await sim.requests('/iot-device-saas-car/carelectronicfence/save')).toEqual([]);
+  });
+});
+
 test.describe('map tab', () => {
   test('shows the vehicle with its address and age, and a fence alarm turns the circle red while the tab is selected', async ({ page, sim }) => {
     const login = await loginAt('oauth-owner-1001', CAR_ID);
@@ -228,6 +266,22 @@ async function loadedTiles(page: Page): Promise<{ src: string; width: number }[]
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => ({ src: i.src, width: i.naturalWidth })));
 }
 
+/** What the loaded tiles draw: the districts' shapes (by name), their fills and the names written. */
+async function drawnShapes(page: Page, tiles: { src: string }[]) {
+  const districts = new Set<string>();
+  const fills = new Set<string>();
+  const names = new Set<string>();
+  for (const t of tiles) {
+    const svg = await (await page.request.get(t.src)).text();
+    for (const m of svg.matchAll(/<path data-district="([^"]+)" fill="([^"]+)"/g)) {
+      districts.add(m[1]);
+      fills.add(m[2]);
+    }
+    for (const m of svg.matchAll(/<text[^>]*>([^<]+)<\/text>/g)) names.add(m[1]);
+  }
+  return { districts: [...districts].sort(), fills, names: [...names] };
+}
+
 test.describe('base map', () => {
   test('the map tab shows tiles of the map service around the vehicle; the view button switches them to satellite', async ({ page, sim }) => {
     await openAsOwner(page, sim);
@@ -252,11 +306,21 @@ test.describe('base map', () => {
       { x: (marker?.x ?? 0) + (marker?.width ?? 0) / 2, y: (marker?.y ?? 0) + (marker?.height ?? 0) / 2 },
     );
     expect(under).toBe(true);
+    // At the opening zoom the tiles show the city: the districts around the vehicle, each filled, and a
+    // district's name within the view.
+    const normal = await drawnShapes(page, await loadedTiles(page));
+    expect(normal.districts).toContain('黄浦区');
+    expect(normal.fills.size).toBeGreaterThan(1);
+    expect(normal.names).toContain('黄浦区');
 
     await page.getByTestId('map-btn-view').click();
     await expect(page.getByTestId('map-view')).toHaveAttribute('data-map-type', 'satellite');
     await expect.poll(async () => (await loadedTiles(page)).filter((t) => t.src.endsWith('style=satellite')).length).toBeGreaterThanOrEqual(4);
     await expect.poll(async () => (await loadedTiles(page)).filter((t) => t.src.endsWith('style=normal')).length).toBe(0);
+    // the same shapes in the satellite's own colours
+    const satellite = await drawnShapes(page, await loadedTiles(page));
+    expect(satellite.districts).toEqual(normal.districts);
+    expect([...satellite.fills].some((f) => normal.fills.has(f))).toBe(false);
   });
 });
 

@@ -251,6 +251,7 @@ test.describe('pickers and sheets take the back key first', () => {
     const picker = page.locator('.adm-picker');
     await stores.getByTestId('region-row').click();
     await expect(picker).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '选择地区' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
     await expect(stores).toBeVisible();

@@ -60,4 +60,31 @@ test.describe('pull-to-refresh lists', () => {
     await expect(footer).toHaveText('没有更多数据了');
     expect(await messagePages(sim)).toEqual([1, 2, 2]);
   });
+
+  test('a pull-down during a slow pull-up drops it: its late answer leaves the footer as it was, and the next pull-up loads again', async ({ page, sim }) => {
+    const list = await openMessages(page);
+    const footer = list.getByTestId('load-more-footer');
+    // The pull-up's page 2 is held back; the reload's page 1 answers at once.
+    await sim.fault({ path: MSG_PAGE, method: 'POST', delayMs: 2500, delayOnly: true, times: 1 });
+    await touchDrag(page, list, -200);
+    await expect(footer).toHaveText('加载中...');
+    await touchDrag(page, list, 300);
+    await expect(list.getByTestId('refresh-header-state')).toHaveText('刷新成功');
+    await expect(footer).toHaveText('');
+    // Every answer, the held-back one last, has reached the page and been drawn.
+    await page.waitForFunction(
+      (path) => performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length >= 3,
+      MSG_PAGE,
+      { timeout: 15_000 },
+    );
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+    await expect(footer).toHaveText('');
+    await expect(footer).toHaveAttribute('data-phase', 'idle');
+    expect(await messagePages(sim)).toEqual([1, 2, 1]);
+    await expect(page.getByTestId('message-card')).toHaveCount(4);
+    // The page counter went back to 1 with the reload: the next pull-up asks for page 2 again.
+    await touchDrag(page, list, -200);
+    await expect(footer).toHaveText('没有更多数据了');
+    expect(await messagePages(sim)).toEqual([1, 2, 1, 2]);
+  });
 });

@@ -21,6 +21,24 @@ async function openService(page: Page, title: string) {
   await page.getByTestId('car-service-row').filter({ hasText: title }).click();
 }
 
+/** The figures of the trajectory page's summary, once its detail has arrived. */
+async function readTrajectory(page: Page) {
+  const trajectory = page.getByTestId('cycling-trajectory-page');
+  await expect(trajectory.getByTestId('trajectory-end-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  const cell = async (label: string) => (await trajectory.locator(`[data-label="${label}"]`).getByTestId('trajectory-cell-value').textContent()) ?? '';
+  const [, minutes, seconds] = /^(\d+)分(?:(\d+)秒)?$/.exec(await cell('驾驶时长')) ?? [];
+  return {
+    start: (await trajectory.getByTestId('trajectory-start-time').textContent()) ?? '',
+    end: (await trajectory.getByTestId('trajectory-end-time').textContent()) ?? '',
+    km: Number(await cell('行驶里程')),
+    seconds: Number(minutes) * 60 + Number(seconds ?? 0),
+    fuel: Number(await cell('燃油油耗')),
+    topSpeed: Number(await cell('最高车速')),
+    averageSpeed: Number(await cell('平均车速')),
+    averageOil: Number(await cell('平均油耗')),
+  };
+}
+
 async function seedRides(sim: SimControl) {
   const today = new Date();
   const yesterday = new Date(today.getTime() - 86_400_000);
@@ -108,21 +126,61 @@ test.describe('riding records', () => {
     await expect(trajectory.getByTestId('trajectory-start-address')).toHaveText('外滩');
     await expect(trajectory.getByTestId('trajectory-end-address')).toHaveText('世纪公园');
     await expect(trajectory.getByTestId('trajectory-start-time')).toHaveText(/^\d{4}-\d\d-\d\d 09:30:00$/);
-    const cell = (label: string) => trajectory.locator(`[data-label="${label}"]`).getByTestId('trajectory-cell-value');
-    await expect(cell('行驶里程')).toHaveText('12.5');
-    await expect(cell('驾驶时长')).toHaveText('30分');
-    await expect(cell('燃油油耗')).toHaveText('0.3');
-    await expect(cell('最高车速')).toHaveText('62.0');
-    await expect(cell('平均车速')).toHaveText('28.4');
-    await expect(cell('平均油耗')).toHaveText('3.4');
-    const line = trajectory.getByTestId('map-polyline');
-    await expect(line).toHaveAttribute('data-points', '11');
+    await expect(trajectory.locator('[data-label="行驶里程"]').getByTestId('trajectory-cell-value')).toHaveText('12.5');
+    const ride = await readTrajectory(page);
+    expect(ride.km).toBe(12.5);
+    // a fix every 5 seconds of the ride, from its start to its end
+    await expect(trajectory.getByTestId('map-polyline')).toHaveAttribute('data-points', String(Math.ceil(ride.seconds / 5) + 1));
     await expect(trajectory.getByTestId('map-marker-start')).toBeVisible();
     await expect(trajectory.getByTestId('map-marker-end')).toBeVisible();
     expect((await sim.requests('/iot-device-saas-car/carrunlocus/getLocus')).map((r) => r.query.id)).toEqual([['6101']]);
 
     await trajectory.getByRole('button', { name: '返回上一页' }).click();
     await expect(page.getByTestId('cycling-record-page')).toBeVisible();
+  });
+
+  test("the demo rides add up: each ride's figures follow its distance, and a day's rides make its bar on the mileage chart", async ({ page }) => {
+    await openCarTab(page);
+    await openService(page, '骑行记录');
+    const records = page.getByTestId('cycling-record-page');
+    const newestDay = records.getByTestId('ride-day').first();
+    await expect(newestDay.getByTestId('ride-box').first()).toBeVisible();
+    const title = (await newestDay.getByTestId('ride-day-title').textContent()) ?? '';
+    const [, y, m, d] = /^(\d{4})年(\d\d)月(\d\d)日/.exec(title) ?? [];
+    const count = await newestDay.getByTestId('ride-box').count();
+    const times = await newestDay.getByTestId('ride-time').allTextContents();
+    let dayKm = 0;
+    let previousStart = '';
+    for (let i = 0; i < count; i++) {
+      await newestDay.getByTestId('ride-box').nth(i).click();
+      const ride = await readTrajectory(page);
+      // what the list shows is when the ride set off
+      expect(ride.start).toBe(`${y}-${m}-${d} ${times[i]}`);
+      expect(Date.parse(ride.end.replace(' ', 'T')) - Date.parse(ride.start.replace(' ', 'T'))).toBe(ride.seconds * 1000);
+      expect(ride.averageSpeed).toBeCloseTo(ride.km / (ride.seconds / 3600), 0);
+      expect(Math.abs(ride.averageSpeed - ride.km / (ride.seconds / 3600))).toBeLessThanOrEqual(0.06);
+      expect(ride.topSpeed).toBeGreaterThan(ride.averageSpeed);
+      expect(Math.abs(ride.averageOil - (ride.fuel / ride.km) * 100)).toBeLessThanOrEqual(0.15);
+      // newest first, and one ride ends before the next sets off
+      if (previousStart) expect(ride.end < previousStart).toBe(true);
+      previousStart = ride.start;
+      dayKm += ride.km;
+      await page.getByTestId('cycling-trajectory-page').getByRole('button', { name: '返回上一页' }).click();
+      await expect(records).toBeVisible();
+    }
+    await records.getByRole('button', { name: '返回上一页' }).click();
+
+    // The week's bars end today: the day's bar stands as high as its rides' sum.
+    await openService(page, '仪表里程');
+    const area = page.getByTestId('odometer-page').getByTestId('mile-chart-area');
+    await expect(area.getByTestId('echart')).toHaveAttribute('data-ready', 'true');
+    const max = Number(await area.getByTestId('chart-label').first().textContent());
+    const today = new Date();
+    const daysBack = Math.round((new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - new Date(Number(y), Number(m) - 1, Number(d)).getTime()) / 86_400_000);
+    await expect.poll(async () => (await gridLineRows(area)).length).toBe(6);
+    // polled: the bars grow into place
+    const { pixel } = await barHeight(area, 6 - daysBack, 7);
+    await expect.poll(async () => Math.abs((await barHeight(area, 6 - daysBack, 7)).fraction * max - dayKm)).toBeLessThanOrEqual(max * pixel * 3);
   });
 
   test('a track point without coordinates is left out: the line, its markers and the view take the others only', async ({ page, sim }) => {
@@ -228,6 +286,44 @@ async function gridLineRows(area: ReturnType<Page['getByTestId']>): Promise<numb
     }
     return rows;
   });
+}
+
+/**
+ * How high the bar at `index` of `bands` stands, as a fraction of the axis (0 at the axis line, 1 at the top
+ * grid line), and one canvas pixel as such a fraction.
+ */
+async function barHeight(area: ReturnType<Page['getByTestId']>, index: number, bands: number) {
+  return area.locator('canvas').evaluate(
+    (c: HTMLCanvasElement, [index, bands]) => {
+      const ctx = c.getContext('2d');
+      if (!ctx) return { fraction: Number.NaN, pixel: 1 };
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      const at = (x: number, y: number) => data.subarray((y * c.width + x) * 4, (y * c.width + x) * 4 + 4);
+      const grey = (x: number, y: number) => {
+        const [r, g, b, a] = at(x, y);
+        return a > 0 && r < 250 && Math.abs(r - b) < 30 && Math.abs(r - g) < 30;
+      };
+      // The grid's rows and its left and right ends, probed where no bar stands.
+      const probe = Math.round(44 * (c.width / c.getBoundingClientRect().width));
+      const rows: number[] = [];
+      for (let y = 0; y < c.height; y++) if (grey(probe, y) && (rows.length === 0 || y - rows[rows.length - 1] > 2)) rows.push(y);
+      const top = rows[0];
+      const axis = rows[rows.length - 1];
+      let left = probe;
+      while (left > 0 && grey(left - 1, top)) left--;
+      let right = probe;
+      while (right < c.width - 1 && grey(right + 1, top)) right++;
+      const x = Math.round(left + ((index + 0.5) * (right - left)) / bands);
+      let y = top - 2;
+      while (y < axis) {
+        const [r, g, b, a] = at(x, y);
+        if (a > 200 && r < 130 && g > 150 && b > 200) break;
+        y++;
+      }
+      return { fraction: (axis - y) / (axis - top), pixel: 1 / (axis - top) };
+    },
+    [index, bands],
+  );
 }
 
 test.describe('charts with days above their axis', () => {

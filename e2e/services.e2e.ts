@@ -44,6 +44,9 @@ test.describe('service subscription', () => {
     const endBefore = await sub.getByTestId('service-end').textContent();
     await expect(sub.getByTestId('package-tile')).toHaveText(['订阅 +365天¥ 99.00', '订阅 +730天¥ 179.00', '订阅 +1095天¥ 249.00']);
     await expect(sub.getByTestId('pay-record')).toHaveCount(1);
+    // the demo's year bought ends 365 days after it was paid
+    const [paid, ends] = (/^(\d{4}-\d\d-\d\d) \d\d:\d\d:\d\d¥ 99\.00365(\d{4}-\d\d-\d\d)$/.exec((await sub.getByTestId('pay-record').textContent()) ?? '') ?? []).slice(1);
+    expect((Date.parse(ends) - Date.parse(paid)) / 86_400_000).toBe(365);
 
     // the checks come first: no consent yet
     await sub.getByTestId('package-tile').nth(1).click();

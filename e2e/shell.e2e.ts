@@ -61,6 +61,32 @@ test.describe('splash page', () => {
     expect(await refreshGrants(sim)).toHaveLength(0);
   });
 
+  test('first start: no prompt and no Bluetooth switch-on before "同意", then the location prompt, then one switch-on after its answer', async ({ page, sim }) => {
+    // The location prompt stays open a while, as a user reading it would keep it.
+    await sim.post('/device/promptDelay', { ms: 1500 });
+    await page.goto('/');
+    const dialog = page.getByTestId('permission-dialog');
+    await expect(dialog.getByRole('button', { name: '同意' })).toBeVisible();
+    // The start-up's WeChat step is done: on a later start the switch-on would follow right here.
+    await expect.poll(async () => (await deviceCalls(sim, 'wechat.isInstalled')).length, { timeout: 15_000 }).toBe(1);
+    expect(await deviceCalls(sim, 'permissions.request')).toEqual([]);
+    expect(await deviceCalls(sim, 'ble.requestEnable')).toEqual([]);
+
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(route(page, '/loginPage')).toBeVisible();
+    await expect.poll(async () => (await deviceCalls(sim, 'ble.requestEnable')).length, { timeout: 15_000 }).toBe(1);
+    const order = (await deviceCalls(sim, ''))
+      .map((c) => (c.op === 'permissions.request' || c.op === 'permissions.answered' ? `${c.op}:${c.args.name}` : c.op))
+      .filter((op) => /^(permissions\.(request|answered)|ble\.requestEnable)/.test(op));
+    expect(order).toEqual(['permissions.request:location', 'permissions.answered:location', 'ble.requestEnable']);
+
+    // A later start keeps the start-up's own order: the switch-on without waiting for any prompt.
+    await page.reload();
+    await expect(route(page, '/loginPage')).toBeVisible();
+    await expect.poll(async () => (await deviceCalls(sim, 'ble.requestEnable')).length, { timeout: 15_000 }).toBe(2);
+    expect(await deviceCalls(sim, 'permissions.request')).toHaveLength(1);
+  });
+
   test('"退出应用" closes the app; the next start asks for the settings at once', async ({ page, sim }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '退出应用' }).click();

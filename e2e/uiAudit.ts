@@ -7,6 +7,7 @@ export interface AuditFindings {
   smallTargets: string[];
   lowContrast: string[];
   brokenLabels: string[];
+  unnamed: string[];
 }
 
 /**
@@ -14,7 +15,9 @@ export interface AuditFindings {
  * - every visible tappable element answers taps over at least 44 × 44 CSS px around its centre
  *   (probed with elementFromPoint, so invisible tap areas count and covered ones do not);
  * - text on a filled control (button, tab, chip, pill) has 4.5:1 contrast on its fill, 3:1 when large;
- * - a short label (up to 12 characters) sits on one line and is not cut (an ellipsis is allowed).
+ * - a short label (up to 12 characters) sits on one line and is not cut (an ellipsis is allowed);
+ * - every visible control has a name a screen reader can say (its text, a label, an image's alt text), and
+ *   every open overlay is a dialog with a name.
  */
 export async function auditScreen(page: Page): Promise<AuditFindings> {
   return page.evaluate(() => {
@@ -59,15 +62,19 @@ export async function auditScreen(page: Page): Promise<AuditFindings> {
       const r = el.getBoundingClientRect();
       // Only what is wholly in view is judged; a list scrolls the rest in.
       let view = { top: 0, left: 0, bottom: vh, right: vw };
+      let scrolled = false;
       for (let e = el.parentElement; e; e = e.parentElement) {
         const cs = getComputedStyle(e);
         if (!/auto|scroll/.test(cs.overflowX + cs.overflowY)) continue;
+        scrolled = true;
         const c = e.getBoundingClientRect();
         view = { top: Math.max(view.top, c.top), left: Math.max(view.left, c.left), bottom: Math.min(view.bottom, c.bottom), right: Math.min(view.right, c.right) };
       }
       if (r.top < view.top - 1 || r.left < view.left - 1 || r.bottom > view.bottom + 1 || r.right > view.right + 1) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
+      // In a list, a control whose tap area runs past the list's edge is judged once it is scrolled in.
+      if (scrolled && (cy - MIN / 2 < view.top || cy + MIN / 2 > view.bottom || cx - MIN / 2 < view.left || cx + MIN / 2 > view.right)) continue;
       const centre = document.elementFromPoint(cx, cy);
       // Covered (by a dialog's barrier, a bar over a list): not tappable where it stands now.
       if (!centre || !(centre === el || el.contains(centre))) continue;
@@ -225,7 +232,49 @@ export async function auditScreen(page: Page): Promise<AuditFindings> {
         }
       }
     }
-    return { smallTargets, lowContrast, brokenLabels };
+    // --- names for a screen reader ---
+    const textOf = (el: Element): string => {
+      if (el.getAttribute('aria-hidden') === 'true') return '';
+      const own = el.getAttribute('aria-label')?.trim();
+      if (own) return own;
+      if (el.matches('img')) return (el.getAttribute('alt') ?? '').trim();
+      let out = '';
+      for (const n of el.childNodes) out += n.nodeType === Node.TEXT_NODE ? (n.textContent ?? '') : n instanceof Element ? ` ${textOf(n)} ` : '';
+      return out.trim();
+    };
+    const nameOf = (el: Element): string => {
+      const by = el.getAttribute('aria-labelledby');
+      if (by) {
+        const t = by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
+        if (t) return t;
+      }
+      const label = el.getAttribute('aria-label')?.trim();
+      if (label) return label;
+      if (el.matches('input, textarea, select')) {
+        const f = el as HTMLInputElement;
+        const fromLabels = [...(f.labels ?? [])].map((l) => l.textContent ?? '').join(' ').trim();
+        return fromLabels || (f.placeholder ?? '').trim() || (el.getAttribute('title') ?? '').trim();
+      }
+      if (el.matches('[role=dialog], [role=alertdialog]')) return '';
+      return textOf(el) || (el.getAttribute('title') ?? '').trim();
+    };
+    const unnamed: string[] = [];
+    const namedSelector =
+      'button, a[href], [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=slider], input:not([type=hidden]):not([type=file]), select, textarea';
+    for (const el of document.querySelectorAll(namedSelector)) {
+      if (!visible(el) || inMapPane(el) || el.closest('[aria-hidden=true]')) continue;
+      if (!nameOf(el)) unnamed.push(`control ${describe(el)} has no name`);
+    }
+    for (const el of document.querySelectorAll('[role=dialog], [role=alertdialog], [aria-modal=true]')) {
+      if (!visible(el)) continue;
+      if (!el.matches('[role=dialog], [role=alertdialog]')) unnamed.push(`overlay ${describe(el)} is not a dialog`);
+      else if (!nameOf(el)) unnamed.push(`dialog ${describe(el)} has no name`);
+    }
+    return { smallTargets, lowContrast, brokenLabels, unnamed };
   });
 }
 

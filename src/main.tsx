@@ -17,7 +17,8 @@ async function start(): Promise<void> {
   installCommonUi();
   // Browser-test hooks (sim build only) are set up beside the start-up; they are in place before the root.
   const hooks = import.meta.env.VITE_PLATFORM === 'sim' ? import('./testing/simHooks').then((m) => m.installSimHooks()) : undefined;
-  const { App, startUp, startUpServices } = await app;
+  const { App, startUp, startUpServices, installVehicleBackend } = await app;
+  installVehicleBackend();
   await startUp();
   await hooks;
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.

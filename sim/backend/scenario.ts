@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { simEnv } from '../config';
+import { demoRides, type LatLng, type RideFigures } from './demoRides';
 import { vehiclePhotoLink } from './vehiclePhotos';
 
 /** The stand-in backend's in-memory data; rebuilt from scratch on every reset. */
@@ -84,18 +85,22 @@ export interface SimMessage {
   createTime: string;
 }
 
-export interface SimRide {
+export interface SimRide extends RideFigures {
   id: string;
   carId: string;
+  /** When the ride set off (the backend records it then). */
   createTime: string;
+  startTime: string;
+  endTime: string;
   startLatitude: number;
   startLongitude: number;
   endLatitude: number;
   endLongitude: number;
   startAddress: string;
   endAddress: string;
-  mileage: number;
-  /** The recorded track; absent: 11 points from start to end. */
+  /** The road ridden (GCJ-02); the track is recorded along it. */
+  path: LatLng[];
+  /** A recorded track given as it is; absent: fixes along `path`. */
   locus?: { carLatitude?: number; carLongitude?: number }[];
 }
 
@@ -122,6 +127,13 @@ export function dateText(d: Date): string {
 }
 
 const DAY = 86_400_000;
+
+/** Where the demo vehicles stand (GCJ-02); the stand-in map keeps its labels clear of them. */
+export const DEMO_CAR_POSITIONS: Record<string, [number, number]> = {
+  '2001': [31.230416, 121.473701],
+  '2002': [31.22, 121.48],
+  '2003': [31.24, 121.5],
+};
 
 export class Scenario {
   readonly tenantId = simEnv.VITE_TENANT_ID;
@@ -172,6 +184,8 @@ export class Scenario {
       isCrossFence: 0,
       commands: [],
     };
+    // The range the fuel left gives: a 12 L tank at the vehicles' 3.2 L/100 km.
+    const range = (oil: string) => String(Math.round((Number(oil) / 100) * (12 / 3.2) * 100));
     const points = (speed: string, oil: string, mileage: string) => ({
       keyStatus: '1',
       carStatus: '2',
@@ -189,7 +203,7 @@ export class Scenario {
       meterMileage: mileage,
       subtotalMileage1: '120.5',
       subtotalMileage2: '33.2',
-      enduranceMileage: '210',
+      enduranceMileage: range(oil),
       carFrontTirePressure: '2.3',
       carRearTirePressure: '2.5',
       meterHardVer: 'H1.0',
@@ -208,8 +222,8 @@ export class Scenario {
         isAuth: '2',
         ownerId: owner.id,
         tboxExpireTime: dateText(new Date(now + 200 * DAY)),
-        latitude: 31.230416,
-        longitude: 121.473701,
+        latitude: DEMO_CAR_POSITIONS['2001'][0],
+        longitude: DEMO_CAR_POSITIONS['2001'][1],
         fence: undefined,
         points: points('0', '68', '1520.4'),
         commands: [],
@@ -227,8 +241,8 @@ export class Scenario {
         isAuth: '2',
         ownerId: second.id,
         tboxExpireTime: dateText(new Date(now + 90 * DAY)),
-        latitude: 31.22,
-        longitude: 121.48,
+        latitude: DEMO_CAR_POSITIONS['2002'][0],
+        longitude: DEMO_CAR_POSITIONS['2002'][1],
         fence: undefined,
         points: points('0', '45', '830.0'),
         commands: [],
@@ -246,8 +260,8 @@ export class Scenario {
         isAuth: '1',
         ownerId: undefined,
         tboxExpireTime: dateText(new Date(now + 365 * DAY)),
-        latitude: 31.24,
-        longitude: 121.5,
+        latitude: DEMO_CAR_POSITIONS['2003'][0],
+        longitude: DEMO_CAR_POSITIONS['2003'][1],
         fence: undefined,
         points: points('0', '90', '12.0'),
         commands: [],
@@ -277,28 +291,40 @@ export class Scenario {
       stopTime: '',
       deleted: false,
     });
-    for (let i = 0; i < 4; i++) {
-      this.messages.push({
-        id: String(5001 + i),
-        userId: owner.id,
-        messageType: i % 2 === 0 ? '1' : '2',
-        readStatus: i < 2 ? '1' : '2',
-        content: i % 2 === 0 ? `系统通知 ${i + 1}：服务已更新` : `告警：车辆驶出围栏 ${i + 1}`,
-        createTime: dateText(new Date(now - i * 3_600_000)),
-      });
-    }
-    for (let i = 0; i < 3; i++) {
-      this.rides.push({
-        id: String(6001 + i),
-        carId: '2001',
-        createTime: dateText(new Date(now - i * DAY - 7_200_000)),
-        startLatitude: 31.23 + i * 0.01,
-        startLongitude: 121.47,
-        endLatitude: 31.25 + i * 0.01,
-        endLongitude: 121.49,
-        startAddress: '人民广场',
-        endAddress: '陆家嘴',
-        mileage: 8.5 + i,
+    // The notices the vehicle service sends: newest first. The fence is off, so no fence alarm is among them.
+    // the last such clock time before the newest notice
+    const at = (daysAgo: number, hour: number, minute: number) => {
+      const d = new Date(now - daysAgo * DAY);
+      d.setHours(hour, minute, 0, 0);
+      return d.getTime() >= now - 600_000 ? new Date(d.getTime() - DAY) : d;
+    };
+    const notices: [type: string, read: boolean, time: Date, content: string][] = [
+      ['1', false, new Date(now - 600_000), '保养提醒：您的爱车小黑（沪A12345）仪表里程已达1520 km，建议在1600 km前到店完成定期保养，可在“附近门店”中查找门店。'],
+      ['2', false, at(0, 2, 41), '震动告警：小黑（沪A12345）停放于黄浦区人民大道附近时检测到异常震动，请留意车辆安全。'],
+      ['1', true, new Date(now - 2 * DAY), '分享通知：第二用户（139****0002）将车辆小白（沪B67890）分享给您，可用权限：车辆位置、骑行记录、震动防护，有效期30天。'],
+      ['2', true, at(6, 23, 15), '震动告警：小黑（沪A12345）停放于黄浦区人民大道附近时检测到异常震动，请留意车辆安全。'],
+    ];
+    notices.forEach(([messageType, read, time, content], i) => {
+      this.messages.push({ id: String(5001 + i), userId: owner.id, messageType, readStatus: read ? '2' : '1', content, createTime: dateText(time) });
+    });
+    // Five weeks of riding for each vehicle with an owner, so that a month of charts is filled.
+    // (ids of their own per vehicle: the tests put rides of their own in place of one vehicle's)
+    for (const [carId, firstId] of [
+      ['2001', 6001],
+      ['2002', 8601],
+    ] as const) {
+      demoRides(new Date(now), 35, carId).forEach((r, i) => {
+        const { start, end, ...rest } = r;
+        this.rides.push({
+          ...rest,
+          id: String(firstId + i),
+          carId,
+          createTime: r.startTime,
+          startLatitude: start[0],
+          startLongitude: start[1],
+          endLatitude: end[0],
+          endLongitude: end[1],
+        });
       });
     }
     this.payRecords.push({
@@ -306,9 +332,12 @@ export class Scenario {
       carId: '2001',
       customerId: owner.id,
       payNumber: 'PN7001',
-      paySucceedTime: dateText(new Date(now - 30 * DAY)),
+      // a year bought 165 days ago: the service ends 200 days from now, as the vehicle says
+      paySucceedTime: dateText(new Date(now - 165 * DAY)),
+      payableMoney: '99.00',
       actualMoney: '99.00',
       buyTime: 365,
+      tboxBuyBeforeExpireTime: dateText(new Date(now - 165 * DAY)),
       tboxBuyAfterExpireTime: dateText(new Date(now + 200 * DAY)),
       status: 2,
     });

@@ -1,7 +1,7 @@
 import { motorcycleSvgMarkup } from '../../src/widget/icons/Motorcycle';
 import { simEnv } from '../config';
 
-/** The demo vehicles' photos: our motorcycle drawing in the vehicle's paint, on a studio backdrop. */
+/** The demo vehicles' photos: our motorcycle drawing in the vehicle's paint. */
 const PAINTS: Record<string, { body: string; line: string }> = {
   black: { body: '#3A3F4B', line: '#15171C' },
   white: { body: '#F4F4F2', line: '#2A2D35' },
@@ -18,13 +18,16 @@ export function vehiclePhotoLink(paint: VehiclePaint): string {
   return `${simEnv.VITE_OSS_HOST.replace(/\/+$/, '')}/${vehiclePhotoKey(paint)}`;
 }
 
+/**
+ * The photo, 3 : 2 on a clear background (it sits on the home page's gradient as well as on white
+ * cards). The drawing fills the middle square, so the square thumbnails that crop the photo's sides keep
+ * the whole vehicle, both wheels included.
+ */
 export function vehiclePhotoSvg(paint: VehiclePaint): string {
   const { body, line } = PAINTS[paint];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 150 100">
-<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F7F8FA"/><stop offset="1" stop-color="#E3E6EC"/></linearGradient></defs>
-<rect width="150" height="100" fill="url(#bg)"/>
-<ellipse cx="75" cy="85" rx="56" ry="5" fill="#000" opacity="0.12"/>
-<g transform="translate(15 15)">${motorcycleSvgMarkup(body, line)}</g>
+<ellipse cx="75" cy="79" rx="44" ry="4" fill="#000" opacity="0.12"/>
+<g transform="translate(27 22) scale(0.8)">${motorcycleSvgMarkup(body, line)}</g>
 </svg>`;
 }
 

@@ -40,6 +40,8 @@ export interface DeviceState {
   permissions: Record<PermissionName, PermissionStatus>;
   /** What the system prompt answers when a permission is requested while "denied". */
   promptAnswers: Record<PermissionName, PermissionStatus>;
+  /** How long the system prompt stays open before the user answers it (ms). */
+  promptDelayMs: number;
   wechat: {
     installed: boolean;
     /** The answer WeChat sends after a payment; null: none. */
@@ -73,6 +75,7 @@ export function defaultDeviceState(): DeviceState {
     // the prompts grant.
     permissions: { location: 'denied', camera: 'denied', photos: 'denied', bluetooth: 'granted' },
     promptAnswers: { location: 'granted', camera: 'granted', photos: 'granted', bluetooth: 'granted' },
+    promptDelayMs: 0,
     wechat: { installed: true, payAnswer: { errCode: 0, errStr: '' }, payAnswerDelayMs: 300 },
     mapApps: [
       { name: '高德地图', type: 'amap' },
@@ -113,27 +116,41 @@ export class DeviceSim {
       }
       if (typeof msg.id !== 'number' || typeof msg.op !== 'string') return;
       const id = msg.id;
+      const fail = (e: unknown) => this.sendTo(ws, { type: 'reply', id, ok: false, error: e instanceof Error ? e.message : String(e) });
       try {
         const value = this.call(msg.op, msg.args ?? {});
-        this.sendTo(ws, { type: 'reply', id, ok: true, value });
+        if (value instanceof Promise) value.then((v) => this.sendTo(ws, { type: 'reply', id, ok: true, value: v }), fail);
+        else this.sendTo(ws, { type: 'reply', id, ok: true, value });
       } catch (e) {
-        this.sendTo(ws, { type: 'reply', id, ok: false, error: e instanceof Error ? e.message : String(e) });
+        fail(e);
       }
     });
     ws.on('close', () => this.phones.delete(ws));
   }
 
-  /** Handles one call of the app; throws to answer a failure. */
-  call(op: string, args: Record<string, unknown>): unknown {
+  /** Records something the phone did for the app (a call, an answered prompt, a Bluetooth switch-on). */
+  note(op: string, args: Record<string, unknown> = {}): void {
     this.log.push({ seq: ++this.seq, time: Date.now(), op, args });
+  }
+
+  /** Handles one call of the app; throws (or rejects) to answer a failure. */
+  call(op: string, args: Record<string, unknown>): unknown {
+    this.note(op, args);
     const s = this.state;
     switch (op) {
       case 'permissions.check':
         return s.permissions[this.permission(args.name)];
       case 'permissions.request': {
         const name = this.permission(args.name);
-        if (s.permissions[name] === 'denied') s.permissions[name] = s.promptAnswers[name];
-        return s.permissions[name];
+        // The system asks only while it still may; the user answers after `promptDelayMs`.
+        if (s.permissions[name] !== 'denied') return s.permissions[name];
+        const answer = () => {
+          s.permissions[name] = s.promptAnswers[name];
+          this.note('permissions.answered', { name, status: s.permissions[name] });
+          return s.permissions[name];
+        };
+        if (s.promptDelayMs <= 0) return answer();
+        return new Promise((resolve) => this.later(s.promptDelayMs, () => resolve(answer())));
       }
       case 'permissions.openSettings':
       case 'statusBar.setTransparentDarkIcons':

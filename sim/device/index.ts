@@ -1,7 +1,7 @@
 import { completePrepaid } from '../backend/payments';
 import { scenario } from '../backend/scenario';
 import type { SimRequest } from '../backend/types';
-import type { SimHost } from '../tbox/index';
+import { type SimHost, tboxSimulator } from '../tbox/index';
 import { DeviceSim, type MapApp, type PermissionName, type PermissionStatus } from './DeviceSim';
 
 export { DEFAULT_FIX, DeviceSim, defaultDeviceState } from './DeviceSim';
@@ -35,6 +35,7 @@ const bad = (error: string) => ({ status: 400, json: { error } });
  * - POST /device/locationService     {enabled}: the phone's location switch (the app sees the change)
  * - POST /device/permissions         {location?, camera?, photos?, bluetooth?}: "granted" | "denied" | "permanentlyDenied"
  * - POST /device/permissionPrompts   the same keys: what the system prompt answers
+ * - POST /device/promptDelay         {ms}: how long a system permission prompt stays open before it is answered
  * - POST /device/wechat              {installed?, payAnswer?: {errCode, errStr} | null, payAnswerDelayMs?}
  * - POST /device/wechat/respond      {kind?="pay", errCode, errStr?}: WeChat answers the app now
  * - POST /device/mapApps             {apps: [{name, type: "amap" | "baidu" | "tencent" | …}]}
@@ -42,7 +43,9 @@ const bad = (error: string) => ({ status: 400, json: { error } });
  * - POST /device/nativeAnswer        {answer: text | null (the call fails)}
  * - POST /device/app                 {event: "resume" | "pause" | "back"}
  * - POST /device/statusBar           {inset}: height in CSS pixels of the status bar over the app (read at start)
- * - GET  /device/calls?op=           the calls the app made (op "launcher.openUrl", or a prefix such as "wechat")
+ * - GET  /device/calls?op=           the calls the app made (op "launcher.openUrl", or a prefix such as "wechat"),
+ *                                    with "permissions.answered" when the user answered a prompt and
+ *                                    "ble.requestEnable" when the app asked the T-BOX side to switch Bluetooth on
  * - DELETE /device/calls
  * A scenario reset restores a freshly installed phone (permissions not yet asked, prompts grant).
  */
@@ -82,6 +85,12 @@ export function installDevice(server: SimHost, sim: DeviceSim = deviceSim): Devi
     if (!m) return bad('permission names with "granted" | "denied" | "permanentlyDenied"');
     Object.assign(sim.state.promptAnswers, m);
     return { json: sim.state.promptAnswers };
+  });
+  server.registerControl('POST', '/device/promptDelay', (req) => {
+    const ms = body(req).ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 60_000) return bad('ms: 0 to 60000');
+    sim.state.promptDelayMs = ms;
+    return { json: { ok: true, ms } };
   });
   server.registerControl('POST', '/device/wechat', (req) => {
     const b = body(req);
@@ -144,4 +153,6 @@ export function installDevice(server: SimHost, sim: DeviceSim = deviceSim): Devi
 /** Entry point for sim/main.ts. */
 export function install(server: SimHost): void {
   installDevice(server);
+  // The Bluetooth switch-on goes to the T-BOX side; the phone's log shows it beside the prompts.
+  tboxSimulator.onRequestEnable = () => deviceSim.note('ble.requestEnable');
 }

@@ -1,7 +1,9 @@
 import { simEnv } from '../config';
 import type { SimReply, SimRequest } from '../backend/types';
 import type { SimServer } from '../server';
-import { renderTile } from './tiles';
+import { GpsUtil } from '../../src/utils/GpsUtil';
+import { DEMO_CAR_POSITIONS } from '../backend/scenario';
+import { renderTile, type TileMarker } from './tiles';
 
 /** The map web service's stand-in: reverse geocoding of BD-09 positions, the real-time weather and map tiles. */
 
@@ -105,6 +107,12 @@ function weather(req: SimRequest): SimReply {
   };
 }
 
+/** The demo vehicles' markers on the map (BD-09), which the tiles' labels keep clear of. */
+const DEMO_MARKERS: TileMarker[] = Object.values(DEMO_CAR_POSITIONS).map(([lat, lng]) => {
+  const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(lat, lng);
+  return { latitude, longitude };
+});
+
 /** Tiles already drawn, by style, zoom and position (the demo's views ask for the same ones again). */
 const tileCache = new Map<string, string>();
 const TILE_CACHE_SIZE = 2000;
@@ -120,7 +128,14 @@ function tile(req: SimRequest): SimReply {
   const key = `${style}/${z}/${x}/${y}`;
   let svg = tileCache.get(key);
   if (svg === undefined) {
-    svg = renderTile(style, z, x, y, SIM_PLACES.map((p) => ({ name: p.poi.name, latitude: p.latitude, longitude: p.longitude })));
+    svg = renderTile(
+      style,
+      z,
+      x,
+      y,
+      SIM_PLACES.map((p) => ({ name: p.poi.name, latitude: p.latitude, longitude: p.longitude })),
+      DEMO_MARKERS,
+    );
     if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value as string);
     tileCache.set(key, svg);
   }

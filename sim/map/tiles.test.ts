@@ -40,4 +40,41 @@ describe('map tiles', () => {
     expect(landPaths(satellite, '#46553A')).toBe(1);
     expect(landPaths(satellite)).toBe(0);
   });
+
+  it('draws the demo city\'s districts at street level, in each style\'s own colours, and names them across the view', () => {
+    const [cx, cy] = tileAt(31.2366, 121.4802, 15);
+    const around = (style: 'normal' | 'satellite') =>
+      [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => renderTile(style, 15, cx + dx, cy + dy))).join('');
+    const normal = around('normal');
+    const satellite = around('satellite');
+    for (const name of ['黄浦区', '静安区']) expect(normal).toContain(`data-district="${name}"`);
+    const fills = (svg: string) => new Set([...svg.matchAll(/data-district="[^"]+" fill="(#[0-9A-F]{6})"/g)].map((m) => m[1]));
+    expect(fills(normal).size).toBeGreaterThan(1);
+    expect([...fills(normal)].some((f) => fills(satellite).has(f))).toBe(false);
+    expect(normal.match(/>黄浦区<\/text>/g)?.length ?? 0).toBeGreaterThanOrEqual(2);
+    // from afar the provinces, not the districts
+    expect(renderTile('normal', 6, ...tileAt(31.9, 118.8, 6))).not.toContain('data-district');
+  });
+
+  it('keeps the labels clear of the vehicles\' markers', () => {
+    const place = { name: '人民广场', latitude: 31.2366, longitude: 121.4802 };
+    const tile = tileAt(place.latitude, place.longitude, 15);
+    const labelY = (svg: string) => Number(/<text x="[^"]+" y="([^"]+)"[^>]*>人民广场</.exec(svg)?.[1]);
+    const dotY = (svg: string) => Number(/<circle cx="[^"]+" cy="([^"]+)"/.exec(svg)?.[1]);
+    const alone = renderTile('normal', 15, ...tile, [place]);
+    expect(labelY(alone)).toBeLessThan(dotY(alone));
+    // a vehicle parked on the place: its marker stands above the spot, so the name goes below it
+    const parked = renderTile('normal', 15, ...tile, [place], [{ latitude: place.latitude - 0.00005, longitude: place.longitude }]);
+    expect(labelY(parked) - dotY(parked)).toBeGreaterThan(20);
+    // and no district name lands on the marker
+    const [mx, my] = toGrid(place.latitude, place.longitude);
+    const span = TILE_SIZE * gridResolution(15);
+    const markerX = (mx - tile[0] * span) / gridResolution(15);
+    const markerY = ((tile[1] + 1) * span - my) / gridResolution(15);
+    for (const m of parked.matchAll(/<text x="([^"]+)" y="([^"]+)"[^>]*>([^<]+)</g)) {
+      const [x, y] = [Number(m[1]), Number(m[2])];
+      const clear = Math.abs(x - markerX) > 26 + (m[3].length * 14) / 2 || y < markerY - 58 || y - 15 > markerY + 6;
+      expect(clear, m[3]).toBe(true);
+    }
+  });
 });

@@ -87,6 +87,8 @@ export class TboxSimulator {
   private seq = 0;
   /** How long a connection attempt to an absent or refusing box takes to fail (a radio time-out). */
   connectFailDelayMs = 1000;
+  /** Told of every switch-on request of a phone (the simulated phone logs it). */
+  onRequestEnable: (() => void) | undefined;
 
   constructor(ecuIds: readonly string[] = DEFAULT_ECU_IDS) {
     for (const id of ecuIds) this.addVehicle({ ecuId: id });
@@ -254,6 +256,7 @@ export class TboxSimulator {
     const fail = (error: string) => phone.send({ type: 'reply', id: req.id, ok: false, error });
     const ok = (services?: WireService[]) => phone.send({ type: 'reply', id: req.id, ok: true, ...(services ? { services } : {}) });
     if (req.op === 'requestEnable') {
+      this.onRequestEnable?.();
       // The user accepts the system's switch-on prompt.
       this.setAdapter('on');
       return ok();

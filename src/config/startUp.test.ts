@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../platform/preferences/PreferencesAdapter';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
 import { Application } from './Application';
+import { locationStepEnded, noteFirstStart } from './firstStart';
 import { afterFirstFrame, startUp, startUpServices } from './startUp';
 
 vi.mock('../pages/index_page/IndexPage', () => ({ IndexPage: () => null }));
@@ -36,6 +37,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  // A later start unless a test says otherwise.
+  noteFirstStart(false);
 });
 
 describe('startUp', () => {
@@ -88,6 +91,26 @@ describe('startUp', () => {
     await expect(startUpServices()).resolves.toBeUndefined();
     await settle();
     expect(debug).toHaveBeenCalledWith('lumetra:WeChat registration failed', 'Error: sdk missing');
+    expect(p.ble.requestEnable).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['absent: a first start waits for the answered location prompt', undefined, false],
+    ['stored: a later start asks right after the WeChat registration', 'false', true],
+  ])('with "IS_FIRST_REQUEST_LOCATION" %s', async (_name, stored, atOnce) => {
+    const p = fakePlatform();
+    if (stored !== undefined) await p.preferences.set(StorageKeys.IS_FIRST_REQUEST_LOCATION, stored);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await SharedPreferencesStorage.reload();
+    await startUp();
+    // The splash page writes the flag on a first start; what counts is the value at load.
+    await SharedPreferencesStorage.setBool(StorageKeys.IS_FIRST_REQUEST_LOCATION, false);
+    const services = startUpServices();
+    await settle();
+    expect(p.wechat.register).toHaveBeenCalledOnce();
+    expect(p.ble.requestEnable).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    locationStepEnded();
+    await services;
     expect(p.ble.requestEnable).toHaveBeenCalledOnce();
   });
 });

@@ -5,7 +5,9 @@ import { Routes } from '../router/Routes';
 import { L } from '../utils/L';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { applyStatusBarInset } from '../utils/statusBarInset';
+import { StorageKeys } from '../utils/StorageKeys';
 import { Application } from './Application';
+import { afterLocationStep, noteFirstStart } from './firstStart';
 
 /** Builds the route table once and hands it to the navigator. */
 export function ensureRouter(): AppRouter {
@@ -39,9 +41,13 @@ export async function registerWechat(): Promise<void> {
   }
 }
 
-/** The start-up work that runs beside the first screen; nothing waits for it. */
+/**
+ * The start-up work that runs beside the first screen; nothing waits for it. On a first start the
+ * Bluetooth switch-on waits for the splash page's location step.
+ */
 export async function startUpServices(): Promise<void> {
   await registerWechat();
+  await afterLocationStep();
   void requestBluePermission();
 }
 
@@ -74,5 +80,12 @@ export async function startUp(): Promise<void> {
     // Reads retry on first use; the splash page then sees whatever the store gives.
     L.log('preference store not loaded', e);
   }
+  let first = true;
+  try {
+    first = (await SharedPreferencesStorage.getString(StorageKeys.IS_FIRST_REQUEST_LOCATION)) === undefined;
+  } catch {
+    // Unknown counts as first: nothing is asked before the user has agreed.
+  }
+  noteFirstStart(first);
   ensureRouter();
 }

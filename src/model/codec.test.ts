@@ -1,4 +1,4 @@
-import { CodecError, codec, f, formatDateTime, parseDateTime } from './codec';
+import { CodecError, codec, f, formatDateTime, many, parseDateTime } from './codec';
 
 class Probe {
   s?: string;
@@ -97,6 +97,24 @@ describe('codec', () => {
     expect(c.read({}).d).toBe(0);
     expect(c.read({ d: 'x' }).d).toBe(0);
     expect(c.read({ d: 2.5 }).d).toBe(2.5);
+  });
+});
+
+describe('tables checked against their class', () => {
+  it('refuses, at the type check, a key or field the class does not have', () => {
+    const make = () => new Probe();
+    // Each table below names a field Probe lacks; the type check must refuse it (tsc runs over the tests).
+    // @ts-expect-error misspelt key
+    codec('Probe', make, [f.text('ss')]);
+    // @ts-expect-error misspelt key inside a key list
+    codec('Probe', make, [...many(f.int, 'i dd')]);
+    // @ts-expect-error a renamed key pointing at no field
+    codec('Probe', make, [f.text('s_text', { field: 'sText' })]);
+    // @ts-expect-error a method is no field
+    codec('Probe', make, [f.raw('toJson')]);
+    // The accepted forms: a field's own name, a key list, a backend key renamed onto a field.
+    const ok = codec('Probe', make, [...many(f.text, 's'), f.int('i_value', { field: 'i' })]);
+    expect(ok.write(ok.read({ s: 'a', i_value: 3 }))).toEqual({ s: 'a', i_value: 3 });
   });
 });
 

@@ -34,10 +34,14 @@ interface Writable {
 const WRONG = Symbol('wrong kind');
 type Read = (value: unknown, key: string) => unknown;
 
-export interface Field {
+/**
+ * One key of a record's table. `P` is the class field it fills, so that a table checked against its class
+ * (see `codec`) cannot name a field the class does not have.
+ */
+export interface Field<P extends string = string> {
   readonly key: string;
   /** The class field; the key unless the backend's spelling is not a TypeScript-style name. */
-  readonly field: string;
+  readonly field: P;
   readonly read: Read;
   readonly write?: (value: unknown) => unknown;
   /** Leave the key out of `toJson` while the field is empty (otherwise it is written as null). */
@@ -87,14 +91,16 @@ export function formatDateTime(d: Date): string {
 
 // ---- field builders ----
 
-interface Opts {
-  field?: string;
+interface Opts<P extends string = string> {
+  field?: P;
   omitEmpty?: boolean;
   fallback?: () => unknown;
 }
 
-function make(key: string, read: Read, opts: Opts = {}, write?: (v: unknown) => unknown): Field {
-  return { key, field: opts.field ?? key, read, write, omitEmpty: opts.omitEmpty, fallback: opts.fallback };
+// `NoInfer`: the field name comes from the key or the `field` option alone, never from the table the field
+// is put in, or a misspelt key would take the name the table expects.
+function make<P extends string>(key: string, read: Read, opts: Opts<P> = {}, write?: (v: unknown) => unknown): Field<NoInfer<P>> {
+  return { key, field: opts.field ?? (key as P), read, write, omitEmpty: opts.omitEmpty, fallback: opts.fallback };
 }
 
 const writeRecord = (v: unknown) => (v as Writable).toJson();
@@ -104,25 +110,25 @@ const writeRecords = (v: unknown) => (v as Writable[]).map((e) => e.toJson());
 export type BadElement = 'skip' | 'fail';
 
 export const f = {
-  text: (key: string, o?: Opts) => make(key, text, o),
-  int: (key: string, o?: Opts) => make(key, int, o),
-  decimal: (key: string, o?: Opts) => make(key, decimal, o),
-  bool: (key: string, o?: Opts) => make(key, bool, o),
+  text: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, text, o),
+  int: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, int, o),
+  decimal: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, decimal, o),
+  bool: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, bool, o),
   /** Any JSON value, held and written back unchanged. */
-  raw: (key: string, o?: Opts) => make(key, raw, o),
+  raw: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, raw, o),
   /** Any JSON value, passed through `map` once when read (to drop what must not be kept). */
-  rawWith: (key: string, map: (v: unknown) => unknown, o?: Opts) => make(key, map, o),
+  rawWith: <K extends string, P extends string = K>(key: K, map: (v: unknown) => unknown, o?: Opts<P>) => make(key, map, o),
   /** A JSON array held as received. */
-  list: (key: string, o?: Opts) => make(key, array, o),
+  list: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, array, o),
   /** Read as a `Date`; `toJson` writes the `Date` itself. */
-  dateTime: (key: string, o?: Opts) => make(key, dateTime, o),
+  dateTime: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, dateTime, o),
   /** Read as a `Date`; `toJson` writes it back as the backend's "yyyy-MM-dd HH:mm:ss" text. */
-  dateTimeText: (key: string, o?: Opts) => make(key, dateTime, o, (v) => formatDateTime(v as Date)),
+  dateTimeText: <K extends string, P extends string = K>(key: K, o?: Opts<P>) => make(key, dateTime, o, (v) => formatDateTime(v as Date)),
   /** A nested record, taken only from a JSON object. `type` is a thunk so records may refer to each other. */
-  record: <T>(key: string, type: () => RecordType<T>, o?: Opts) =>
+  record: <T, K extends string, P extends string = K>(key: K, type: () => RecordType<T>, o?: Opts<P>) =>
     make(key, (v) => (isJsonObject(v) ? type().fromJson(v) : WRONG), o, writeRecord),
   /** A list of nested records, taken only from a JSON array; `bad` decides what a non-object element does. */
-  records: <T>(key: string, type: () => RecordType<T>, bad: BadElement, o?: Opts) =>
+  records: <T, K extends string, P extends string = K>(key: K, type: () => RecordType<T>, bad: BadElement, o?: Opts<P>) =>
     make(
       key,
       (v, k) => {
@@ -139,12 +145,24 @@ export const f = {
     ),
 };
 
-/** Many fields of one kind, in order (the long backend tables). */
-export function many(build: (key: string) => Field, keys: string): Field[] {
+/** The blank-separated words of a key list, as a union of literal types (tail-recursive: long lists pass). */
+export type Words<S extends string, Acc extends string = never> = S extends `${infer H} ${infer R}`
+  ? Words<R, Acc | (H extends '' ? never : H)>
+  : Acc | (S extends '' ? never : S);
+
+/** The data fields of a record class (its methods are no keys). */
+export type FieldName<T> = {
+  // biome-ignore lint/complexity/noBannedTypes: any method, whatever its signature
+  [K in keyof T]-?: T[K] extends Function ? never : K;
+}[keyof T] &
+  string;
+
+/** Many fields of one kind, in order (the long backend tables); the keys are the class fields. */
+export function many<S extends string>(build: (key: string) => Field, keys: S): Field<Words<S>>[] {
   return keys
     .split(/\s+/)
     .filter((k) => k !== '')
-    .map(build);
+    .map((k) => build(k) as Field<Words<S>>);
 }
 
 // ---- the codec ----
@@ -160,7 +178,16 @@ export interface Codec<T> {
   write(record: T): Json;
 }
 
-export function codec<T extends object>(name: string, create: () => T, fields: Field[], mode: Mode = 'lenient'): Codec<T> {
+/**
+ * The codec of a record class. Its table is checked against the class: every field it fills must be a data
+ * field of `T`, so a misspelt key fails the type check instead of reading and writing an empty field.
+ */
+export function codec<T extends object>(
+  name: string,
+  create: () => T,
+  fields: readonly Field<FieldName<NoInfer<T>>>[],
+  mode: Mode = 'lenient',
+): Codec<T> {
   function readInto(target: T, json: unknown): T {
     if (!isJsonObject(json)) throw new CodecError(`${name}: not a JSON object`);
     const out = target as Record<string, unknown>;

@@ -1,9 +1,16 @@
+import { FrameThrottle } from '../utils/FrameThrottle';
 import { L } from '../utils/L';
 
-/** Keeps a list of listeners and calls them all, synchronously, on `notifyListeners`. */
+/**
+ * Keeps a list of listeners and calls them all, synchronously, on `notifyListeners`. Drawing listeners
+ * (`addFrameListener`) are called at most once per frame instead: live data can change the state a
+ * hundred times a second, and the screen only needs its latest value.
+ */
 export class ChangeNotifier {
   private listeners: (() => void)[] = [];
+  private frameListeners: (() => void)[] = [];
   private version = 0;
+  private readonly drawing = new FrameThrottle(() => this.callAll(this.frameListeners));
 
   /** Adds a listener; the returned function removes it. */
   addListener = (listener: () => void): (() => void) => {
@@ -16,12 +23,26 @@ export class ChangeNotifier {
     if (i >= 0) this.listeners.splice(i, 1);
   }
 
+  /** Adds a listener that redraws: called at most once per frame, after the latest change. */
+  addFrameListener = (listener: () => void): (() => void) => {
+    this.frameListeners.push(listener);
+    return () => {
+      const i = this.frameListeners.indexOf(listener);
+      if (i >= 0) this.frameListeners.splice(i, 1);
+    };
+  };
+
   /** Changes with every notification; lets React hooks tell notifications apart. */
   getVersion = (): number => this.version;
 
   protected notifyListeners(): void {
     this.version++;
-    for (const l of [...this.listeners]) {
+    this.callAll(this.listeners);
+    if (this.frameListeners.length > 0) this.drawing.request();
+  }
+
+  private callAll(listeners: readonly (() => void)[]): void {
+    for (const l of [...listeners]) {
       try {
         l();
       } catch (e) {

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FrameThrottle } from '../utils/FrameThrottle';
 import { CarInfo } from '../model/car/CarInfo';
 import { UserInfo } from '../model/account/UserInfo';
 import { AuthUserProvider } from './AuthUserProvider';
-import { CurrentIndexProvide, CurrentIndexProvider, useCurrentIndex } from './CurrentIndexProvide';
+import { CurrentIndexProvide, CurrentIndexProvider, sameValue, useCurrentIndex, useCurrentIndexForTab, useCurrentIndexSelect } from './CurrentIndexProvide';
 
 function Badge() {
   const provide = useCurrentIndex();
@@ -12,6 +13,30 @@ function Badge() {
       tab {provide.currentIndex} msgs {provide.msgCount}
     </span>
   );
+}
+
+interface Draws {
+  speed: number[];
+  count: number[];
+  hidden: number;
+}
+
+function Speed({ draws }: { draws: Draws }) {
+  const speed = useCurrentIndexSelect((x) => x.carInfo.carSpeed);
+  draws.speed.push(speed);
+  return <span>speed {speed}</span>;
+}
+
+function Count({ draws }: { draws: Draws }) {
+  const { msgCount } = useCurrentIndexSelect((x) => ({ msgCount: x.msgCount }));
+  draws.count.push(msgCount);
+  return <span>count {msgCount}</span>;
+}
+
+function HiddenTab({ draws }: { draws: Draws }) {
+  const provide = useCurrentIndexForTab(2);
+  draws.hidden++;
+  return <span>tab 2 speed {provide.carInfo.carSpeed}</span>;
 }
 
 describe('CurrentIndexProvide', () => {
@@ -57,6 +82,80 @@ describe('CurrentIndexProvide', () => {
     act(() => p.setMsgCount(3));
     act(() => p.setCurrentIndex(2));
     expect(screen.getByText('tab 2 msgs 3')).toBeInTheDocument();
+  });
+
+  describe('drawing at most once per frame', () => {
+    afterEach(() => {
+      FrameThrottle.foldFrames = false;
+      vi.useRealTimers();
+    });
+
+    function renderCounted(p: CurrentIndexProvide) {
+      const draws = { speed: [] as number[], count: [] as number[], hidden: 0 };
+      render(
+        <CurrentIndexProvider value={p}>
+          <Speed draws={draws} />
+          <Count draws={draws} />
+          <HiddenTab draws={draws} />
+        </CurrentIndexProvider>,
+      );
+      return draws;
+    }
+
+    it('a burst of pushes reaches every listener, and draws the first at once and the latest at the next frame', () => {
+      vi.useFakeTimers();
+      FrameThrottle.foldFrames = true;
+      const p = new CurrentIndexProvide();
+      const heard: number[] = [];
+      p.addListener(() => heard.push(p.carInfo.carSpeed));
+      const draws = renderCounted(p);
+      const car = p.carInfo;
+      for (let i = 1; i <= 100; i++) {
+        act(() => {
+          car.carSpeed = i;
+          p.setCarInfo(car);
+        });
+      }
+      expect(heard).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+      expect(draws.speed).toEqual([0, 1]);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(draws.speed).toEqual([0, 1, 100]);
+      expect(screen.getByText('speed 100')).toBeInTheDocument();
+      // A quiet frame later the next change draws at once again.
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => {
+        car.carSpeed = 7;
+        p.setCarInfo(car);
+      });
+      expect(draws.speed).toEqual([0, 1, 100, 7]);
+      // Nothing they show changed: the unread count and the hidden tab never redrew.
+      expect(draws.count).toEqual([0]);
+      expect(draws.hidden).toBe(1);
+    });
+
+    it('a hidden tab redraws once it is selected, then with every change', () => {
+      const p = new CurrentIndexProvide();
+      const draws = renderCounted(p);
+      const car = p.carInfo;
+      car.carSpeed = 5;
+      act(() => p.setCarInfo(car));
+      expect(draws.hidden).toBe(1);
+      act(() => p.setCurrentIndex(2));
+      expect(screen.getByText('tab 2 speed 5')).toBeInTheDocument();
+      car.carSpeed = 6;
+      act(() => p.setCarInfo(car));
+      expect(screen.getByText('tab 2 speed 6')).toBeInTheDocument();
+    });
+
+    it.each([
+      [{ a: 1, b: [1, 'x'] }, { a: 1, b: [1, 'x'] }, true],
+      [{ a: 1 }, { a: 1, b: undefined }, false],
+      [[1, 2], { 0: 1, 1: 2 }, false],
+      [Number.NaN, Number.NaN, true],
+      [new CarInfo(), new CarInfo(), false],
+    ])('sameValue(%o, %o) is %s', (a, b, same) => {
+      expect(sameValue(a, b)).toBe(same);
+    });
   });
 
   it('AuthUserProvider notifies its empty listener list once when created', () => {

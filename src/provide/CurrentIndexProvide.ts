@@ -1,7 +1,11 @@
-import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
 import { CarInfo } from '../model/car/CarInfo';
 import { UserInfo } from '../model/account/UserInfo';
 import { ChangeNotifier } from './ChangeNotifier';
+
+/** The tabs' indexes of the vehicle condition tab "车况" and of "我的". */
+export const CAR_TAB_INDEX = 2;
+export const ACCOUNT_TAB_INDEX = 3;
 
 /**
  * The app-wide state shared by the pages: the selected tab, the unread count, the live vehicle state, the
@@ -91,14 +95,56 @@ export function CurrentIndexProvider({ value = currentIndexProvide, children }: 
   return createElement(CurrentIndexContext.Provider, { value }, children);
 }
 
-/** The provider, with listening on: every notification redraws the calling component. */
+/** The provider, with listening on: the calling component redraws after changes, at most once per frame. */
 export function useCurrentIndex(): CurrentIndexProvide {
   const provide = useContext(CurrentIndexContext);
-  useSyncExternalStore(provide.addListener, provide.getVersion);
+  useSyncExternalStore(provide.addFrameListener, provide.getVersion);
   return provide;
+}
+
+function isPlain(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === Array.prototype;
+}
+
+/** Equal as values: plain objects and arrays by their entries, anything else (a class instance) by identity. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isPlain(a) || !isPlain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
+}
+
+/**
+ * What `select` reads of the provider, with listening on: the calling component redraws only when that
+ * value changes (compared with `sameValue`), at most once per frame. `select` reads the live state; it
+ * must return plain values (numbers, texts, plain objects and arrays of them), not the mutated `CarInfo`.
+ */
+export function useCurrentIndexSelect<T>(select: (provide: CurrentIndexProvide) => T): T {
+  const provide = useContext(CurrentIndexContext);
+  const last = useRef<{ value: T } | undefined>(undefined);
+  const snapshot = (): T => {
+    const value = select(provide);
+    if (last.current && sameValue(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(provide.addFrameListener, snapshot);
 }
 
 /** The provider without listening (for actions inside components). */
 export function useCurrentIndexOnce(): CurrentIndexProvide {
+  return useContext(CurrentIndexContext);
+}
+
+/**
+ * The provider for the page of tab `tab`, with listening on. While another tab is selected the page is
+ * hidden and redraws only when the selected tab or `hasCar` changes; once shown, after every change (at
+ * most once per frame), like `useCurrentIndex`.
+ */
+export function useCurrentIndexForTab(tab: number): CurrentIndexProvide {
+  useCurrentIndexSelect((p) => (p.currentIndex === tab ? p.getVersion() : [p.currentIndex, p.hasCar]));
   return useContext(CurrentIndexContext);
 }

@@ -91,7 +91,8 @@ export class CarService {
   }
 
   static getCarrunlocusDetail(id: string): Promise<AjaxResponse | undefined> {
-    return getEnvelope('/iot-device-saas-car/carrunlocus/getLocus', { id });
+    // A whole ride's track: tens of thousands of points.
+    return getEnvelope('/iot-device-saas-car/carrunlocus/getLocus', { id }, { longAnswer: true });
   }
 
   /** Deletes riding records; each id repeats the "ids" key. */

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 import { captureOrigin, tagOrigin } from './requestOrigin';
+import { parseJsonInSlices, SLICED_JSON_MIN } from './slicedJson';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -31,6 +32,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   query: Query;
   body?: RequestBody;
+  /** A long answer (a ride's whole track): read as it arrives, so that no single task takes it all in. */
+  longAnswer?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -142,6 +145,27 @@ export function decodeBody(text: unknown, contentType: string | undefined): unkn
   return text;
 }
 
+/** `decodeBody`, reading a long JSON answer (a ride's track) in slices so that it never holds the main thread. */
+export function decodeBodyInSlices(text: unknown, contentType: string | undefined): Promise<unknown> {
+  if (typeof text === 'string' && text.length >= SLICED_JSON_MIN && contentType && /[/+]json\b/i.test(contentType)) return parseJsonInSlices(text);
+  return Promise.resolve().then(() => decodeBody(text, contentType));
+}
+
+/** A streamed body read to its end, chunk by chunk as it arrives; anything else as it is. */
+async function readText(body: unknown): Promise<unknown> {
+  if (typeof ReadableStream !== 'function' || !(body instanceof ReadableStream)) return body;
+  const reader = (body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 function toAxiosData(body: RequestBody | undefined): { data?: unknown; contentType?: string } {
   if (body === undefined) return {};
   if (body instanceof FormBody) {
@@ -178,10 +202,12 @@ export function axiosTransport(extra: AxiosRequestConfig = {}, timeoutMs = TIMEO
     if (contentType) headers['Content-Type'] = contentType;
     const params: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(request.query)) if (v !== undefined) params[k] = v;
-    const toResponse = (status: number, rawHeaders: unknown, body: unknown): HttpResponse => {
+    const toResponse = async (status: number, rawHeaders: unknown, body: unknown): Promise<HttpResponse> => {
       const h = headerMap(rawHeaders);
-      return { status, headers: h, data: decodeBody(body, h['content-type']) as unknown, request };
+      return { status, headers: h, data: await decodeBodyInSlices(body, h['content-type']), request };
     };
+    // The XHR takes a long answer in at its end, in one long task; fetch hands it over in chunks.
+    const streamed = request.longAnswer === true && typeof fetch === 'function' && typeof ReadableStream === 'function';
     try {
       const res = await instance.request({
         method: request.method,
@@ -190,9 +216,10 @@ export function axiosTransport(extra: AxiosRequestConfig = {}, timeoutMs = TIMEO
         params,
         headers,
         data,
+        ...(streamed ? { adapter: 'fetch', responseType: 'stream' } : {}),
       });
       try {
-        return toResponse(res.status, res.headers, res.data);
+        return await toResponse(res.status, res.headers, await readText(res.data));
       } catch (e) {
         throw new HttpFailure('unknown', request, undefined, e instanceof Error ? e.message : 'undecodable answer');
       }
@@ -203,7 +230,8 @@ export function axiosTransport(extra: AxiosRequestConfig = {}, timeoutMs = TIMEO
       if (kind === 'badResponse' && e instanceof AxiosError && e.response) {
         const r = e.response;
         try {
-          response = toResponse(r.status, r.headers, r.data);
+          r.data = await readText(r.data);
+          response = await toResponse(r.status, r.headers, r.data);
         } catch {
           // an error body announced as JSON that does not parse stays text
           response = { status: r.status, headers: headerMap(r.headers), data: r.data || undefined, request };
@@ -220,6 +248,7 @@ export interface SendOptions {
   query?: Query;
   body?: RequestBody;
   headers?: Record<string, string>;
+  longAnswer?: boolean;
 }
 
 /**
@@ -237,8 +266,8 @@ export class HttpClient {
     this.transport = transport;
   }
 
-  get<T = unknown>(path: string, query: Query = {}): Promise<HttpResponse<T>> {
-    return this.send<T>('GET', path, { query });
+  get<T = unknown>(path: string, query: Query = {}, options: { longAnswer?: boolean } = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('GET', path, { query, ...options });
   }
 
   post<T = unknown>(path: string, options: SendOptions = {}): Promise<HttpResponse<T>> {
@@ -255,6 +284,7 @@ export class HttpClient {
       headers: { ...options.headers },
       query: { ...options.query },
       body: options.body,
+      ...(options.longAnswer ? { longAnswer: true } : {}),
     };
     for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
     tagOrigin(request, origin);

@@ -17,8 +17,8 @@ export function mapOf(response: HttpResponse): Record<string, unknown> | undefin
 }
 
 /** GET on the main client. */
-export async function getEnvelope(path: string, query: Query = {}): Promise<AjaxResponse | undefined> {
-  return envelopeOf(await HttpUtil.instance.client.get(path, query));
+export async function getEnvelope(path: string, query: Query = {}, options: { longAnswer?: boolean } = {}): Promise<AjaxResponse | undefined> {
+  return envelopeOf(await HttpUtil.instance.client.get(path, query, options));
 }
 
 /** POST on the main client with a JSON map, a multipart form, query parameters or nothing. */

@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
 import { Application } from '../config/Application';
 import { navigator } from '../router/navigator';
+import { CurrentVehicle } from '../utils/CurrentVehicle';
 import { MQTTManager } from '../utils/mqtt/MQTTManager';
 import { SharedPreferencesStorage } from '../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../utils/StorageKeys';
@@ -36,10 +37,21 @@ export async function installSimHooks(): Promise<void> {
     toasts.push({ text, at: Date.now() });
     show(text, durationMs, position);
   };
+  // Every cancel of the visible toast, with the texts it took off the screen or out of the queue.
+  const toastCancels: { at: number; cut: string[] }[] = [];
+  const cancel = toastQueue.cancel.bind(toastQueue);
+  toastQueue.cancel = () => {
+    const current = toastQueue.current;
+    toastCancels.push({ at: Date.now(), cut: [...(current === undefined ? [] : [current]), ...toastQueue.pending] });
+    cancel();
+  };
   (window as unknown as { __orvalent: unknown }).__orvalent = {
     SharedPreferencesStorage,
     StorageKeys,
+    /** The current vehicle's owner: a test waits until its queue has run (`busy` false). */
+    currentVehicle: CurrentVehicle,
     toasts,
+    toastCancels,
     /** Pushes a page by its test name; resolves when it is popped. */
     push: async (name: string) => {
       const page = (await testPages())[name];

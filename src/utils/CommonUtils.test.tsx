@@ -355,3 +355,20 @@ describe('showProgress', () => {
     expect(pressBack()).toBe(false);
   });
 });
+
+describe('for a screen reader', () => {
+  it.each([
+    ['温馨提示', () => CommonUtils.showCommonDialog('确定', '内容', undefined, () => {})],
+    ['重要提示', () => CommonUtils.showCommonDialog('确定', '内容', undefined, () => {}, { title: '重要提示' })],
+    ['温馨提示', () => CommonUtils.showCannotDismissDialog(() => {}, '去订阅', '内容', undefined, () => {})],
+    ['温馨提示', () => CommonUtils.showCanDismissDialog('内容', undefined)],
+    ['选择车辆', () => CommonUtils.showBottomPicker(['车一'], undefined, () => {})],
+    ['编辑车牌号码', () => CommonUtils.showLicenseDialog(undefined, () => {}, '')],
+    ['加载中', () => CommonUtils.showProgress()],
+  ])('each overlay is a modal dialog named "%s"', (name, open) => {
+    act(() => {
+      open();
+    });
+    expect(screen.getByRole('dialog', { name })).toHaveAttribute('aria-modal', 'true');
+  });
+});

@@ -1,5 +1,4 @@
 import { bd09ToGcj02, gcj02ToBd09 } from '../platform/location/bd09';
-import { DataUtils } from './DataUtils';
 import { L } from './L';
 import { ScreenUtil } from './ScreenUtil';
 
@@ -90,13 +89,46 @@ export class GpsUtil {
 
   /** The points' bounding box, widened on every side by (diameter / 800000) degrees. */
   static getBMFCoordinateBounds(points: readonly MapCoordinate[]): MapBounds {
+    const steps = GpsUtil.boundsSteps(points);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /**
+   * `getBMFCoordinateBounds` as a generator that pauses every `every` points, so that a long track's
+   * bounds never hold the main thread; the same sums in the same order, so the same result.
+   */
+  static *boundsSteps(points: readonly MapCoordinate[], every = 5_000): Generator<void, MapBounds> {
     if (points.length === 0) throw new RangeError('getBMFCoordinateBounds needs at least one point');
-    const margin = GpsUtil.calculateCircleDiameter(points) / BOUNDS_MARGIN_DIVISOR;
-    const latitudes = points.map((p) => p.latitude);
-    const longitudes = points.map((p) => p.longitude);
+    let latitude = 0;
+    let longitude = 0;
+    for (let i = 0; i < points.length; i++) {
+      latitude += points[i].latitude;
+      longitude += points[i].longitude;
+      if (i % every === every - 1) yield;
+    }
+    const center = { latitude: latitude / points.length, longitude: longitude / points.length };
+    let radius = 0;
+    let north = points[0].latitude;
+    let south = north;
+    let east = points[0].longitude;
+    let west = east;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      radius = Math.max(radius, GpsUtil.getDistance(p, center));
+      north = Math.max(north, p.latitude);
+      south = Math.min(south, p.latitude);
+      east = Math.max(east, p.longitude);
+      west = Math.min(west, p.longitude);
+      if (i % every === every - 1) yield;
+    }
+    L.log(`地图比例:距离:${2 * radius}`);
+    const margin = (2 * radius) / BOUNDS_MARGIN_DIVISOR;
     return {
-      northeast: { latitude: DataUtils.getMax(latitudes) + margin, longitude: DataUtils.getMax(longitudes) + margin },
-      southwest: { latitude: DataUtils.getMin(latitudes) - margin, longitude: DataUtils.getMin(longitudes) - margin },
+      northeast: { latitude: north + margin, longitude: east + margin },
+      southwest: { latitude: south - margin, longitude: west - margin },
     };
   }
 

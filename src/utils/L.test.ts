@@ -10,6 +10,28 @@ describe('L.log', () => {
     expect(debug).toHaveBeenCalledWith('lumetra:mqtt message', { topic: 'a' });
   });
 
+  it('out of tests, writes the lines together a moment later, in order and masked as they were when logged', () => {
+    vi.useFakeTimers();
+    L.deferLines = true;
+    try {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const value = { n: 1, token: 't' };
+      L.log('first', value);
+      value.n = 2;
+      vi.advanceTimersByTime(L.batchMs - 1);
+      L.log('second');
+      expect(debug).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(debug.mock.calls).toEqual([['lumetra:first', { n: 1, token: '***' }], ['lumetra:second']]);
+      L.log('third');
+      vi.advanceTimersByTime(L.batchMs);
+      expect(debug).toHaveBeenCalledTimes(3);
+    } finally {
+      L.deferLines = false;
+      vi.useRealTimers();
+    }
+  });
+
   it('masks secrets in objects and keeps the rest', () => {
     const out = redact({
       access_token: 'eyJabc.def.ghi',

@@ -119,12 +119,34 @@ export class L {
     return `${head}…[${text.length} chars]`;
   }
 
+  /**
+   * On, the lines go to the console together, at most `batchMs` after the first of them, in the order
+   * they were logged. The first console line of each task costs the main thread ten times any further
+   * one (the console hands its lines on per task), which made the log of a pushed value cost more than
+   * handling it. Tests that read the console right after a call switch it off.
+   */
+  static deferLines = true;
+  static readonly batchMs = 100;
+  private static pending: unknown[][] = [];
+
   static log(...args: unknown[]): void {
+    // Masked now: the values may change before the line is written.
     const parts = args.map((a) => redact(a));
-    if (typeof parts[0] === 'string') {
-      console.debug(`${L.prefix}${parts[0]}`, ...parts.slice(1));
-    } else {
-      console.debug(L.prefix, ...parts);
+    const line = typeof parts[0] === 'string' ? [`${L.prefix}${parts[0]}`, ...parts.slice(1)] : [L.prefix, ...parts];
+    if (!L.deferLines) {
+      console.debug(...line);
+      return;
     }
+    L.pending.push(line);
+    if (L.pending.length === 1) setTimeout(L.flush, L.batchMs);
+  }
+
+  /** Writes the lines still waiting (also when the page goes away). */
+  static flush(): void {
+    const lines = L.pending;
+    L.pending = [];
+    for (const line of lines) console.debug(...line);
   }
 }
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', () => L.flush());

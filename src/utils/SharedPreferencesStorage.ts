@@ -14,9 +14,19 @@ function adapterFor(key: string): PreferencesAdapter {
   return SECURE_KEYS.has(key) ? platform.secureStorage : platform.preferences;
 }
 
+/** The secure store's values; a store that cannot be read (keystore lost, plugin missing) holds no user. */
+async function readSecure(): Promise<Record<string, string>> {
+  try {
+    return await platform.secureStorage.getAll();
+  } catch (e) {
+    L.log('secure storage not readable; no stored user', e);
+    return {};
+  }
+}
+
 async function readAll(): Promise<Map<string, string>> {
   const plain = await platform.preferences.getAll();
-  const secure = platform.secureStorage === platform.preferences ? plain : await platform.secureStorage.getAll();
+  const secure = platform.secureStorage === platform.preferences ? plain : await readSecure();
   const values = new Map<string, string>();
   for (const [k, v] of Object.entries(plain)) {
     if (!SECURE_KEYS.has(k)) values.set(k, v);
@@ -83,6 +93,36 @@ export class SharedPreferencesStorage {
   /** Resolves once every write started so far has reached the platform. */
   static flush(): Promise<void> {
     return writes;
+  }
+
+  /** Resolves once the working copy is in memory (the `*Now` writes need it). */
+  static async ready(): Promise<void> {
+    await store();
+  }
+
+  /**
+   * Sets (or, with undefined, removes) a value in the working copy at once, inside the caller's
+   * synchronous step, so several keys change together for every reader; answers when the device has it.
+   * Needs `ready()` first.
+   */
+  static setNow(key: StorageKey, value: string | undefined): Promise<void> {
+    if (!working) throw new Error('preferences not loaded');
+    if (value === undefined) {
+      working.delete(key);
+      return persist(key, () => adapterFor(key).remove(key));
+    }
+    working.set(key, value);
+    return persist(key, () => adapterFor(key).set(key, value));
+  }
+
+  /** `clear`, applied to the working copy at once (see `setNow`). */
+  static clearNow(): Promise<void> {
+    if (!working) throw new Error('preferences not loaded');
+    working.clear();
+    return persist('clear', async () => {
+      await platform.preferences.clear();
+      if (platform.secureStorage !== platform.preferences) await platform.secureStorage.clear();
+    });
   }
 
   static async getString(key: StorageKey): Promise<string | undefined> {

@@ -24,7 +24,7 @@ function setup(props: Partial<SlideActionProps> = {}) {
       ref={ref}
       labelText="滑动开锁"
       knobColor="#29304C"
-      knobChild={<div style={{ width: KNOB_WIDTH }}>›</div>}
+      knobChild={<div aria-hidden="true" style={{ width: KNOB_WIDTH }}>›</div>}
       knobPadding={0}
       cornerRadius={30}
       onConfirmed={onConfirmed}
@@ -206,5 +206,59 @@ describe('SlideAction', () => {
       <SlideAction ref={ref} labelText="滑动开锁" knobColor="#000" knobChild={<div />} knobPadding={0} cornerRadius={30} onConfirmed={onConfirmed} />,
     );
     expect(offset(knob)).toBe(0);
+  });
+
+  describe('for a screen reader', () => {
+    it('is a focusable button named by its label', () => {
+      fakeLayout();
+      setup();
+      const knob = screen.getByRole('button', { name: '滑动开锁' });
+      knob.focus();
+      expect(knob).toHaveFocus();
+    });
+
+    it.each([
+      ['its activation (a click without a pointer)', (knob: HTMLElement) => fireEvent.click(knob)],
+      ['Enter', (knob: HTMLElement) => fireEvent.keyDown(knob, { key: 'Enter' })],
+      ['Space', (knob: HTMLElement) => fireEvent.keyDown(knob, { key: ' ' })],
+    ])('%s is a full slide: the knob goes to the end and confirms once, 300 ms later', async (_how, activate) => {
+      fakeLayout();
+      const { knob, onConfirmed, ref } = setup();
+      activate(knob);
+      activate(knob);
+      expect(offset(knob)).toBe(250);
+      await advance(299);
+      expect(onConfirmed).not.toHaveBeenCalled();
+      await advance(20);
+      expect(onConfirmed).toHaveBeenCalledTimes(1);
+      act(() => {
+        void ref.current?.reset();
+      });
+      await advance(700);
+      expect(offset(knob)).toBe(0);
+    });
+
+    it('the click that ends a short drag, or a tap, confirms nothing', async () => {
+      fakeLayout();
+      const { knob, onConfirmed } = setup();
+      drag(knob, 100);
+      fireEvent.click(knob);
+      await advance(1000);
+      // A finger's tap on the knob, long after any drag.
+      fireEvent(knob, Object.assign(new MouseEvent('click', { bubbles: true }), { pointerType: 'touch' }));
+      await advance(1000);
+      expect(onConfirmed).not.toHaveBeenCalled();
+      expect(offset(knob)).toBe(0);
+    });
+
+    it('with dragDisabled it says so and ignores activation', async () => {
+      fakeLayout();
+      const { knob, onConfirmed } = setup({ dragDisabled: true });
+      expect(knob).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(knob);
+      fireEvent.keyDown(knob, { key: 'Enter' });
+      await advance(1000);
+      expect(onConfirmed).not.toHaveBeenCalled();
+    });
   });
 });

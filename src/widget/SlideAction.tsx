@@ -1,21 +1,23 @@
 import {
   type CSSProperties,
+  type ForwardedRef,
   forwardRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   useEffect,
+  useId,
   useImperativeHandle,
   useReducer,
   useRef,
 } from 'react';
-import { AnimationController, standardEase } from './AnimationController';
 import { sw } from '../utils/ScreenUtil';
 import { Colors } from './theme';
+import { SlideGesture } from './SlideGesture';
 
-/** Fraction of the travel beyond which a release confirms. */
-export const CONFIRM_FRACTION = 0.8;
-/** Length of the confirm and of the return animation. */
-export const SLIDE_ANIMATION_MS = 300;
+export { CONFIRM_FRACTION, maxKnobOffset, SLIDE_ANIMATION_MS } from './SlideGesture';
+
 export const TRACK_HEIGHT = 60;
 export const TRACK_FILL = Colors.slideTrack;
 
@@ -48,133 +50,89 @@ export interface SlideActionState {
   readonly maxOffset: number;
 }
 
-/** Travel of the knob on a measured track. Never negative: a knob wider than its track cannot move. */
-export function maxKnobOffset(trackWidth: number, knobWidth: number, knobPadding: number): number {
-  return Math.max(0, trackWidth - knobWidth / 2 - 20 - knobPadding);
-}
-
-/**
- * A track with a knob that the user slides to confirm a command. Beyond 80 % of the travel the knob
- * snaps to the end and `onConfirmed` runs 300 ms later; earlier it slides back. After a confirmation
- * the knob stays at the end until the owner calls `reset` or `resetOffset`.
- */
-export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(function SlideAction(props, ref) {
+/** The control's gesture, wired to the track, the knob and the owner's ref. */
+function useSlideGesture(props: SlideActionProps, ref: ForwardedRef<SlideActionState>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const trackRef = useRef<HTMLDivElement>(null);
   const knobRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  const s = useRef({
-    knobOffset: 0,
-    maxOffset: 0,
-    releaseOffset: 0,
-    trackWidth: undefined as number | undefined,
-    dragX: undefined as number | undefined,
-    pointerId: undefined as number | undefined,
-    confirming: false,
-  }).current;
   const propsRef = useRef(props);
   propsRef.current = props;
-
-  const animations = useRef<{ check: AnimationController; cancel: AnimationController } | undefined>(undefined);
-  if (!animations.current) {
-    animations.current = {
-      // Changes nothing visible: it only holds the knob before `onConfirmed` and in `reset`.
-      check: new AnimationController(SLIDE_ANIMATION_MS, () => {
-        if (mounted.current) redraw();
-      }),
-      cancel: new AnimationController(SLIDE_ANIMATION_MS, (v) => {
-        if (!mounted.current) return;
-        s.knobOffset = s.releaseOffset * (1 - standardEase(v));
-        redraw();
-      }),
-    };
-  }
-  const { check, cancel } = animations.current;
-
-  const startReturn = () => {
-    cancel.reset(0);
-    void cancel.forward();
-  };
+  const gestureRef = useRef<SlideGesture | undefined>(undefined);
+  gestureRef.current ??= new SlideGesture({
+    redraw,
+    confirmed: () => propsRef.current.onConfirmed(),
+    fromRight: () => propsRef.current.fromRight ?? false,
+  });
+  const g = gestureRef.current;
 
   useImperativeHandle(
     ref,
     () => ({
-      async reset() {
-        await check.reverse();
-        startReturn();
-      },
-      resetOffset() {
-        s.knobOffset = 0;
-      },
+      reset: () => g.reset(),
+      resetOffset: () => g.resetOffset(),
       get knobOffset() {
-        return s.knobOffset;
+        return g.knobOffset;
       },
       get maxOffset() {
-        return s.maxOffset;
+        return g.maxOffset;
       },
     }),
     [],
   );
 
   useEffect(() => {
-    mounted.current = true;
     // Measured once, after the first frame has been laid out.
     const track = trackRef.current;
     const knob = knobRef.current;
-    if (track && knob) {
-      s.trackWidth = track.getBoundingClientRect().width;
-      s.maxOffset = maxKnobOffset(s.trackWidth, knob.getBoundingClientRect().width, propsRef.current.knobPadding);
-      redraw();
-    }
-    return () => {
-      mounted.current = false;
-      check.stop();
-      cancel.stop();
-    };
+    g.show(
+      track && knob
+        ? {
+            trackWidth: track.getBoundingClientRect().width,
+            knobWidth: knob.getBoundingClientRect().width,
+            knobPadding: propsRef.current.knobPadding,
+          }
+        : undefined,
+    );
+    return () => g.dispose();
   }, []);
 
+  const end = (e: ReactPointerEvent<HTMLDivElement>) => void g.pointerEnd(e.pointerId);
+  // Nothing at all while drags are off: neither a drag nor an activation.
+  const knobHandlers = props.dragDisabled
+    ? {}
+    : {
+        onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+          if (!g.pointerDown(e.pointerId, e.clientX)) return;
+          try {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          } catch {
+            // The pointer may already be gone; moves still arrive while it is over the knob.
+          }
+        },
+        onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => g.pointerMove(e.pointerId, e.clientX),
+        onPointerUp: end,
+        onPointerCancel: end,
+        onClick: (e: ReactMouseEvent<HTMLDivElement>) => g.clicked((e.nativeEvent as Partial<PointerEvent>).pointerType),
+        onKeyDown: (e: ReactKeyboardEvent<HTMLDivElement>) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          void g.activate();
+        },
+      };
+  return { g, trackRef, knobRef, knobHandlers };
+}
+
+/**
+ * A track with a knob that the user slides to confirm a command. Beyond 80 % of the travel the knob
+ * snaps to the end and `onConfirmed` runs 300 ms later; earlier it slides back. After a confirmation
+ * the knob stays at the end until the owner calls `reset` or `resetOffset`. For a screen reader the knob is
+ * a button named by the label: its activation (or Enter or Space on the focused knob) is a full slide.
+ */
+export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(function SlideAction(props, ref) {
+  const { g, trackRef, knobRef, knobHandlers } = useSlideGesture(props, ref);
+  const labelId = useId();
+  const knobId = useId();
   const dragEnabled = !props.dragDisabled;
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    // A second drag while the first one confirms must not confirm again.
-    if (!dragEnabled || s.confirming || s.pointerId !== undefined) return;
-    s.pointerId = e.pointerId;
-    s.dragX = e.clientX;
-    cancel.stop();
-    try {
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    } catch {
-      // The pointer may already be gone; moves still arrive while it is over the knob.
-    }
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (s.pointerId !== e.pointerId || s.dragX === undefined) return;
-    const dx = e.clientX - s.dragX;
-    s.dragX = e.clientX;
-    const moved = s.knobOffset + (propsRef.current.fromRight ? -dx : dx);
-    s.knobOffset = Math.min(Math.max(moved, 0), s.maxOffset);
-    redraw();
-  };
-
-  const onPointerEnd = async (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (s.pointerId !== e.pointerId) return;
-    s.pointerId = undefined;
-    s.dragX = undefined;
-    s.releaseOffset = s.knobOffset;
-    const progress = s.knobOffset === 0 ? 0 : s.knobOffset / s.maxOffset;
-    if (progress <= CONFIRM_FRACTION) {
-      startReturn();
-      return;
-    }
-    s.knobOffset = s.maxOffset;
-    s.confirming = true;
-    redraw();
-    check.reset(0);
-    await check.forward();
-    s.confirming = false;
-    if (mounted.current) propsRef.current.onConfirmed();
-  };
 
   const {
     labelText,
@@ -195,7 +153,7 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
         data-testid="slide-action-track"
         style={{
           position: 'relative',
-          width: s.trackWidth ?? '100%',
+          width: g.trackWidth ?? '100%',
           height: TRACK_HEIGHT,
           borderRadius: cornerRadius,
           background: TRACK_FILL,
@@ -217,6 +175,8 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
           </div>
         )}
         <div
+          id={labelId}
+          aria-hidden="true"
           data-testid="slide-action-label"
           style={{
             position: 'absolute',
@@ -232,18 +192,21 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
         <div
           ref={knobRef}
           data-testid="slide-action-knob"
-          data-offset={s.knobOffset}
-          data-max-offset={s.maxOffset}
-          onPointerDown={dragEnabled ? onPointerDown : undefined}
-          onPointerMove={dragEnabled ? onPointerMove : undefined}
-          onPointerUp={dragEnabled ? onPointerEnd : undefined}
-          onPointerCancel={dragEnabled ? onPointerEnd : undefined}
+          id={knobId}
+          data-offset={g.knobOffset}
+          data-max-offset={g.maxOffset}
+          role="button"
+          tabIndex={0}
+          // named by the label and by what the knob itself shows ("禁止启动"), so the name holds the visible words
+          aria-labelledby={`${labelId} ${knobId}`}
+          aria-disabled={dragEnabled ? undefined : true}
+          {...knobHandlers}
           style={{
             position: 'absolute',
             top: 0,
             height: TRACK_HEIGHT,
             ...(fromRight ? { right: 0 } : { left: 0 }),
-            transform: `translateX(${fromRight ? -s.knobOffset : s.knobOffset}px)`,
+            transform: `translateX(${fromRight ? -g.knobOffset : g.knobOffset}px)`,
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -2,6 +2,7 @@ import { simEnv } from '../../config';
 import type { SimServer } from '../../server';
 import { scenario, type SimUser } from '../scenario';
 import { api, badRequest, basicOk, envelope, intParam, page, refuse, unauthorized } from './api';
+import { MANUAL_PICTURE_KEY } from './oss';
 
 const OSS_HOST = simEnv.VITE_OSS_HOST.replace(/\/+$/, '');
 
@@ -158,7 +159,7 @@ export function installAccount(server: SimServer): void {
         id: '9001',
         name: 'Orvalent 250',
         code: 'OV250',
-        carImgLink: `${OSS_HOST}/public/orvalent/images/banner.png`,
+        carImgLink: `${OSS_HOST}/${MANUAL_PICTURE_KEY}`,
         userHandbook: '<h2>Orvalent 250 用户手册</h2><p>启动前请检查胎压与油量。</p>',
       },
     ];

@@ -1,6 +1,7 @@
 import { simEnv } from '../../config';
 import type { SimServer } from '../../server';
-import { rideDay } from '../chartDays';
+import { parkedVoltage } from '../chartDays';
+import { type DayTotals, dayTotals, trackOf } from '../demoRides';
 import { dateText, scenario } from '../scenario';
 import { api, badRequest, envelope, intParam, page, refuse } from './api';
 import { carDetailJson, carRowJson, fenceJson } from './records';
@@ -173,28 +174,43 @@ export function installCar(server: SimServer): void {
 
   api(server, 'GET', '/iot-device-saas-car/carrunlocus/page', { query: ['carId', 'current', 'size', 'descs'] }, (_r, c) => {
     if (!c.s.visibleCar(c.user, c.q('carId'))) return refuse('车辆不存在');
-    const rows = c.s.rides.filter((r) => r.carId === c.q('carId')).map(({ mileage: _m, locus: _l, ...r }) => r);
+    const rows = c.s.rides
+      .filter((r) => r.carId === c.q('carId'))
+      .map((r) => ({
+        id: r.id,
+        carId: r.carId,
+        createTime: r.createTime,
+        startTime: r.startTime,
+        endTime: r.endTime,
+        startLatitude: r.startLatitude,
+        startLongitude: r.startLongitude,
+        endLatitude: r.endLatitude,
+        endLongitude: r.endLongitude,
+        startAddress: r.startAddress,
+        endAddress: r.endAddress,
+      }));
     return envelope(page(rows, intParam(c.q('current')) ?? 1, intParam(c.q('size')) ?? 20));
   });
 
   api(server, 'GET', '/iot-device-saas-car/carrunlocus/getLocus', { query: ['id'] }, (_r, c) => {
     const ride = c.s.rides.find((r) => r.id === c.q('id'));
     if (!ride || !c.s.visibleCar(c.user, ride.carId)) return refuse('记录不存在');
-    const locus = ride.locus ?? Array.from({ length: 11 }, (_, i) => ({
-      carLatitude: ride.startLatitude + ((ride.endLatitude - ride.startLatitude) * i) / 10,
-      carLongitude: ride.startLongitude + ((ride.endLongitude - ride.startLongitude) * i) / 10 + (i % 2 ? 0.002 : 0),
-    }));
-    const start = new Date(ride.createTime.replace(' ', 'T'));
     return envelope({
-      startTime: ride.createTime,
-      endTime: dateText(new Date(start.getTime() + 1_800_000)),
-      carTravelTime: 1800,
+      id: ride.id,
+      carId: ride.carId,
+      startLatitude: ride.startLatitude,
+      startLongitude: ride.startLongitude,
+      endLatitude: ride.endLatitude,
+      endLongitude: ride.endLongitude,
+      startTime: ride.startTime,
+      endTime: ride.endTime,
+      carTravelTime: ride.travelTime,
       carTravelMileage: ride.mileage,
-      carTravelOil: 0.3,
-      carTravelMaxSpeed: 62,
-      carTravelAverageSpeed: 28.4,
-      carTravelAverageOil: 3.4,
-      locus,
+      carTravelOil: ride.oil,
+      carTravelMaxSpeed: ride.maxSpeed,
+      carTravelAverageSpeed: ride.averageSpeed,
+      carTravelAverageOil: ride.averageOil,
+      locus: ride.locus ?? trackOf(ride.path, ride, ride.startTime, ride.id),
     });
   });
 
@@ -205,7 +221,8 @@ export function installCar(server: SimServer): void {
     return before === c.s.rides.length ? refuse('记录不存在') : envelope(true);
   });
 
-  const chart = (name: string, row: (day: string) => Record<string, unknown>) =>
+  // Each day's row adds up that day's rides of the vehicle, so the bars agree with the riding records.
+  const chart = (name: string, row: (day: string, totals: DayTotals) => Record<string, unknown>) =>
     api(server, 'GET', `/iot-device-saas-car/car/data/${name}`, { query: CHART_QUERY }, (_r, c) => {
       if (c.q('dimension') !== '2') return badRequest('dimension 须为 2');
       const endText = c.q('endTime');
@@ -214,18 +231,19 @@ export function installCar(server: SimServer): void {
       if (count === undefined || count < 1 || count > 366) return badRequest('count 错误');
       if (!c.s.visibleCar(c.user, c.q('carId'))) return refuse('车辆不存在');
       const end = new Date(endText.replace(' ', 'T'));
+      const rides = c.s.rides.filter((r) => r.carId === c.q('carId') && r.startTime <= endText);
       const rows = [];
       for (let i = count - 1; i >= 0; i--) {
-        const d = new Date(end.getTime() - i * 86_400_000);
-        rows.push(row(dateText(d).slice(0, 10)));
+        const day = dateText(new Date(end.getFullYear(), end.getMonth(), end.getDate() - i, 12)).slice(0, 10);
+        rows.push(row(day, dayTotals(rides.filter((r) => r.startTime.startsWith(day)))));
       }
       return envelope(rows);
     });
-  chart('getCarSpeedCount', (time) => ({ time, max: rideDay(time).topSpeed, mean: rideDay(time).meanSpeed }));
-  chart('getSurpluOilCount', (time) => ({ time, info: rideDay(time).fuel }));
-  chart('getTotalMileageCount', (time) => ({ time, info: rideDay(time).distance }));
-  chart('getMeanAverageOilCount', (time) => ({ time, info: rideDay(time).averageOil }));
-  chart('getVoltageCount', (time) => ({ time, info: rideDay(time).voltage }));
+  chart('getCarSpeedCount', (time, t) => ({ time, max: t.topSpeed, mean: t.meanSpeed }));
+  chart('getSurpluOilCount', (time, t) => ({ time, info: t.fuel }));
+  chart('getTotalMileageCount', (time, t) => ({ time, info: t.distance }));
+  chart('getMeanAverageOilCount', (time, t) => ({ time, info: t.averageOil }));
+  chart('getVoltageCount', (time) => ({ time, info: parkedVoltage(time) }));
 
   api(
     server,

@@ -4,6 +4,7 @@ import { simEnv } from '../../config';
 import type { SimServer } from '../../server';
 import { scenario } from '../scenario';
 import type { SimReply, SimRequest } from '../types';
+import { bannerSvg, manualPictureSvg } from '../drawings';
 import { VEHICLE_PAINTS, vehiclePhotoKey, vehiclePhotoSvg } from '../vehiclePhotos';
 
 const BUCKET = simEnv.VITE_OSS_BUCKET;
@@ -92,7 +93,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-/** A banner-sized PNG: a horizontal gradient between two colours. */
+/** A small PNG of a horizontal gradient between two colours (the tests' picture to upload). */
 export function gradientPng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -113,8 +114,13 @@ export function gradientPng(width: number, height: number, from: [number, number
   ]);
 }
 
+const svg = (text: string) => ({ body: Buffer.from(text, 'utf8'), contentType: 'image/svg+xml' });
+
+/** The handbook's picture of the demo vehicle type. */
+export const MANUAL_PICTURE_KEY = 'public/orvalent/images/manual/ov250.svg';
+
 const AGREEMENT = (title: string, body: string) =>
-  `<center>\n\n# ${title}\n\n</center>\n\n## 一、总则\n\n${body}\n\n## 二、联系我们\n\n如有疑问，请通过 App 内「意见反馈」联系我们。\n`;
+  `<center>\n\n# ${title}\n\n</center>\n\n## 一、总则\n\n${body}\n\n## 二、联系我们\n\n如有疑问，请通过 App「我的」页的「反馈建议」联系我们。\n`;
 
 const FILES: Record<string, () => { body: Buffer; contentType: string }> = {
   'public/orvalent/file/userAgreement1.js': () => ({
@@ -129,10 +135,12 @@ const FILES: Record<string, () => { body: Buffer; contentType: string }> = {
     body: Buffer.from(AGREEMENT('订阅付费须知', '订阅服务自支付成功起生效，服务期内不支持退款。'), 'utf8'),
     contentType: 'application/javascript;charset=UTF-8',
   }),
-  'public/orvalent/images/banner.png': () => ({ body: gradientPng(690, 300, [41, 48, 76], [90, 120, 200]), contentType: 'image/png' }),
-  'public/4.png': () => ({ body: gradientPng(690, 300, [200, 80, 40], [250, 180, 60]), contentType: 'image/png' }),
-  'public/5.png': () => ({ body: gradientPng(690, 300, [30, 110, 90], [120, 200, 160]), contentType: 'image/png' }),
-  'public/6.png': () => ({ body: gradientPng(690, 300, [70, 40, 120], [170, 110, 220]), contentType: 'image/png' }),
+  // The banners keep the addresses the app asks for; their content is drawn (SVG, served as such).
+  'public/orvalent/images/banner.png': () => svg(bannerSvg('brand')),
+  'public/4.png': () => svg(bannerSvg('remote')),
+  'public/5.png': () => svg(bannerSvg('guard')),
+  'public/6.png': () => svg(bannerSvg('rides')),
+  [MANUAL_PICTURE_KEY]: () => svg(manualPictureSvg()),
 };
 
 /** The object store (signed PutObject, reads back) and the fixed files of the storage host. */

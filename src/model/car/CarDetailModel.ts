@@ -2,6 +2,7 @@ import { codec, f, many } from '../codec';
 import { CustomerVO, vehicleWithoutOwnerPassword } from './CustomerVO';
 import { DeviceDatapointVOList } from './DeviceDatapointVOList';
 import { ElecModel } from './ElecModel';
+import { vehicleFields } from './vehicleKeys';
 
 /**
  * The backend's full vehicle detail: identity, state flags, service end, statistics, fence (GCJ-02), owner
@@ -149,39 +150,20 @@ export class CarDetailModel {
 }
 
 const detailCodec = codec('CarDetailModel', () => new CarDetailModel(), [
-  ...many(f.text, 'id createUser createDept'),
-  f.dateTime('createTime'),
-  f.text('updateUser'),
-  f.dateTime('updateTime'),
-  ...many(f.int, 'status isDeleted'),
-  ...many(f.text, 'tenantId iotMeterId customerId deviceTypeId'),
-  f.raw('nameVehicleEnterprise'),
-  ...many(f.text, 'carTypeId productionNumber isRegister isAuth'),
-  f.dateTime('authTime'),
-  ...many(f.text, 'iotFlag productionInfoId'),
-  ...many(f.dateTime, 'productionTime tboxExpireTime iotEndTime lastUpTime'),
-  ...many(f.text, 'factorySalesArea factorySalesAreaCode companyId deptId customerName colorKey colorName msisdn imsi iccid imei ecuId factoryCode nickName vin vehicleType placeOfOriginOfVehicle vehicleDepartment vehicleName vehicleNum vehicleModel fuelType engineNum'),
-  f.raw('motorNum'),
-  ...many(f.dateTime, 'vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime'),
-  ...many(f.text, 'licensePlateNumber vehicleChannelName vehicleChannelType vehicleStaffName vehicleLogginAddress'),
-  ...many(f.decimal, 'averageOil averageSpeed maxTemperature totalTravelTime totalMileage totalFuelUsed'),
-  f.int('enduranceMileage'),
-  f.decimal('insideVoltage'),
-  f.raw('fromFlag'),
-  f.int('lastUpFlag'),
-  f.text('queryKeyWord'),
-  ...many(f.dateTime, 'expireBeginTime expireEndTime createBeginTime createEndTime'),
-  ...many(f.text, 'carTypeCode carTypeName companyName customerTel'),
-  f.raw('companyIds'),
-  f.text('carPhotoLink'),
-  f.record('carElectronicFence', () => ElecModel),
-  f.int('isCrossFence'),
-  ...many(f.raw, 'companyIdList factorySalesAreaCodes factorySalesAreaCodeList carTypeIdStr'),
-  f.record('customerVO', () => CustomerVO, { omitEmpty: true }),
-  f.records('deviceDatapointVOList', () => DeviceDatapointVOList, 'skip', { omitEmpty: true }),
-  ...many(f.raw, 'deptIds carTypeIds areaCodes carColorKeys'),
-  ...many(f.int, 'carFaultCount carStartCount carEnclosureStartCount'),
-  ...many(f.text, 'isAntiTheft isSendAntiTheft'),
+  ...vehicleFields(f.text, [
+    ...many(f.dateTime, 'createTime updateTime authTime productionTime tboxExpireTime iotEndTime lastUpTime'),
+    ...many(f.dateTime, 'vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime expireBeginTime'),
+    ...many(f.dateTime, 'expireEndTime createBeginTime createEndTime'),
+    ...many(f.int, 'status isDeleted enduranceMileage lastUpFlag isCrossFence carFaultCount carStartCount'),
+    ...many(f.int, 'carEnclosureStartCount'),
+    ...many(f.decimal, 'averageOil averageSpeed maxTemperature totalTravelTime totalMileage totalFuelUsed'),
+    ...many(f.decimal, 'insideVoltage'),
+    ...many(f.raw, 'nameVehicleEnterprise motorNum fromFlag companyIds companyIdList factorySalesAreaCodes'),
+    ...many(f.raw, 'factorySalesAreaCodeList carTypeIdStr deptIds carTypeIds areaCodes carColorKeys'),
+    f.record('carElectronicFence', () => ElecModel),
+    f.record('customerVO', () => CustomerVO, { omitEmpty: true }),
+    f.records('deviceDatapointVOList', () => DeviceDatapointVOList, 'skip', { omitEmpty: true }),
+  ]),
   f.int('isShareCar'),
   f.text('shareUseValidTime'),
   f.int('shareUseValidDay'),

@@ -1,5 +1,6 @@
 import { codec, f, many, readRows } from '../codec';
 import { ownerRaw } from './CustomerVO';
+import { vehicleFields } from './vehicleKeys';
 
 /**
  * One vehicle of the user's vehicle list, and the form of each "MY_ALL_CARLIST" item. Lighter than the
@@ -118,36 +119,16 @@ export class CarModel {
   }
 }
 
-const carModelCodec = codec('CarModel', () => new CarModel(), [
-  ...many(f.text, 'id createUser createDept createTime updateUser updateTime'),
-  ...many(f.int, 'status isDeleted'),
-  ...many(f.text, 'tenantId iotMeterId customerId deviceTypeId'),
-  f.raw('nameVehicleEnterprise'),
-  ...many(f.text, 'carTypeId productionNumber isRegister isAuth authTime iotFlag productionInfoId'),
-  ...many(f.text, 'productionTime tboxExpireTime iotEndTime lastUpTime factorySalesArea'),
-  ...many(f.text, 'factorySalesAreaCode companyId deptId customerName colorKey colorName'),
-  ...many(f.raw, 'msisdn imsi'),
-  ...many(f.text, 'iccid imei ecuId factoryCode nickName vin vehicleType placeOfOriginOfVehicle'),
-  f.raw('vehicleDepartment'),
-  f.text('vehicleName'),
-  ...many(f.raw, 'vehicleNum vehicleModel'),
-  ...many(f.text, 'fuelType engineNum'),
-  ...many(f.raw, 'motorNum vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime'),
-  f.text('licensePlateNumber'),
-  ...many(f.raw, 'vehicleChannelName vehicleChannelType vehicleStaffName vehicleLogginAddress'),
-  ...many(f.decimal, 'averageOil averageSpeed maxTemperature totalTravelTime totalMileage'),
-  f.decimal('totalFuelUsed'),
-  f.int('enduranceMileage'),
-  f.decimal('insideVoltage'),
-  f.raw('fromFlag'),
-  f.int('lastUpFlag'),
-  ...many(f.raw, 'queryKeyWord expireBeginTime expireEndTime createBeginTime createEndTime'),
-  ...many(f.text, 'carTypeCode carTypeName companyName customerTel'),
-  f.raw('companyIds'),
-  f.text('carPhotoLink'),
-  ...many(f.raw, 'carElectronicFence isCrossFence companyIdList factorySalesAreaCodes'),
-  ...many(f.raw, 'factorySalesAreaCodeList carTypeIdStr'),
+const carModelCodec = codec('CarModel', () => new CarModel(), vehicleFields(f.text, [
+  ...many(f.int, 'status isDeleted enduranceMileage lastUpFlag'),
+  ...many(f.decimal, 'averageOil averageSpeed maxTemperature totalTravelTime totalMileage totalFuelUsed'),
+  ...many(f.decimal, 'insideVoltage'),
+  ...many(f.raw, 'nameVehicleEnterprise msisdn imsi vehicleDepartment vehicleNum vehicleModel motorNum'),
+  ...many(f.raw, 'vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime vehicleChannelName'),
+  ...many(f.raw, 'vehicleChannelType vehicleStaffName vehicleLogginAddress fromFlag queryKeyWord'),
+  ...many(f.raw, 'expireBeginTime expireEndTime createBeginTime createEndTime companyIds carElectronicFence'),
+  ...many(f.raw, 'isCrossFence companyIdList factorySalesAreaCodes factorySalesAreaCodeList carTypeIdStr'),
+  ...many(f.raw, 'deviceDatapointVOList deptIds carTypeIds areaCodes carColorKeys carFaultCount carStartCount'),
+  ...many(f.raw, 'carEnclosureStartCount isAntiTheft isSendAntiTheft'),
   ownerRaw('customerVO'),
-  ...many(f.raw, 'deviceDatapointVOList deptIds carTypeIds areaCodes carColorKeys carFaultCount'),
-  ...many(f.raw, 'carStartCount carEnclosureStartCount isAntiTheft isSendAntiTheft'),
-]);
+]));

@@ -83,7 +83,7 @@ export function vehicleWithoutOwnerPassword<T>(vehicle: T): T {
 }
 
 /** A raw owner record (`customerVO` of the vehicle list and share records), held without its password. */
-export const ownerRaw = (key: string) => f.rawWith(key, withoutOwnerPassword);
+export const ownerRaw = <K extends string>(key: K) => f.rawWith(key, withoutOwnerPassword);
 
 /** A raw vehicle object (inside a share's receiver record), held without its owner's password. */
-export const vehicleRaw = (key: string) => f.rawWith(key, vehicleWithoutOwnerPassword);
+export const vehicleRaw = <K extends string>(key: K) => f.rawWith(key, vehicleWithoutOwnerPassword);

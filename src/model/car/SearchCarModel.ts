@@ -1,5 +1,6 @@
 import { codec, f, many } from '../codec';
 import { ownerRaw } from './CustomerVO';
+import { vehicleFields } from './vehicleKeys';
 
 /** The vehicle that the VIN search of the binding finds; a few more keys stay raw than in `CarModel`. */
 export class SearchCarModel {
@@ -110,39 +111,17 @@ export class SearchCarModel {
   }
 }
 
-const searchCarModelCodec = codec('SearchCarModel', () => new SearchCarModel(), [
-  ...many(f.text, 'id createUser createDept createTime updateUser updateTime'),
-  ...many(f.int, 'status isDeleted'),
-  ...many(f.text, 'tenantId iotMeterId'),
-  f.raw('customerId'),
-  f.text('deviceTypeId'),
-  f.raw('nameVehicleEnterprise'),
-  ...many(f.text, 'carTypeId productionNumber isRegister isAuth authTime iotFlag productionInfoId'),
-  ...many(f.text, 'productionTime tboxExpireTime iotEndTime lastUpTime factorySalesArea'),
-  ...many(f.text, 'factorySalesAreaCode companyId deptId'),
-  f.raw('customerName'),
-  ...many(f.text, 'colorKey colorName'),
-  ...many(f.raw, 'msisdn imsi'),
-  ...many(f.text, 'iccid imei ecuId factoryCode nickName vin vehicleType placeOfOriginOfVehicle'),
-  f.raw('vehicleDepartment'),
-  f.text('vehicleName'),
-  ...many(f.raw, 'vehicleNum vehicleModel'),
-  ...many(f.text, 'fuelType engineNum'),
-  ...many(f.raw, 'motorNum vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime'),
+const searchCarModelCodec = codec('SearchCarModel', () => new SearchCarModel(), vehicleFields(f.text, [
+  ...many(f.int, 'status isDeleted enduranceMileage'),
+  ...many(f.decimal, 'averageOil averageSpeed maxTemperature totalTravelTime totalMileage totalFuelUsed'),
+  ...many(f.decimal, 'insideVoltage'),
+  ...many(f.raw, 'customerId nameVehicleEnterprise customerName msisdn imsi vehicleDepartment vehicleNum'),
+  ...many(f.raw, 'vehicleModel motorNum vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime'),
   ...many(f.raw, 'licensePlateNumber vehicleChannelName vehicleChannelType vehicleStaffName'),
-  f.raw('vehicleLogginAddress'),
-  ...many(f.decimal, 'averageOil averageSpeed maxTemperature totalTravelTime totalMileage'),
-  f.decimal('totalFuelUsed'),
-  f.int('enduranceMileage'),
-  f.decimal('insideVoltage'),
-  ...many(f.raw, 'fromFlag lastUpFlag queryKeyWord expireBeginTime expireEndTime createBeginTime'),
-  ...many(f.raw, 'createEndTime carTypeCode'),
-  f.text('carTypeName'),
-  ...many(f.raw, 'companyName customerTel companyIds'),
-  f.text('carPhotoLink'),
+  ...many(f.raw, 'vehicleLogginAddress fromFlag lastUpFlag queryKeyWord expireBeginTime expireEndTime'),
+  ...many(f.raw, 'createBeginTime createEndTime carTypeCode companyName customerTel companyIds'),
   ...many(f.raw, 'carElectronicFence isCrossFence companyIdList factorySalesAreaCodes'),
-  ...many(f.raw, 'factorySalesAreaCodeList carTypeIdStr'),
+  ...many(f.raw, 'factorySalesAreaCodeList carTypeIdStr deviceDatapointVOList deptIds carTypeIds areaCodes'),
+  ...many(f.raw, 'carColorKeys carFaultCount carStartCount carEnclosureStartCount isAntiTheft isSendAntiTheft'),
   ownerRaw('customerVO'),
-  ...many(f.raw, 'deviceDatapointVOList deptIds carTypeIds areaCodes carColorKeys carFaultCount'),
-  ...many(f.raw, 'carStartCount carEnclosureStartCount isAntiTheft isSendAntiTheft'),
-]);
+]));

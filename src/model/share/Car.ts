@@ -1,5 +1,6 @@
 import { codec, f, many } from '../codec';
 import { ownerRaw } from '../car/CustomerVO';
+import { vehicleFields } from '../car/vehicleKeys';
 
 /** The shared vehicle inside a received or a given share. Reading never fails. */
 export class Car {
@@ -115,35 +116,18 @@ export class Car {
 }
 
 const carCodec = codec('Car', () => new Car(), [
-  ...many(f.text, 'id createUser createDept createTime updateUser updateTime'),
-  ...many(f.int, 'status isDeleted'),
-  ...many(f.text, 'tenantId iotMeterId customerId deviceTypeId'),
-  f.raw('nameVehicleEnterprise'),
-  ...many(f.text, 'carTypeId productionNumber isRegister isAuth authTime iotFlag productionInfoId'),
-  ...many(f.text, 'productionTime tboxExpireTime iotEndTime lastUpTime factorySalesArea'),
-  ...many(f.text, 'factorySalesAreaCode companyId deptId customerName colorKey colorName'),
-  ...many(f.raw, 'msisdn imsi'),
-  ...many(f.text, 'iccid imei ecuId factoryCode nickName vin vehicleType placeOfOriginOfVehicle'),
-  f.raw('vehicleDepartment'),
-  f.text('vehicleName'),
-  ...many(f.raw, 'vehicleNum vehicleModel'),
-  ...many(f.text, 'fuelType engineNum'),
-  ...many(f.raw, 'motorNum vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime'),
-  f.text('licensePlateNumber'),
-  ...many(f.raw, 'vehicleChannelName vehicleChannelType vehicleStaffName vehicleLogginAddress'),
-  ...many(f.decimal, 'averageOil averageSpeed'),
-  ...many(f.int, 'maxTemperature totalTravelTime'),
-  ...many(f.decimal, 'totalMileage totalFuelUsed'),
-  ...many(f.int, 'enduranceMileage insideVoltage'),
-  ...many(f.raw, 'fromFlag lastUpFlag queryKeyWord expireBeginTime expireEndTime createBeginTime'),
-  f.raw('createEndTime'),
-  ...many(f.text, 'carTypeCode carTypeName'),
-  ...many(f.raw, 'companyName customerTel companyIds'),
-  f.text('carPhotoLink'),
-  ...many(f.raw, 'carElectronicFence isCrossFence companyIdList factorySalesAreaCodes'),
-  ...many(f.raw, 'factorySalesAreaCodeList carTypeIdStr'),
-  ownerRaw('customerVO'),
-  ...many(f.raw, 'deviceDatapointVOList deptIds carTypeIds areaCodes carColorKeys carFaultCount'),
-  ...many(f.raw, 'carStartCount carEnclosureStartCount isAntiTheft isSendAntiTheft isShareCar'),
-  ...many(f.raw, 'shareUseValidTime controlPermission carGroupId'),
+  ...vehicleFields(f.text, [
+    ...many(f.int, 'status isDeleted maxTemperature totalTravelTime enduranceMileage insideVoltage'),
+    ...many(f.decimal, 'averageOil averageSpeed totalMileage totalFuelUsed'),
+    ...many(f.raw, 'nameVehicleEnterprise msisdn imsi vehicleDepartment vehicleNum vehicleModel motorNum'),
+    ...many(f.raw, 'vehicleDepartureTime vehicleSalesTime vehicleSalesUpdateTime vehicleChannelName'),
+    ...many(f.raw, 'vehicleChannelType vehicleStaffName vehicleLogginAddress fromFlag lastUpFlag queryKeyWord'),
+    ...many(f.raw, 'expireBeginTime expireEndTime createBeginTime createEndTime companyName customerTel'),
+    ...many(f.raw, 'companyIds carElectronicFence isCrossFence companyIdList factorySalesAreaCodes'),
+    ...many(f.raw, 'factorySalesAreaCodeList carTypeIdStr deviceDatapointVOList deptIds carTypeIds areaCodes'),
+    ...many(f.raw, 'carColorKeys carFaultCount carStartCount carEnclosureStartCount isAntiTheft'),
+    ...many(f.raw, 'isSendAntiTheft'),
+    ownerRaw('customerVO'),
+  ]),
+  ...many(f.raw, 'isShareCar shareUseValidTime controlPermission carGroupId'),
 ]);

@@ -285,12 +285,12 @@ describe('SMS login', () => {
     expect(calls).toContain(`getCarDetail ${CAR2_ID}`);
     expect(provide.hasCar).toBe(false);
 
-    // the page is gone when the detail arrives: only "CAR_INFO" is rewritten
+    // the page is gone when the detail arrives: "CAR_INFO" and the provider take it together
     state.dispose();
     answer(ok({ ...carDetail2, nickName: '新名字' }));
     await settle();
     expect(JSON.parse((await stored(StorageKeys.CAR_INFO))!).nickName).toBe('新名字');
-    expect(provide.carInfo.id).toBe('');
+    expect(provide.carInfo).toMatchObject({ id: CAR2_ID, nickName: '新名字' });
     expect(await stored(StorageKeys.CAR_ECUID)).toBe('ECU-KEPT');
   });
 
@@ -304,6 +304,15 @@ describe('SMS login', () => {
       expect(await stored(key), key).toBeUndefined();
     }
     expect(pushNamed).toHaveBeenCalled();
+  });
+
+  it('after a guest session none of the demo\'s vehicles counts as the new user\'s, also when the user has none', async () => {
+    await SharedPreferencesStorage.setBool(StorageKeys.ISCUSTOMER, true);
+    await SharedPreferencesStorage.setStringList(StorageKeys.MY_ALL_CARLIST, [JSON.stringify({ id: 'demo' })]);
+    spies.getMyCarList.mockResolvedValue(ok({ records: [], total: 0 }));
+    fill(PHONE, '123456');
+    await state.login();
+    expect(await stored(StorageKeys.MY_ALL_CARLIST)).toBeUndefined();
   });
 
   it('failing loads after the grant do not stop the login', async () => {

@@ -3,21 +3,18 @@ import type { AjaxResponse } from '../../model/AjaxResponse';
 import { RegisterModel } from '../../model/account/RegisterModel';
 import { SmsModel } from '../../model/account/SmsModel';
 import { UserInfo } from '../../model/account/UserInfo';
-import { CarDetailModel } from '../../model/car/CarDetailModel';
-import { CarModel } from '../../model/car/CarModel';
 import { DictionaryPermission } from '../../model/share/DictionaryPermission';
 import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { type Cancellable, PageState } from '../../provide/PageState';
 import { RouteNames } from '../../router/RouteNames';
 import { navigator, removeAll } from '../../router/navigator';
 import { AccountService } from '../../service/AccountService';
-import { CarService } from '../../service/CarService';
 import { ShareService } from '../../service/ShareService';
 import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshTokenEvent } from '../../utils/events';
-import { CurrentVehicle, type VehicleStep } from '../../utils/CurrentVehicle';
+import { CurrentVehicle, } from '../../utils/CurrentVehicle';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
@@ -81,7 +78,7 @@ function isJsonMap(v: unknown): v is Record<string, unknown> {
 }
 
 /** The rows under `data.records`, or undefined when the answer carries no such list. */
-function recordsOf(answer: AjaxResponse | undefined): unknown[] | undefined {
+function _recordsOf(answer: AjaxResponse | undefined): unknown[] | undefined {
   const data = answer?.data;
   if (!isJsonMap(data) || !Array.isArray(data.records)) return undefined;
   return data.records;
@@ -248,7 +245,7 @@ export class LoginPageState extends PageState {
     }
     // A vehicle kept from a guest session is the demo's, not this user's: it is neither shown nor linked.
     if ((await SharedPreferencesStorage.getBool(StorageKeys.ISCUSTOMER)) === true) {
-      await CurrentVehicle.run((step) => CurrentVehicle.drop(step));
+      await CurrentVehicle.dropGuestVehicle(this.provide);
     }
     await SharedPreferencesStorage.setBool(StorageKeys.ISCUSTOMER, false);
     await SharedPreferencesStorage.setStringJ(StorageKeys.USER_INFO, user.toJson());
@@ -306,58 +303,14 @@ export class LoginPageState extends PageState {
 
   // ---- loads after a login ----------------------------------------------------------------------
 
-  /** The user's whole vehicle list into "MY_ALL_CARLIST" (owner checks of shared vehicles). */
+  /** The user's whole vehicle list: the provider's list and "MY_ALL_CARLIST" (ownership of shared vehicles). */
   async requestAllCar(): Promise<void> {
-    const rows = recordsOf(await CarService.getMyCarList(1000));
-    if (!rows) return;
-    const cars = rows.filter(isJsonMap).map((row) => CarModel.fromJson(row));
-    if (cars.length === 0) return;
-    this.provide.setAllCarList(cars);
-    await SharedPreferencesStorage.setStringList(
-      StorageKeys.MY_ALL_CARLIST,
-      cars.map((car) => JSON.stringify(car.toJson())),
-    );
+    await CurrentVehicle.loginList(this.provide);
   }
 
   /** Keeps the stored vehicle current, or makes the first vehicle of the list current. */
   async requestCarList(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.CAR_INFO);
-    } catch (e) {
-      L.log('stored vehicle unreadable', e);
-    }
-    const rows = recordsOf(await CarService.getMyCarList(10));
-    if (!rows) return;
-    if (isJsonMap(stored)) {
-      const id = CarDetailModel.fromJson(stored).id ?? '';
-      // may still answer after the page has gone: then it only rewrites "CAR_INFO"
-      void this.quietly('stored vehicle detail', () => this.requestCarDetail(id));
-      return;
-    }
-    const first = rows.filter(isJsonMap).map((row) => CarModel.fromJson(row))[0];
-    if (!first) {
-      this.provide.setHasCar(false);
-      return;
-    }
-    await CurrentVehicle.run(async (step) => {
-      this.provide.setHasCar(true);
-      await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
-      await this.detailSteps(step, first.id ?? '');
-    });
-  }
-
-  async requestCarDetail(id: string): Promise<void> {
-    await CurrentVehicle.run((step) => this.detailSteps(step, id));
-  }
-
-  private async detailSteps(step: VehicleStep, id: string): Promise<void> {
-    const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
-    if (!loaded) return;
-    await CurrentVehicle.storeDetail(step, loaded.json);
-    if (!this.shown) return;
-    // a vehicle without a position keeps 0/0
-    CurrentVehicle.apply(loaded.detail, this.provide);
+    await CurrentVehicle.loginLoad(this.provide);
   }
 
   /** The share permission dictionary, in the share forms' wording, into "PERMISSIONLIST". */

@@ -81,8 +81,7 @@ export class SettingPageState extends PageState {
   /** Ends the login on this phone and goes to the login page; it always gets there. */
   async logout(): Promise<void> {
     try {
-      await CurrentVehicle.dropCurrent({
-        clearAll: true,
+      await CurrentVehicle.logout({
         provide: this.provide,
         beforeStopBlue: () => this.provide.setCurrentIndex(0),
       });

@@ -2,14 +2,19 @@ import { sanitizeBackendHtml } from '../../utils/sanitizeBackendHtml';
 import { AccountAppBar } from './widget/AccountAppBar';
 import { Colors } from '../../widget/theme';
 
+/** The font stack of the app's page (index.html). */
+const APP_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
 /**
  * The handbook as a whole HTML document. The backend's HTML is sanitised first: it is shown, never run,
  * draws no form or style sheet, and its links are plain text (the frame cannot hand a tap to the app).
  */
 export function handbookDocument(html: string): string {
   const body = sanitizeBackendHtml(html, { links: 'text', inlineStyles: true });
-  return `<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title></title></head><body>${body}</body></html>`;
+  // The handbook is Chinese text: the frame says so and reads in the app's own font, not the browser's serif.
+  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title></title></head><body style='font-family: ${APP_FONT}'>${body}</body></html>`;
 }
+
 
 /** The web view of the handbook: a fresh frame each build, scripts off, transparent. */
 export function buildWebview(html: string) {

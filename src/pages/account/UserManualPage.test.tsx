@@ -55,7 +55,7 @@ describe('UserManualPage', () => {
 
   it('the handbook document is a sanitised HTML5 page', () => {
     const doc = handbookDocument('<h2>保养</h2><img src="x" onerror="alert(1)"><script>alert(2)</script>');
-    expect(doc).toMatch(/^<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title><\/title>/);
+    expect(doc).toMatch(/^<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title><\/title><\/head><body style='font-family: [^']*"PingFang SC"[^']*sans-serif'>/);
     expect(doc).toContain('<h2>保养</h2>');
     expect(doc).not.toContain('onerror');
     expect(doc).not.toContain('<script');

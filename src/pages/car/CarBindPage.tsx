@@ -47,6 +47,7 @@ export function CarBindPage() {
               readOnly={false}
               showIcon
               icon={<SearchIcon size={css.w(40)} />}
+              iconLabel="查询车辆"
               onTap={() => void state.searchCar()}
             />
             <InputWidget label="发动机号" hint="请输入发动机号" controller={state.engineController} readOnly showIcon={false} />

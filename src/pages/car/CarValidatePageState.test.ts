@@ -8,7 +8,6 @@ import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { RefreshCarList, RefreshMyCarList, StopBlueEvent } from '../../utils/events';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
-import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import {
@@ -169,7 +168,8 @@ describe('finding and connecting the vehicle', () => {
   });
 
   it('leaving mid-search stops the scan and gives the adapter back to the home link', async () => {
-    CurrentVehicle.merge(CarDetailModel.fromJson({ id: 'old', ecuId: 'OLDECU' }));
+    await SharedPreferencesStorage.setString('CAR_INFO' as never, '{"id":"old","ecuId":"OLDECU"}');
+    await CurrentVehicle.restoreStored();
     await state.startBlue();
     await settle();
     expect(fakes.ble.scanning).toBe(true);
@@ -206,17 +206,17 @@ describe('finding and connecting the vehicle', () => {
 describe('the bind request', () => {
   it('with a vehicle current: the links stay with it; leaving lets the new T-BOX go and the home link starts again', async () => {
     LinkState.mqttConnected = true;
-    CurrentVehicle.merge(CarDetailModel.fromJson({ id: 'old', ecuId: 'OLDECU' }));
-    fakes.preferences.data.set('CAR_INFO', '{"id":"old"}');
+    fakes.preferences.data.set('CAR_INFO', '{"id":"old","ecuId":"OLDECU"}');
     fakes.preferences.data.set('CAR_ECUID', 'OLDECU');
     fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"OLD","platformName":"OLDECU"}');
     remember();
     await SharedPreferencesStorage.reload();
+    await CurrentVehicle.restoreStored();
     await state.startBlue();
     await settle();
     expect(await stored('CAR_ECUID')).toBe('OLDECU');
     expect(await stored('BLUE_DEVICE')).toBe('{"remoteId":"OLD","platformName":"OLDECU"}');
-    expect(await stored('CAR_INFO')).toBe('{"id":"old"}');
+    expect(await stored('CAR_INFO')).toBe('{"id":"old","ecuId":"OLDECU"}');
     expect(mqttEnd).not.toHaveBeenCalled();
     expect(LinkState.mqttConnected).toBe(true);
     expect(events).toEqual(['StopBlueEvent', 'RefreshMyCarList']);

@@ -211,7 +211,7 @@ export class CarValidatePageState extends PageState {
     if (state === 'disconnected') {
       this.connecting = false;
       L.log('蓝牙已断开');
-      LinkState.blueCharacteristic = undefined;
+      CurrentVehicle.keyLinkLost();
       this.setState();
       void this.reconnect(device);
       return;
@@ -273,20 +273,10 @@ export class CarValidatePageState extends PageState {
       const { id, licensePlateNumber, engineNum, nickName } = this.params;
       const answer = await CarService.bindCar({ id, licensePlateNumber, engineNum, nickName });
       if (!answer?.success) return;
-      // the user's own from now on, also at the next start
-      await CurrentVehicle.rememberOwnCar(CarModel.fromJson({ id, licensePlateNumber, engineNum, nickName, ecuId: this.ecuId }));
-      const device = this.validatedDevice;
-      // The live links stay with the vehicle that is current; only with none does this one take them.
-      const takesLinks = await CurrentVehicle.run(async (step) => {
-        if (CurrentVehicle.id !== '') return false;
-        await CurrentVehicle.storeEcuId(step, this.ecuId);
-        CurrentVehicle.closeMqtt();
-        CurrentVehicle.stopBlue();
-        await CurrentVehicle.removeBlueDevice(step);
-        if (device) await step.wait(CurrentVehicle.storeBlueDevice(device.deviceId, this.ecuId));
-        return true;
-      });
-      this.boundAsCurrent = takesLinks === true;
+      // the user's own from now on, also at the next start; the live links stay with the vehicle that
+      // is current, and only with none does this one take them
+      const car = CarModel.fromJson({ id, licensePlateNumber, engineNum, nickName, ecuId: this.ecuId });
+      this.boundAsCurrent = await CurrentVehicle.bound(car, this.validatedDevice);
       eventBus.fire(new RefreshMyCarList());
       // the home page makes the new vehicle current
       if (this.boundAsCurrent) eventBus.fire(new RefreshCarList());

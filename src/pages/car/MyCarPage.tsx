@@ -1,4 +1,4 @@
-import { refusedToGuest } from '../../utils/GuestGate';
+import { refusedToGuestKeepingToast } from '../../utils/GuestGate';
 import { createElement } from 'react';
 import type { CarModel } from '../../model/car/CarModel';
 import { usePageState } from '../../provide/PageState';
@@ -27,7 +27,7 @@ function getItem(label: string, value: string | undefined) {
 }
 
 async function share(state: MyCarPageState, car: CarModel): Promise<void> {
-  if (refusedToGuest()) return;
+  if (refusedToGuestKeepingToast()) return;
   await state.initShareParams();
   await openSharePopup({
     sharerPhone: state.sharerPhone,
@@ -42,11 +42,11 @@ async function share(state: MyCarPageState, car: CarModel): Promise<void> {
 }
 
 function addCar(): void {
-  if (refusedToGuest()) return;
+  if (refusedToGuestKeepingToast()) return;
   void navigator.push(() => createElement(CarBindPage));
 }
 
-function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; index: number }) {
+function CarCard({ state, car }: { state: MyCarPageState; car: CarModel }) {
   const isDefault = (car.id ?? '') === state.defaultCarId;
   return (
     <PageCard
@@ -108,7 +108,7 @@ function CarCard({ state, car, index }: { state: MyCarPageState; car: CarModel; 
               ) : (
                 <BikePicture size={sw(160)} />
               )}
-              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.badgeRedText }} onClick={() => state.onUnbindTap(index)}>
+              <button type="button" className={HIT_AREA_CLASS} style={{ ...LINK, color: Colors.badgeRedText }} onClick={() => state.onUnbindTap(car)}>
                 解绑
               </button>
             </div>
@@ -136,7 +136,7 @@ export function MyCarPage() {
       {state.carList.length === 0 ? (
         <EmptyWidget />
       ) : (
-        state.carList.map((car, i) => <CarCard key={car.id ?? `row-${i}`} state={state} car={car} index={i} />)
+        state.carList.map((car, i) => <CarCard key={car.id ?? `row-${i}`} state={state} car={car} />)
       )}
     </CarPageFrame>
   );

@@ -2,7 +2,6 @@ import { GUEST_REFUSAL, GUEST_UNBIND_REFUSAL } from '../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Application } from '../../config/Application';
 import { AjaxResponse } from '../../model/AjaxResponse';
-import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { CarModel } from '../../model/car/CarModel';
 import { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { CarService } from '../../service/CarService';
@@ -49,12 +48,12 @@ async function open(rows: unknown[] = [carRow1, carRow2], current: Record<string
   if (current) {
     fakes.preferences.data.set('CAR_INFO', JSON.stringify(current));
     fakes.preferences.data.set('CAR_ECUID', String(current.ecuId));
-    // what the home page's start-up did: the stored vehicle is the current one
-    CurrentVehicle.merge(CarDetailModel.fromJson(current), provide);
   }
   fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"R","platformName":"P"}');
   fakes.preferences.data.set('MY_ALL_CARLIST', JSON.stringify([JSON.stringify(carRow1)]));
   await SharedPreferencesStorage.reload();
+  // what the start-up did: the stored vehicle is the current one
+  if (current) await CurrentVehicle.restoreStored(provide);
   list.mockResolvedValue(page(rows));
   state.attach(() => {});
   await settle();
@@ -108,8 +107,9 @@ describe('opening', () => {
   it('lists the first page, marks the stored vehicle and refreshes it', async () => {
     fakes.preferences.data.set('CAR_INFO', JSON.stringify(carDetail1));
     fakes.preferences.data.set('MY_ALL_CARLIST', JSON.stringify([JSON.stringify(carRow1)]));
-    CurrentVehicle.merge(CarDetailModel.fromJson(carDetail1), provide);
     await SharedPreferencesStorage.reload();
+    await CurrentVehicle.restoreStored(provide);
+    hasCarCalls.length = 0;
     // the list answers after the stored id has been read, as the network always does
     let answer: (v: AjaxResponse) => void = () => {};
     list.mockReturnValue(new Promise((r) => (answer = r)));
@@ -150,7 +150,7 @@ describe('default switch', () => {
     expect(events).toEqual([]);
   });
 
-  it('stores the tapped vehicle, drops the links and tells the home page; a vehicle not of one\'s own shows false', async () => {
+  it('stores the tapped vehicle, drops the links and tells the home page; a vehicle the list holds is one\'s own', async () => {
     LinkState.mqttConnected = true;
     await open();
     state.onDefaultTap(state.carList[1]);
@@ -164,7 +164,9 @@ describe('default switch', () => {
     expect(mqttEnd).toHaveBeenCalledTimes(1);
     expect(LinkState.mqttConnected).toBe(false);
     expect(CurrentVehicle.id).toBe(CAR2_ID);
-    expect(events).toEqual(['StopBlueEvent', 'SetShowCarShare(false)', 'RefreshShareCar']);
+    // the list read on opening holds it, so it counts as the user's own (also at the next start)
+    expect(events).toEqual(['StopBlueEvent', 'SetShowCarShare(true)', 'RefreshShareCar']);
+    expect(JSON.parse((await stored('MY_ALL_CARLIST'))!).map((t: string) => JSON.parse(t).id)).toEqual([CAR1_ID, CAR2_ID]);
   });
 
   it('a failed detail moves nothing: the mark, the stored keys and the owner view stay', async () => {
@@ -204,7 +206,7 @@ describe('unbinding', () => {
   it('another vehicle: the row goes, nothing stored changes', async () => {
     LinkState.mqttConnected = true;
     await open();
-    await state.unbindCar(1);
+    await state.unbindCar(CAR2_ID);
     await settle();
     expect(unbind).toHaveBeenCalledWith(CAR2_ID);
     expect(toasts).toEqual(['解绑成功']);
@@ -218,7 +220,7 @@ describe('unbinding', () => {
     LinkState.mqttConnected = true;
     await open([carRow1]);
     list.mockResolvedValue(page([]));
-    await state.unbindCar(0);
+    await state.unbindCar(CAR1_ID);
     await settle();
     for (const key of ['CAR_INFO', 'CAR_ECUID', 'BLUE_DEVICE']) expect(await stored(key)).toBeUndefined();
     expect(hasCarCalls).toEqual([false]);
@@ -232,7 +234,7 @@ describe('unbinding', () => {
   it('the current vehicle with another left: that one becomes current before the home list reloads', async () => {
     await open();
     list.mockResolvedValue(page([carRow2]));
-    await state.unbindCar(0);
+    await state.unbindCar(CAR1_ID);
     await settle();
     expect(state.defaultCarId).toBe(CAR2_ID);
     expect(await stored('CAR_ECUID')).toBe(CAR2_ECU);
@@ -241,10 +243,25 @@ describe('unbinding', () => {
     expect(events).toEqual(['StopBlueEvent', 'RefreshShareCar', 'RefreshCarList', 'RefreshMyCarList']);
   });
 
+  it('a reload between "解绑" and "确定解绑" unbinds the vehicle tapped', async () => {
+    await open();
+    let confirm: () => void = () => {};
+    vi.spyOn(CommonUtils, 'showCommonDialog').mockImplementation((_ok, _text, _cancel, onOk) => {
+      confirm = onOk as () => void;
+      return undefined as never;
+    });
+    state.onUnbindTap(state.carList[1]);
+    list.mockResolvedValue(page([carRow2, carRow1]));
+    await state.requestCarList();
+    confirm();
+    await settle();
+    expect(unbind.mock.calls).toEqual([[CAR2_ID]]);
+  });
+
   it('a refused request changes nothing', async () => {
     await open();
     unbind.mockResolvedValue(new AjaxResponse({ success: false, msg: '车辆不存在' }));
-    await state.unbindCar(0);
+    await state.unbindCar(CAR1_ID);
     await settle();
     expect(state.carList).toHaveLength(2);
     expect(events).toEqual([]);
@@ -259,7 +276,7 @@ describe('guest mode', () => {
     const dialog = vi.spyOn(CommonUtils, 'showNickEditDialog');
     const confirm = vi.spyOn(CommonUtils, 'showCommonDialog');
     state.onNickClick(state.carList[0]);
-    state.onUnbindTap(0);
+    state.onUnbindTap(state.carList[0]);
     expect(toasts).toEqual(['<cancel>', GUEST_REFUSAL, '<cancel>', GUEST_UNBIND_REFUSAL]);
     expect(dialog).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();

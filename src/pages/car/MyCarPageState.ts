@@ -1,4 +1,4 @@
-import { GUEST_UNBIND_REFUSAL, refusedToGuest } from '../../utils/GuestGate';
+import { GUEST_UNBIND_REFUSAL, refusedToGuestKeepingToast } from '../../utils/GuestGate';
 import { UserInfo } from '../../model/account/UserInfo';
 import { CarDetailModel } from '../../model/car/CarDetailModel';
 import { CarModel } from '../../model/car/CarModel';
@@ -8,9 +8,9 @@ import { PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
-import { RefreshCar, RefreshCarList, RefreshMyCarList, RefreshShareCar, SetShowCarShare } from '../../utils/events';
+import { RefreshCar, RefreshMyCarList, RefreshShareCar, SetShowCarShare } from '../../utils/events';
 import { L } from '../../utils/L';
-import { CurrentVehicle, Superseded } from '../../utils/CurrentVehicle';
+import { CurrentVehicle, } from '../../utils/CurrentVehicle';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
 import { openAuthPage } from './openAuthPage';
@@ -59,9 +59,8 @@ export class MyCarPageState extends PageState {
       const data = answer?.data;
       if (isJsonObject(data) && 'records' in data) {
         this.carList = CarModel.listFromPage(data);
-        if (this.defaultCarId && this.carList.some((car) => car.id === this.defaultCarId)) {
-          await this.refreshCurrent(this.defaultCarId);
-        }
+        // the user's own vehicles as the backend lists them now, and the current one's fresh detail
+        await CurrentVehicle.listLoaded(answer, this.provide);
       }
     } catch (e) {
       L.log('vehicle list failed', e);
@@ -70,19 +69,6 @@ export class MyCarPageState extends PageState {
         this.loading = false;
       });
     }
-  }
-
-  /** The current vehicle's fresh detail into "CAR_INFO" and the provider; only while it is current. */
-  private async refreshCurrent(id: string): Promise<void> {
-    if (id !== CurrentVehicle.id) return;
-    await CurrentVehicle.run(async (step) => {
-      if (id !== CurrentVehicle.id) return;
-      const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
-      if (!loaded) return;
-      await CurrentVehicle.storeDetail(step, loaded.json);
-      CurrentVehicle.apply(loaded.detail, this.provide);
-      this.provide.setHasCar(true);
-    }, 'refresh');
   }
 
   /** A tap on a row's check circle. */
@@ -99,20 +85,12 @@ export class MyCarPageState extends PageState {
       this.defaultCarId = id;
     });
     const own = await SharedPreferencesStorage.getStringList(StorageKeys.MY_ALL_CARLIST);
-    if (!own) return;
-    const ids = own.map((text) => {
-      try {
-        return CarModel.fromJson(JSON.parse(text)).id;
-      } catch {
-        return undefined;
-      }
-    });
-    eventBus.fire(new SetShowCarShare(ids.includes(id)));
+    if (own) eventBus.fire(new SetShowCarShare(await CurrentVehicle.isOwn(id)));
   }
 
   /**
-   * The default switch. Nothing moves until the vehicle's detail has arrived: then the stored vehicle,
-   * the provider, the links, and last the check mark and the owner view. A later tap replaces it.
+   * The default switch. Nothing moves until the vehicle's detail has arrived: then, together, the stored
+   * vehicle, the provider, the links, the check mark and the owner view. A later tap replaces it.
    */
   async setDefaultCar(id: string): Promise<void> {
     try {
@@ -121,8 +99,11 @@ export class MyCarPageState extends PageState {
           CurrentVehicle.switchTo(id, {
             request: () => CarService.getCarDetail(id),
             provide: this.provide,
-            done: async () => {
-              await this.setDefaultCarId(id);
+            after: (_detail, own) => {
+              this.setState(() => {
+                this.defaultCarId = id;
+              });
+              if (own !== undefined) eventBus.fire(new SetShowCarShare(own));
               eventBus.fire(new RefreshShareCar());
             },
           }),
@@ -133,71 +114,44 @@ export class MyCarPageState extends PageState {
     }
   }
 
-  /** "解绑": asks first. */
-  onUnbindTap(index: number): void {
-    if (refusedToGuest(GUEST_UNBIND_REFUSAL)) return;
-    CommonUtils.showCommonDialog('确定解绑', '确定要解绑该车辆吗?', undefined, () => void this.unbindCar(index), {
+  /** "解绑": asks first; the row is held by its vehicle id, so a reload meanwhile cannot move it. */
+  onUnbindTap(car: CarModel): void {
+    if (refusedToGuestKeepingToast(GUEST_UNBIND_REFUSAL)) return;
+    const id = car.id ?? '';
+    CommonUtils.showCommonDialog('确定解绑', '确定要解绑该车辆吗?', undefined, () => void this.unbindCar(id), {
       cancelText: '取消解绑',
       title: '温馨提示',
     });
   }
 
-  async unbindCar(index: number): Promise<void> {
-    const car = this.carList[index];
-    if (!car) return;
-    const id = car.id ?? '';
+  /** Unbinds the vehicle of this id; when it is (or is about to be) current, another takes its place. */
+  async unbindCar(id: string): Promise<void> {
+    if (id === '') return;
     try {
       const answer = await CarService.unbindCar(id);
       if (!answer?.success) return;
       this.ifShown(() => CommonUtils.showT('解绑成功'));
-      // by id: the list may have been reloaded while the request was out
       this.setState(() => {
-        this.carList = this.carList.filter((row) => row !== car && row.id !== id);
+        this.carList = this.carList.filter((row) => row.id !== id);
       });
-      // no longer the user's own at the next start
-      await CurrentVehicle.forgetOwnCar(id);
-      if (id === this.defaultCarId) await this.replaceCurrent();
+      await CurrentVehicle.unbound(id, {
+        provide: this.provide,
+        remaining: () => this.carList,
+        onReplaced: (replacement) =>
+          this.setState(() => {
+            this.defaultCarId = replacement;
+          }),
+      });
+      if (this.defaultCarId === id) this.setState(() => (this.defaultCarId = CurrentVehicle.id));
       eventBus.fire(new RefreshMyCarList());
     } catch (e) {
       L.log('unbinding failed', e);
     }
   }
 
-  /** The current vehicle has gone: the first remaining one becomes current, or there is none. */
-  private async replaceCurrent(): Promise<void> {
-    await CurrentVehicle.run(async (step) => {
-      try {
-        await CurrentVehicle.removeStored(step);
-        CurrentVehicle.forget();
-        CurrentVehicle.stopBlue();
-        const first = this.carList[0];
-        if (!first) {
-          this.provide.setHasCar(false);
-        } else {
-          const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(first.id ?? ''));
-          if (loaded) {
-            await CurrentVehicle.storeDetail(step, loaded.json);
-            CurrentVehicle.apply(loaded.detail, this.provide);
-            this.provide.setHasCar(true);
-            await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
-            this.setState(() => {
-              this.defaultCarId = loaded.detail.id ?? '';
-            });
-            eventBus.fire(new RefreshShareCar());
-          }
-        }
-      } catch (e) {
-        if (e instanceof Superseded) throw e;
-        L.log('replacing the current vehicle failed', e);
-      }
-      CurrentVehicle.closeMqtt();
-      eventBus.fire(new RefreshCarList());
-    });
-  }
-
   /** "编辑". */
   onNickClick(car: CarModel): void {
-    if (refusedToGuest()) return;
+    if (refusedToGuestKeepingToast()) return;
     CommonUtils.showNickEditDialog(undefined, (name) => void this.updateNickName(car, name), car.nickName ?? '');
   }
 

@@ -4,6 +4,7 @@ import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CAR1_ID, carDetail1 } from '../../testing/fixtures/vehicles';
 import { AppFlags } from '../../utils/AppFlags';
 import { eventBus } from '../../utils/eventBus';
+import { FrameThrottle } from '../../utils/FrameThrottle';
 import { RefreshCarInfo } from '../../utils/events';
 import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
@@ -74,6 +75,27 @@ describe.each([
     await settle();
     expect(state.carLocation).toEqual(newer);
     expect(map.marker!.position).toEqual(newer);
+  });
+
+  it('a burst of pushes keeps each one and moves the marker once a frame, to the latest position', async () => {
+    const { state, map } = open(create());
+    await settle();
+    const added = vi.spyOn(map, 'addMarker');
+    FrameThrottle.foldFrames = true;
+    try {
+      for (let i = 1; i <= 5; i++) {
+        const car = Object.assign(Object.create(Object.getPrototypeOf(state.carInfo)), state.carInfo, { latitude: 31 + i / 100, longitude: 121.5 });
+        eventBus.fire(new RefreshCarInfo(car));
+      }
+      await settle();
+      await new Promise((r) => requestAnimationFrame(r));
+      // The first at once, the other four folded into one move at the next frame.
+      expect(added).toHaveBeenCalledTimes(2);
+      expect(state.carLocation).toEqual({ latitude: 31.05, longitude: 121.5 });
+      expect(map.marker!.position).toEqual({ latitude: 31.05, longitude: 121.5 });
+    } finally {
+      FrameThrottle.foldFrames = false;
+    }
   });
 
   it('skips a pushed position equal to the one shown', async () => {

@@ -5,7 +5,7 @@ import { FenceEditor } from './widget/fence/FenceEditor';
 
 /** "电子围栏": the vehicle on a map with the fence editor below. */
 export class ElectronicPageState extends VehicleMapPageState {
-  readonly fence = new FenceEditor(this);
+  readonly fence = new FenceEditor(this, { clearsToastOnTap: true });
 
   protected override keepsPoiText = false;
   protected override logsFenceRemove = true;

@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { useCurrentIndexSelect } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { NotAuthWidget } from '../../widget/basic/NotAuthWidget';
 import { HomePageState } from './HomePageState';
@@ -25,7 +25,14 @@ export function buildAct(state: HomePageState) {
 
 /** The "首页" tab: the current vehicle's header, status lights, slide card and actions. */
 export function HomePage() {
-  const provide = useCurrentIndex();
+  // What the page itself draws (and its state's build reads); the live values redraw their own sections.
+  const page = useCurrentIndexSelect((p) => ({
+    car: p.carInfo,
+    hasCar: p.hasCar,
+    carPhotoLink: p.carInfo.carPhotoLink,
+    carLockState: p.carInfo.carLockState,
+    lastUpFlag: p.carInfo.lastUpFlag,
+  }));
   const state = usePageState(() => new HomePageState());
   state.build();
   return (
@@ -33,10 +40,10 @@ export function HomePage() {
       data-testid="home-page"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: BACKDROP, backgroundSize: 'cover' }}
     >
-      {provide.hasCar ? (
+      {page.hasCar ? (
         <div data-testid="home-list">
           <div style={{ height: 0 }} />
-          <HomeTopInfo carPhotoLink={provide.carInfo.carPhotoLink} weather={state.weather} />
+          <HomeTopInfo carPhotoLink={page.carPhotoLink} weather={state.weather} />
           <div data-testid="home-status-card" style={{ background: '#fff', borderRadius: sw(20), margin: insets(0, 24) }}>
             <HomeCarStatus />
             {buildAct(state)}

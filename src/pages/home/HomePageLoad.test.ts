@@ -140,7 +140,7 @@ describe('HomePageState vehicle loading', () => {
     details.set('C1', detail({ nickName: '新名' }));
     state = new HomePageState();
     state.attach(() => {});
-    await flushPlatform(3);
+    await flushPlatform(10);
     expect(currentIndexProvide.hasCar).toBe(true);
     await settle();
     expect(currentIndexProvide.carInfo.nickName).toBe('新名');

@@ -76,7 +76,7 @@ describe('HomePageState', () => {
     vi.spyOn(MQTTManager, 'connectMqttServer').mockResolvedValue();
     await CurrentVehicle.switchTo('2002', {
       request: () => CarService.getCarDetail('2002'),
-      done: () => eventBus.fire(new RefreshShareCar()),
+      after: () => eventBus.fire(new RefreshShareCar()),
     });
     await settle(50);
     expect(fakes.ble.disconnectCalls).toEqual(['D1']);

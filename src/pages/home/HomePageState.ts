@@ -1,28 +1,20 @@
 import { homeLoadEnded } from '../index_page/lateTabs';
 import { createElement, createRef } from 'react';
 import { Weather } from '../../model/account/Weather';
-import type { AjaxResponse } from '../../model/AjaxResponse';
-import { CarDetailModel } from '../../model/car/CarDetailModel';
 import type { CarInfo } from '../../model/car/CarInfo';
-import { CarModel } from '../../model/car/CarModel';
-import { parseDateTime } from '../../model/codec';
-import { ShareMeListModel } from '../../model/share/ShareMeListModel';
 import { platform } from '../../platform';
 import type { BleDevice, BleScanResult } from '../../platform/ble/BleAdapter';
 import type { LocationFix } from '../../platform/location/LocationAdapter';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { type Cancellable, PageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
-import { CarService } from '../../service/CarService';
 import { MessageService } from '../../service/MessageService';
-import { ShareService } from '../../service/ShareService';
 import { BlueFrameReceiver, reviewBlue } from '../../utils/blue/BlueFrameReceiver';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import {
   LocationEvent,
   RefreshCar,
-  RefreshCarInfo,
   RefreshCarList,
   RefreshMsgCount,
   RefreshShareCar,
@@ -33,8 +25,7 @@ import {
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { MapSearch, type ReverseGeoCodeResult } from '../../utils/map/MapSearch';
-import { MQTTManager } from '../../utils/mqtt/MQTTManager';
-import { CurrentVehicle, Superseded, type VehicleStep } from '../../utils/CurrentVehicle';
+import { CurrentVehicle, type HomeHooks, wholeDaysUntil } from '../../utils/CurrentVehicle';
 import { OssUtil } from '../../utils/OssUtil';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { type StorageKey, StorageKeys } from '../../utils/StorageKeys';
@@ -46,47 +37,19 @@ import { HomeBlueLink } from './HomeBlueLink';
 import { HomeLocation } from './HomeLocation';
 import { protectionCommand } from './protection/protectionCommand';
 import { homePages } from './widget/homePages';
-import { parsePermissionKeys } from './widget/HomeCarCommonState';
 
-const DAY_MS = 86_400_000;
 /** The unread count and the storage credentials wait this long after start, off the start-up path. */
 export const START_UP_DELAY_MS = 5000;
-/** A share without end (0 days) is taken to end this far ahead. */
-const NO_END_DAYS = 10_000;
 
 export const EXPIRED_TEXT = '当前服务已到期，请前往-我的-服务订阅进行订阅';
 export const TODAY_TEXT = '您的服务订阅将在当天到期，为不影响您的使用，请尽快订阅';
 export const NOT_AUTH_TEXT = '当前车辆未认证,如已认证,请5分钟后重新进入应用';
 export const daysLeftText = (n: number) => `您的服务订阅有效期还剩余${n}天，为不影响您的使用，请尽快订阅`;
 
-/** Whole days from `now` to `end`, truncated toward zero (23 hours past the end is still day 0). */
-export function wholeDaysUntil(end: Date, now: Date = new Date()): number {
-  return Math.trunc((end.getTime() - now.getTime()) / DAY_MS) + 0;
-}
+export { wholeDaysUntil };
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A service call that failed to answer at all counts as no answer. */
-async function call(what: string, op: () => Promise<AjaxResponse | undefined>): Promise<AjaxResponse | undefined> {
-  try {
-    return await op();
-  } catch (e) {
-    L.log(`${what} failed`, e instanceof Error ? e.message : e);
-    return undefined;
-  }
-}
-
-/** A detail the backend sent, or undefined when it cannot be read as one. */
-function readDetail(json: unknown): CarDetailModel | undefined {
-  if (!isMap(json)) return undefined;
-  try {
-    return CarDetailModel.fromJson(json);
-  } catch (e) {
-    L.log('vehicle detail unreadable', e instanceof Error ? e.message : e);
-    return undefined;
-  }
 }
 
 /**
@@ -214,197 +177,55 @@ export class HomePageState extends PageState {
     await this.getStorageCarInfo();
   }
 
-  /** Connects MQTT unless it is up; the client itself ignores a request while it is connecting. */
-  private connectMqtt(): void {
-    if (!LinkState.mqttConnected) this.ifShown(() => void MQTTManager.connectMqttServer({ provide: currentIndexProvide }));
-  }
+  /** What the owner's home loads need of this page. */
+  private readonly hooks: HomeHooks = this.homeHooks();
 
-  /** Merges a detail into the provider's live `CarInfo`, with the position in BD-09. */
-  private merge(detail: CarDetailModel, logPosition: boolean): CarInfo {
-    const carInfo = CurrentVehicle.merge(detail, currentIndexProvide, logPosition);
-    this.carInfo = carInfo;
-    return carInfo;
+  private homeHooks(): HomeHooks {
+    const page = this;
+    return {
+      get shown() {
+        return page.shown;
+      },
+      get isShowCarShare() {
+        return page.isShowCarShare;
+      },
+      redraw: () => this.ifShown(() => this.setState()),
+      gates: () => {
+        this.carInfo = currentIndexProvide.carInfo;
+        this.authJudge();
+        void this.serviceJudge();
+      },
+      showShared: () => this.setState(() => (this.isShowCarShare = false)),
+    };
   }
 
   /** The start-up load: the stored vehicle at once, then its fresh detail with the ownership checks. */
   async getStorageCarInfo(): Promise<void> {
-    let listNext = false;
-    await CurrentVehicle.run(async (step) => {
-      let stored: unknown;
-      try {
-        stored = await step.wait(SharedPreferencesStorage.getStringJ(StorageKeys.CAR_INFO));
-      } catch (e) {
-        if (e instanceof Superseded) throw e;
-        L.log('stored vehicle unreadable', e instanceof Error ? e.message : e);
-        stored = undefined;
-      }
-      const storedDetail = readDetail(stored);
-      if (!storedDetail) {
-        // Nothing stored, or nothing we can read: the first vehicle of the list becomes current.
-        listNext = true;
-        return;
-      }
-      this.merge(storedDetail, false);
-      currentIndexProvide.setHasCar(true);
-      this.setState();
-      void this.startBlue();
-      this.connectMqtt();
-
-      const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(storedDetail.id ?? ''));
-      if (!loaded) return;
-      const { detail: d, json } = loaded;
-      L.log('判断是否为分享车辆', d.isShareCar);
-      const id = d.id ?? '';
-
-      if (d.isShareCar === 1) {
-        if (!(await step.wait(this.checkIsMyCar(id)))) {
-          await this.dropShare(step);
-          listNext = true;
-          return;
-        }
-        await CurrentVehicle.storeDetail(step, json);
-        LinkState.currentCarId = id;
-        this.ifShown(() => {
-          currentIndexProvide.setCarInfo(this.merge(d, true));
-          currentIndexProvide.setHasCar(true);
-          this.setState();
-          this.authJudge();
-          void this.serviceJudge();
-          LinkState.currentCarId = id;
-          this.connectMqtt();
-          if (!LinkState.blueConnected) void this.startBlue();
-        });
-        this.setState();
-      } else {
-        let validDays: number | undefined;
-        const shares = await step.call(call('shares received', () => ShareService.getShareForMeList(1, 1000)));
-        if (shares?.success) {
-          let list: ShareMeListModel;
-          try {
-            list = ShareMeListModel.fromJson(shares.data);
-          } catch (e) {
-            L.log('shares received unreadable', e instanceof Error ? e.message : e);
-            return;
-          }
-          const record = list.records?.find((r) => r.carId === id);
-          if (!record) {
-            L.log('未找到');
-            return;
-          }
-          L.log('分享车辆的状态', record.status);
-          if (record.status !== 2) {
-            await this.dropShare(step);
-            return;
-          }
-          validDays = record.shareUseValidDay ?? 0;
-        }
-        eventBus.fire(new SetShowCarShare(false));
-        const now = new Date();
-        const serviceEnd = d.tboxExpireTime;
-        const shareEnd = validDays === 0 ? new Date(now.getTime() + NO_END_DAYS * DAY_MS) : parseDateTime(d.shareUseValidTime);
-        // A missing date skips only its own check: the vehicle still takes its fresh detail and keys.
-        if (!serviceEnd) L.log('no service end in the detail, service check skipped');
-        if (!shareEnd) L.log('no readable share end in the detail, share end check skipped');
-        if ((serviceEnd && wholeDaysUntil(serviceEnd, now) < 0) || (shareEnd && wholeDaysUntil(shareEnd, now) < 0)) {
-          await this.dropShare(step);
-          return;
-        }
-        if (!this.shown) return;
-        currentIndexProvide.setCarInfo(this.merge(d, false));
-        currentIndexProvide.setHasCar(true);
-        const keysText = await step.wait(SharedPreferencesStorage.getString(StorageKeys.SHARE_PERMISSION_LIST));
-        if (keysText !== undefined) {
-          const keys = parsePermissionKeys(keysText);
-          this.setState(() => (this.isShowCarShare = false));
-          eventBus.fire(new SharePermission(keys));
-        }
-        this.setState();
-        void this.startBlue();
-        LinkState.currentCarId = id;
-      }
-      this.connectMqtt();
-    });
-    if (listNext) void this.requestCarList();
+    // the provider's one record, which the owner fills in place and the key link reads
+    this.carInfo = currentIndexProvide.carInfo;
+    await CurrentVehicle.startUp(this.hooks, currentIndexProvide);
   }
 
   /** The first vehicle of the user's own list becomes current. */
   async requestCarList(): Promise<void> {
-    await CurrentVehicle.run(async (step) => {
-      const res = await step.call(call('vehicle list', () => CarService.getMyCarList(10)));
-      const data = res?.data;
-      const records = isMap(data) && Array.isArray(data.records) ? data.records : [];
-      const cars: CarModel[] = [];
-      for (const r of records) {
-        try {
-          if (isMap(r)) cars.push(CarModel.fromJson(r));
-        } catch (e) {
-          L.log('vehicle row unreadable', e instanceof Error ? e.message : e);
-        }
-      }
-      const first = cars[0];
-      if (first) {
-        this.ifShown(() => currentIndexProvide.setHasCar(true));
-        // The list holds the user's own vehicles: whatever was shared before, this one is theirs.
-        if (!this.isShowCarShare) eventBus.fire(new SetShowCarShare(true));
-        await CurrentVehicle.storeEcuId(step, first.ecuId ?? '');
-        await this.detailSteps(step, first.id ?? '');
-      }
-    });
-    this.setState();
+    this.carInfo = currentIndexProvide.carInfo;
+    await CurrentVehicle.loadFirstOfList(this.hooks, currentIndexProvide);
   }
 
   /** Reloads the current vehicle's detail into the provider and links up to it. */
   async requestCarDetail(id: string): Promise<void> {
-    // Only what is current is reloaded: a late reload of a vehicle that was switched away or dropped
-    // must not bring it back.
-    if (id === '' || id !== CurrentVehicle.id) return;
-    await CurrentVehicle.run(async (step) => {
-      if (id !== CurrentVehicle.id) return;
-      await this.detailSteps(step, id);
-    }, 'refresh');
-    this.setState();
+    this.carInfo = currentIndexProvide.carInfo;
+    await CurrentVehicle.reloadCurrent(id, this.hooks, currentIndexProvide);
   }
 
-  /** One vehicle's detail into "CAR_INFO" and the provider, then the gates and the links. */
-  private async detailSteps(step: VehicleStep, id: string): Promise<void> {
-    const loaded = await CurrentVehicle.loadDetail(step, () => CarService.getCarDetail(id));
-    if (!loaded) return;
-    const { detail: d, json } = loaded;
-    await CurrentVehicle.storeDetail(step, json);
-    LinkState.currentCarId = d.id ?? '';
-    if (!this.shown) return;
-    const carInfo = this.merge(d, true);
-    currentIndexProvide.setCarInfo(carInfo);
-    eventBus.fire(new RefreshCarInfo(carInfo));
-    this.authJudge();
-    void this.serviceJudge();
-    LinkState.currentCarId = d.id ?? '';
-    this.connectMqtt();
-    if (!LinkState.blueConnected) void this.startBlue();
-  }
-
-  /** Whether the vehicle is in the user's own list taken at login; an unreadable entry is skipped. */
-  async checkIsMyCar(id: string): Promise<boolean> {
-    const list = await SharedPreferencesStorage.getStringList(StorageKeys.MY_ALL_CARLIST);
-    if (!list) return false;
-    return list.some((text) => {
-      try {
-        return CarModel.fromJson(JSON.parse(text)).id === id;
-      } catch {
-        return false;
-      }
-    });
+  /** Whether the vehicle is among the user's own. */
+  checkIsMyCar(id: string): Promise<boolean> {
+    return CurrentVehicle.isOwn(id);
   }
 
   /** Drops the current vehicle: its stored traces, its links, and reloads the list. */
   async handleShareExpiration(): Promise<void> {
-    await CurrentVehicle.run((step) => this.dropShare(step));
-  }
-
-  private async dropShare(step: VehicleStep): Promise<void> {
-    await CurrentVehicle.drop(step);
-    eventBus.fire(new RefreshCarList());
-    currentIndexProvide.setHasCar(false);
+    await CurrentVehicle.dropEndedShare(currentIndexProvide);
   }
 
   // ---- gates -----------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { useCurrentIndexOnce, useCurrentIndexSelect } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { usePageRoute } from '../../router/NavigatorHost';
 import { OnDemandPage } from '../../router/onDemand';
@@ -112,7 +112,9 @@ function getMsgIcon(selected: boolean, count: number): ReactElement {
 
 /** The app's main screen: the four tab pages, kept alive side by side, over the bottom bar. */
 export function IndexPage() {
-  const provide = useCurrentIndex();
+  const provide = useCurrentIndexOnce();
+  // The frame draws the selected tab and the badge; the live values redraw the tabs' own parts.
+  const { current, msgCount } = useCurrentIndexSelect((p) => ({ current: p.currentIndex, msgCount: p.msgCount }));
   const state = usePageState(() => new IndexPageState(provide));
   // Made once: each tab keeps its state while another is shown.
   const [pages] = useState(() => {
@@ -127,7 +129,6 @@ export function IndexPage() {
       <OnDemandPage key="account" page={account} />,
     ];
   });
-  const current = provide.currentIndex;
   state.built(current);
   // The selected tab is mounted at once, the others (their code loaded then) once the home tab has
   // loaded, or when selected, while the frame is on screen and a user is still stored: a frame left
@@ -201,7 +202,7 @@ export function IndexPage() {
                 fontSize: FontSize.small,
               }}
             >
-              {i === 3 ? getMsgIcon(selected, provide.msgCount) : tab.icon(selected ? SELECTED : UNSELECTED_ICON, selected)}
+              {i === 3 ? getMsgIcon(selected, msgCount) : tab.icon(selected ? SELECTED : UNSELECTED_ICON, selected)}
               <span style={{ fontSize: FontSize.small }}>{tab.label}</span>
             </button>
           );

@@ -45,7 +45,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The page as its tab shows it: selected (a hidden tab does not redraw for changes). */
 async function renderPage() {
+  provide.setCurrentIndex(3);
   render(
     <CurrentIndexProvider value={provide}>
       <AccountPage />

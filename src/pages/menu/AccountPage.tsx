@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { ComponentType, ReactNode } from 'react';
-import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { ACCOUNT_TAB_INDEX, useCurrentIndexForTab } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { navigator } from '../../router/navigator';
 import { CommonUtils } from '../../utils/CommonUtils';
@@ -168,12 +168,12 @@ function buildGrid(state: AccountPageState): ReactNode {
   );
 }
 
-/** The banner carousel: one slide a banner, turning every 3 seconds. */
-export function buildBanners(state: AccountPageState): ReactNode {
+/** The banner carousel: one slide a banner, turning every 3 seconds while `turning` (the tab is shown). */
+export function buildBanners(state: AccountPageState, turning = true): ReactNode {
   const height = CommonUtils.getBannerHeight();
   return (
     <div data-testid="account-banners" style={{ margin: css.insets(32), height, borderRadius: css.w(30), overflow: 'hidden' }}>
-      <Swiper autoplay autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
+      <Swiper autoplay={turning} autoplayInterval={3000} loop indicator={() => null} style={{ height, '--height': `${height}px` } as never}>
         {state.banners.map((src, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a banner may repeat, and the list is only ever replaced whole
           <Swiper.Item key={`${i}-${src}`}>
@@ -187,14 +187,15 @@ export function buildBanners(state: AccountPageState): ReactNode {
 
 /** The fourth tab "我的". The frame draws the tab's own badge. */
 export function AccountPage() {
-  const provide = useCurrentIndex();
+  const provide = useCurrentIndexForTab(ACCOUNT_TAB_INDEX);
   const state = usePageState(() => new AccountPageState(provide));
   useScreenSize();
   return (
     <div data-testid="account-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Colors.page }}>
       {buildTitle(state, provide.msgCount)}
       {buildGrid(state)}
-      {buildBanners(state)}
+      {/* A hidden tab's carousel would animate every 3 seconds for no one. */}
+      {buildBanners(state, provide.currentIndex === ACCOUNT_TAB_INDEX)}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { CarService } from '../../service/CarService';
 import { flushPlatform, installFakePlatform } from '../../testing/fakePlatform';
 import { AppFlags } from '../../utils/AppFlags';
 import { CommonUtils } from '../../utils/CommonUtils';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
@@ -165,6 +166,10 @@ describe('CarPage', () => {
   it('renames the vehicle: every reader of the live state shows the new name at once', async () => {
     const update = vi.spyOn(CarService, 'updateCustomer').mockResolvedValue(new AjaxResponse({ code: 200, success: true, data: true }));
     const notified = vi.fn();
+    // the vehicle renamed is the current one
+    await SharedPreferencesStorage.setString(StorageKeys.CAR_INFO, JSON.stringify({ id: 'C1', ecuId: 'ECU1' }));
+    await CurrentVehicle.restoreStored(currentIndexProvide);
+    car();
     currentIndexProvide.addListener(notified);
     render(<CarPage />);
     fireEvent.click(screen.getByRole('button', { name: '编辑车辆名称' }));

@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { NotAuthWidget } from '../../widget/basic/NotAuthWidget';
 import { ProgressBarrier } from '../home/control/ProgressBarrier';
@@ -12,7 +12,7 @@ export { CarPageState } from './CarPageState';
 
 /** The vehicle condition tab "车况": header, vehicle information and the service list. */
 export function CarPage() {
-  const provide = useCurrentIndex();
+  const provide = useCurrentIndexForTab(CAR_TAB_INDEX);
   const state = usePageState(() => new CarPageState());
   state.build(provide.carInfo);
   return (

@@ -5,6 +5,7 @@ import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { type Cancellable, PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
 import { CommonUtils } from '../../utils/CommonUtils';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { eventBus } from '../../utils/eventBus';
 import { SetShowCarShare, SharePermission } from '../../utils/events';
 import { L } from '../../utils/L';
@@ -86,10 +87,13 @@ export class CarPageState extends PageState {
     });
     try {
       const answer = await CarService.updateCustomer({ id, [key]: text });
-      // The live state is refilled in place on a vehicle switch: only the vehicle edited takes the text.
+      // The live state is refilled in place on a vehicle switch: only the vehicle edited takes the text,
+      // and only while no switch is on its way.
       if (answer?.success === true && car.id === id) {
-        car[key] = text;
-        currentIndexProvide.setCarInfo(car);
+        CurrentVehicle.editIfCurrent(id, () => {
+          car[key] = text;
+          currentIndexProvide.setCarInfo(car);
+        });
       }
     } catch (e) {
       L.log('vehicle update failed', e instanceof Error ? e.message : e);

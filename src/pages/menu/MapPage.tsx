@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../provide/CurrentIndexProvide';
+import { useCurrentIndexForTab } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { CuCard } from '../../widget/basic/CuCard';
 import { NotAuthWidget } from '../../widget/basic/NotAuthWidget';
@@ -13,7 +13,7 @@ import { sh, sw } from '../../utils/ScreenUtil';
 
 /** The "地图" tab. The map view exists only while the tab is selected and the user has a vehicle. */
 export function MapPage() {
-  const provide = useCurrentIndex();
+  const provide = useCurrentIndexForTab(MAP_TAB_INDEX);
   const state = usePageState(() => new MapPageState(provide));
   const cover = useMapCover(state);
   state.build();

@@ -3,6 +3,7 @@ import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/events';
+import { FrameThrottle } from '../../utils/FrameThrottle';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
@@ -50,11 +51,14 @@ export class MapPageState extends BMFBaseMapState {
         this.minutesAgo = Math.floor((Date.now() - this.lastUpdateTime) / 60_000);
       });
     }, MINUTES_TICK_MS);
+    // Every push keeps its state; moving the marker is drawing, done once per frame with the latest.
+    const moveCar = new FrameThrottle(() => this.mounted && this.setCar());
+    this.onDispose(() => moveCar.cancel());
     this.own(
       eventBus.on(RefreshCarInfo, (e) => {
         this.carInfo = e.carInfo;
         this.lastUpdateTime = Date.now();
-        this.setCar();
+        moveCar.request();
       }),
     );
     this.own(eventBus.on(ElectricPushModel, () => void this.requestCarDetail()));

@@ -49,7 +49,7 @@ export function ShareListPage() {
           <EmptyWidget />
         ) : onFirstTab ? (
           state.myShareList.map((record, i) => (
-            <ShareListItem key={record.id ?? `i${i}`} index={i} record={record} onStop={(index) => void state.onStop(index)} onDelete={(index) => void state.deleteMyShare(index)} />
+            <ShareListItem key={record.id ?? `i${i}`} index={i} record={record} onStop={() => void state.onStop(record)} onDelete={() => void state.deleteMyShare(record)} />
           ))
         ) : (
           state.shareForMeList.map((record, i) => (
@@ -57,9 +57,9 @@ export function ShareListPage() {
               key={record.id ?? `i${i}`}
               index={i}
               record={record}
-              onAccept={(index) => void state.acceptShareMeCar(index)}
-              onRefuse={(index) => void state.refuseShareMeCar(index)}
-              onDelete={(index) => void state.deleteForMeShare(index)}
+              onAccept={() => void state.acceptShareMeCar(record)}
+              onRefuse={() => void state.refuseShareMeCar(record)}
+              onDelete={() => void state.deleteForMeShare(record)}
               defaultCarId={state.defaultCarId}
               onDefaultChanged={(carId) => state.updateDefaultCarId(carId)}
             />

@@ -6,7 +6,8 @@ import { type FakePlatform, flushPlatform, installFakePlatform } from '../../tes
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { CancelPhoneShareEvent, RefreshCarList } from '../../utils/events';
-import { LinkState } from '../../utils/LinkState';
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { LinkState, resetLinkState } from '../../utils/LinkState';
 import { Application } from '../../config/Application';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { ShareListPageState } from './ShareListPageState';
@@ -37,6 +38,7 @@ async function open(): Promise<void> {
 beforeEach(async () => {
   fakes = installFakePlatform();
   await SharedPreferencesStorage.reload();
+  resetLinkState();
   provide = new CurrentIndexProvide();
   toasts = [];
   vi.spyOn(CommonUtils, 'showT').mockImplementation((t) => void toasts.push(t));
@@ -109,13 +111,13 @@ describe('actions on given shares', () => {
   it('a stop marks the share in place; a delete removes it; failures change nothing', async () => {
     await open();
     const stop = vi.spyOn(ShareService, 'stopShareCar').mockResolvedValueOnce(fail()).mockResolvedValue(ok(true));
-    await state.onStop(1);
+    await state.onStop(state.myShareList[1]);
     expect(state.myShareList[1].status).toBe(1);
-    await state.onStop(1);
+    await state.onStop(state.myShareList[1]);
     expect(stop).toHaveBeenLastCalledWith('g1b');
     expect(state.myShareList[1].status).toBe(2);
     const del = vi.spyOn(ShareService, 'deleteMyShare').mockResolvedValue(ok(true));
-    await state.deleteMyShare(0);
+    await state.deleteMyShare(state.myShareList[0]);
     expect(del).toHaveBeenCalledWith('g1a');
     expect(state.myShareList.map((r) => r.id)).toEqual(['g1b']);
     expect(toasts).toEqual(['操作成功', '删除成功']);
@@ -125,7 +127,7 @@ describe('actions on given shares', () => {
     await open();
     let answer: (r: AjaxResponse) => void = () => {};
     vi.spyOn(ShareService, 'deleteMyShare').mockImplementation(() => new Promise((r) => (answer = r)));
-    const deleting = state.deleteMyShare(0);
+    const deleting = state.deleteMyShare(state.myShareList[0]);
     mine.mockResolvedValueOnce(ok(pageOf([given('new'), given('g1a'), given('g1b')])));
     await state.getMyShareList();
     answer(ok(true));
@@ -145,11 +147,11 @@ describe('actions on received shares', () => {
     await onSecondTab();
     vi.spyOn(ShareService, 'acceptShareCar').mockResolvedValue(ok(true));
     vi.spyOn(ShareService, 'refuseShareCar').mockResolvedValue(ok(true));
-    await state.acceptShareMeCar(0);
+    await state.acceptShareMeCar(state.shareForMeList[0]);
     expect(ShareService.acceptShareCar).toHaveBeenCalledWith('sr1', 'r1');
     expect(state.shareForMeList[0].status).toBe(2);
     expect(forMe).toHaveBeenCalledTimes(1);
-    await state.refuseShareMeCar(0);
+    await state.refuseShareMeCar(state.shareForMeList[0]);
     expect(ShareService.refuseShareCar).toHaveBeenCalledWith('sr1', 'r1');
     await settle();
     expect(forMe).toHaveBeenCalledTimes(2);
@@ -164,12 +166,12 @@ describe('actions on received shares', () => {
     fakes.preferences.data.set('CAR_ECUID', 'ECU1');
     fakes.preferences.data.set('BLUE_DEVICE', '{"remoteId":"x","platformName":"ECU1"}');
     await SharedPreferencesStorage.reload();
-    provide.setHasCar(true);
+    await CurrentVehicle.restoreStored(provide);
     let carListEvents = 0;
     const sub = eventBus.on(RefreshCarList, () => carListEvents++);
     await onSecondTab();
     vi.spyOn(ShareService, 'deleteForMeShare').mockResolvedValue(ok(true));
-    await state.deleteForMeShare(0);
+    await state.deleteForMeShare(state.shareForMeList[0]);
     await settle();
     sub.cancel();
     expect(ShareService.deleteForMeShare).toHaveBeenCalledWith('r1');
@@ -187,19 +189,15 @@ describe('actions on received shares', () => {
     fakes.preferences.data.set('CAR_INFO', JSON.stringify({ id: 'car-1' }));
     fakes.preferences.data.set('CAR_ECUID', 'ECU1');
     await SharedPreferencesStorage.reload();
+    await CurrentVehicle.restoreStored(provide);
     LinkState.mqttConnected = true;
     const log: string[] = [];
     Application.client = { end: () => void log.push('mqtt closed') };
-    const prefs = fakes.preferences;
-    const set = prefs.set.bind(prefs);
-    const remove = prefs.remove.bind(prefs);
-    vi.spyOn(prefs, 'set').mockImplementation(async (k, v) => {
-      log.push(`store ${k}=${v}`);
-      await set(k, v);
-    });
-    vi.spyOn(prefs, 'remove').mockImplementation(async (k) => {
-      log.push(`remove ${k}`);
-      await remove(k);
+    // the moment each key changes for the app's readers
+    const setNow = SharedPreferencesStorage.setNow.bind(SharedPreferencesStorage);
+    vi.spyOn(SharedPreferencesStorage, 'setNow').mockImplementation((k, v) => {
+      log.push(v === undefined ? `remove ${k}` : `store ${k}=${v}`);
+      return setNow(k, v);
     });
     // the moment each event is fired (the bus delivers it later)
     const fire = eventBus.fire.bind(eventBus);
@@ -210,10 +208,22 @@ describe('actions on received shares', () => {
     await onSecondTab();
     provide.addListener(() => log.push(`hasCar=${provide.hasCar}`));
     vi.spyOn(ShareService, 'deleteForMeShare').mockResolvedValue(ok(true));
-    await state.deleteForMeShare(0);
+    await state.deleteForMeShare(state.shareForMeList[0]);
     await settle();
     Application.client = undefined;
     expect(log).toEqual(['store CAR_ECUID=', 'remove CAR_INFO', 'remove BLUE_DEVICE', 'StopBlueEvent', 'mqtt closed', 'hasCar=false', 'RefreshCarList']);
+  });
+
+  it('a reload between the tap and the confirmation leaves the action on the share tapped', async () => {
+    await onSecondTab();
+    const tapped = state.shareForMeList[0];
+    forMe.mockResolvedValueOnce(ok(pageOf([received('r0', 'car-0'), received('r1', 'car-1')])));
+    await state.getMyShareList();
+    expect(state.shareForMeList[0].id).toBe('r0');
+    const del = vi.spyOn(ShareService, 'deleteForMeShare').mockResolvedValue(ok(true));
+    await state.deleteForMeShare(tapped);
+    expect(del).toHaveBeenCalledWith('r1');
+    expect(state.shareForMeList.map((r) => r.id)).toEqual(['r0']);
   });
 
   it('a failed delete keeps the record and the stored vehicle', async () => {
@@ -221,7 +231,7 @@ describe('actions on received shares', () => {
     await SharedPreferencesStorage.reload();
     await onSecondTab();
     vi.spyOn(ShareService, 'deleteForMeShare').mockResolvedValue(fail());
-    await state.deleteForMeShare(0);
+    await state.deleteForMeShare(state.shareForMeList[0]);
     expect(state.shareForMeList).toHaveLength(1);
     expect(state.defaultCarId).toBe('car-1');
     expect(fakes.preferences.data.has('CAR_INFO')).toBe(true);

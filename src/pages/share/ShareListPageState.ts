@@ -47,8 +47,8 @@ function recordsOf<T>(read: () => { records?: T[] }): T[] {
 
 /**
  * "分享管理": the shares given ("我的分享", tab 0) and received ("分享给我", tab 1), paged by 10 with one
- * page counter for both tabs. Actions take the record's index in its list; the record itself is held
- * across the request, so a reload meanwhile cannot make an answer land on another record.
+ * page counter for both tabs. Actions take the record the user tapped and act on its id, so a reload
+ * between the tap and the confirmation, or while the request is out, cannot move them to another record.
  */
 export class ShareListPageState extends PageState {
   tabIndex = 0;
@@ -124,13 +124,12 @@ export class ShareListPageState extends PageState {
   }
 
   /** "停止接收": no further receivers can take the share. */
-  async onStop(index: number): Promise<void> {
-    await this.acting.run(() => this.onStopNow(index));
+  async onStop(tapped: Records): Promise<void> {
+    await this.acting.run(() => this.onStopNow(tapped));
   }
 
-  private async onStopNow(index: number): Promise<void> {
-    const record = this.myShareList[index];
-    if (!record || refusedToGuest()) return;
+  private async onStopNow(record: Records): Promise<void> {
+    if (refusedToGuest()) return;
     const res = await this.whileShown(request('stop share', () => ShareService.stopShareCar(record.id ?? '')));
     if (res?.success) {
       for (const r of [record, ...this.myShareList]) if (sameRecord(r, record)) r.status = 2;
@@ -139,13 +138,12 @@ export class ShareListPageState extends PageState {
     this.setState();
   }
 
-  async deleteMyShare(index: number): Promise<void> {
-    await this.acting.run(() => this.deleteMyShareNow(index));
+  async deleteMyShare(tapped: Records): Promise<void> {
+    await this.acting.run(() => this.deleteMyShareNow(tapped));
   }
 
-  private async deleteMyShareNow(index: number): Promise<void> {
-    const record = this.myShareList[index];
-    if (!record || refusedToGuest()) return;
+  private async deleteMyShareNow(record: Records): Promise<void> {
+    if (refusedToGuest()) return;
     const res = await this.whileShown(request('delete share', () => ShareService.deleteMyShare(record.id ?? '')));
     if (res?.success) {
       this.myShareList = this.myShareList.filter((r) => !sameRecord(r, record));
@@ -154,13 +152,12 @@ export class ShareListPageState extends PageState {
     this.setState();
   }
 
-  async acceptShareMeCar(index: number): Promise<void> {
-    await this.acting.run(() => this.acceptShareMeCarNow(index));
+  async acceptShareMeCar(tapped: MeRecords): Promise<void> {
+    await this.acting.run(() => this.acceptShareMeCarNow(tapped));
   }
 
-  private async acceptShareMeCarNow(index: number): Promise<void> {
-    const record = this.shareForMeList[index];
-    if (!record || refusedToGuest()) return;
+  private async acceptShareMeCarNow(record: MeRecords): Promise<void> {
+    if (refusedToGuest()) return;
     L.log('接收分享', record.id);
     const res = await this.whileShown(request('accept share', () => ShareService.acceptShareCar(record.shareRecordId ?? '', record.id ?? '')));
     if (res?.success) {
@@ -170,13 +167,12 @@ export class ShareListPageState extends PageState {
     this.setState();
   }
 
-  async refuseShareMeCar(index: number): Promise<void> {
-    await this.acting.run(() => this.refuseShareMeCarNow(index));
+  async refuseShareMeCar(tapped: MeRecords): Promise<void> {
+    await this.acting.run(() => this.refuseShareMeCarNow(tapped));
   }
 
-  private async refuseShareMeCarNow(index: number): Promise<void> {
-    const record = this.shareForMeList[index];
-    if (!record || refusedToGuest()) return;
+  private async refuseShareMeCarNow(record: MeRecords): Promise<void> {
+    if (refusedToGuest()) return;
     L.log('拒收分享', record.id);
     const res = await this.whileShown(request('refuse share', () => ShareService.refuseShareCar(record.shareRecordId ?? '', record.id ?? '')));
     if (res?.success) {
@@ -187,13 +183,12 @@ export class ShareListPageState extends PageState {
   }
 
   /** Deletes a received share; when it is the current vehicle's, that vehicle goes away. */
-  async deleteForMeShare(index: number): Promise<void> {
-    await this.acting.run(() => this.deleteForMeShareNow(index));
+  async deleteForMeShare(tapped: MeRecords): Promise<void> {
+    await this.acting.run(() => this.deleteForMeShareNow(tapped));
   }
 
-  private async deleteForMeShareNow(index: number): Promise<void> {
-    const record = this.shareForMeList[index];
-    if (!record || refusedToGuest()) return;
+  private async deleteForMeShareNow(record: MeRecords): Promise<void> {
+    if (refusedToGuest()) return;
     const carId = record.carId ?? '';
     const res = await request('delete received share', () => ShareService.deleteForMeShare(record.id ?? ''));
     if (!res?.success) {
@@ -206,16 +201,10 @@ export class ShareListPageState extends PageState {
     // the vehicle is dropped even once the page has been left; only the toast belongs to the page
     this.ifShown(() => CommonUtils.showT('操作成功'));
     this.setState();
-    if (carId !== '' && (await storedCarId()) === carId) {
-      // the vehicle goes whole: its stored keys, its links, then the home page looks for another
-      await CurrentVehicle.dropCurrent({
-        provide: this.provide,
-        after: () => {
-          this.provide.setHasCar(false);
-          eventBus.fire(new RefreshCarList());
-        },
-      });
-    } else if (wasDefault) {
+    // the vehicle goes whole when it is (or is about to be) current: its stored keys, its links, then
+    // the home page looks for another
+    const dropped = await CurrentVehicle.shareDeleted(carId, this.provide);
+    if (!dropped && wasDefault) {
       eventBus.fire(new RefreshCarList());
     }
   }

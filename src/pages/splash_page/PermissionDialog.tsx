@@ -32,6 +32,7 @@ export function showPermissionDialog({ text, buttonText, onQuit, onConfirm }: Pe
   return showOverlay({
     position: 'center',
     testId: 'permission-dialog',
+    label: '温馨提示',
     barrierDismissible: false,
     backDismissible: true,
     content: (close) => (

@@ -11,6 +11,7 @@ import { eventBus, type Subscription } from '../../utils/eventBus';
 import { RefreshTokenEvent } from '../../utils/events';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { closeAllOverlays } from '../../widget/overlay/showOverlay';
+import { afterLocationStep, noteFirstStart } from '../../config/firstStart';
 import { FIRST_RUN_TEXT, REFUSED_TEXT, restoreKit, SplashPageState } from './SplashPageState';
 
 vi.mock('../../service/AccountService', () => ({ AccountService: { refreshToken: vi.fn() } }));
@@ -153,6 +154,58 @@ describe('location permission', () => {
     // The restore ran once however often the app came back meanwhile.
     expect(fakes.network.calls).toBe(1);
     expect(replaced).toEqual(['/loginPage']);
+  });
+});
+
+describe('a failing permission check or prompt', () => {
+  it('a later start logs the failed check and goes on to the next page', async () => {
+    vi.spyOn(fakes.permissions, 'check').mockRejectedValue(new Error('Location services are not enabled.'));
+    await start(NOT_FIRST);
+    expect(dialogText()).toBeNull();
+    expect(replaced).toEqual(['/loginPage']);
+  });
+
+  it('a first start still explains; a failed check and a failed prompt after "同意" go on', async () => {
+    vi.spyOn(fakes.permissions, 'check').mockRejectedValueOnce(new Error('not implemented'));
+    vi.spyOn(fakes.permissions, 'request').mockRejectedValue(new Error('not implemented'));
+    await start();
+    expect(dialogText()).toContain(FIRST_RUN_TEXT);
+    tap('同意');
+    await settle();
+    expect(replaced).toEqual(['/loginPage']);
+  });
+});
+
+describe('the end of the location step, which a first start’s Bluetooth switch-on waits for', () => {
+  async function stepEnded(): Promise<boolean> {
+    let ended = false;
+    void afterLocationStep().then(() => (ended = true));
+    await settle();
+    return ended;
+  }
+
+  it('comes only once the system prompt after "同意" was answered, whatever the answer', async () => {
+    noteFirstStart(true);
+    fakes.permissions.set('location', 'denied');
+    fakes.permissions.promptAnswers.location = 'permanentlyDenied';
+    let answer: (() => void) | undefined;
+    const request = fakes.permissions.request.bind(fakes.permissions);
+    vi.spyOn(fakes.permissions, 'request').mockImplementation((name) => new Promise((r) => (answer = () => r(request(name)))));
+    await start();
+    expect(await stepEnded()).toBe(false);
+    tap('同意');
+    expect(await stepEnded()).toBe(false);
+    answer!();
+    expect(await stepEnded()).toBe(true);
+    expect(dialogText()).toContain(REFUSED_TEXT);
+  });
+
+  it('never comes after "退出应用"', async () => {
+    noteFirstStart(true);
+    await start();
+    tap('退出应用');
+    expect(await stepEnded()).toBe(false);
+    expect(fakes.permissions.prompts).toEqual([]);
   });
 });
 

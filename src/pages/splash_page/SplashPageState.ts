@@ -1,4 +1,6 @@
+import { locationStepEnded } from '../../config/firstStart';
 import { platform } from '../../platform';
+import type { PermissionStatus } from '../../platform/permissions/PermissionsAdapter';
 import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { PageState } from '../../provide/PageState';
 import { firstScreenShown } from '../../router/backgroundLoads';
@@ -78,7 +80,7 @@ export class SplashPageState extends PageState {
         restoreKit().catch(() => undefined);
         preloadTabFrame();
       }
-      const status = await this.whileShown(platform.permissions.check('location'));
+      const status = await this.whileShown(this.locationStatus());
       if (this.restoreStarted) return;
       if (firstRun) {
         await SharedPreferencesStorage.setBool(StorageKeys.IS_FIRST_REQUEST_LOCATION, false);
@@ -114,12 +116,24 @@ export class SplashPageState extends PageState {
     firstScreenShown();
   }
 
+  /** The permission's state; a check that fails is logged and counts as no answer, so the page goes on. */
+  private async locationStatus(): Promise<PermissionStatus | undefined> {
+    try {
+      return await platform.permissions.check('location');
+    } catch (e) {
+      L.log('location permission not known', e);
+      return undefined;
+    }
+  }
+
   async requestPermission(): Promise<void> {
     try {
       await platform.permissions.request('location');
     } catch (e) {
       L.log('location permission request failed', e);
     }
+    // The system prompt is closed: a first start's Bluetooth switch-on may ask now.
+    locationStepEnded();
     await this.checkLocationPermission();
   }
 
@@ -176,18 +190,12 @@ export class SplashPageState extends PageState {
 
   /** Loads the stored current vehicle into the provider's own live state, in place. */
   async getStorageCarInfo(kit?: RestoreKit): Promise<void> {
-    const { CarDetailModel, DataUtils, GpsUtil } = kit ?? (await restoreKit());
+    const { CurrentVehicle } = kit ?? (await restoreKit());
     try {
-      const json = await SharedPreferencesStorage.getStringJ<unknown>(StorageKeys.CAR_INFO);
-      if (!isJsonObject(json)) return;
-      const detail = CarDetailModel.fromJson(json);
-      const carInfo = currentIndexProvide.carInfo;
-      DataUtils.getCarInfoFromDetai(carInfo, detail);
-      GpsUtil.transformGcj02ToBd(carInfo);
-      currentIndexProvide.setHasCar(true);
+      // an unreadable vehicle counts as none: the home page loads it afresh
+      await CurrentVehicle.restoreStored(currentIndexProvide);
       this.setState();
     } catch (e) {
-      // An unreadable vehicle counts as none: the home page loads it afresh.
       L.log('stored vehicle unreadable', e);
     }
   }

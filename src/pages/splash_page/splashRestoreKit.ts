@@ -5,5 +5,6 @@ export { UserInfo } from '../../model/account/UserInfo';
 export { CarDetailModel } from '../../model/car/CarDetailModel';
 export { AccountService } from '../../service/AccountService';
 export { CommonUtils } from '../../utils/CommonUtils';
+export { CurrentVehicle } from '../../utils/CurrentVehicle';
 export { DataUtils } from '../../utils/DataUtils';
 export { GpsUtil } from '../../utils/GpsUtil';

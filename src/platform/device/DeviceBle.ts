@@ -13,6 +13,9 @@ import {
 } from '../ble/BleAdapter';
 import { Emitter, StateEmitter, type Stream, type Subscription } from '../Stream';
 
+/** The T-BOX link derives no position: on Android 12+ Bluetooth asks for no location. */
+export const BLE_INIT = { androidNeverForLocation: true } as const;
+
 /** The adapter's state, watched from the first subscription on. */
 class AdapterStateStream extends StateEmitter<BleAdapterState> {
   private watching = false;
@@ -157,7 +160,7 @@ export class DeviceBle implements BleAdapter {
   }
 
   private ready(): Promise<void> {
-    this.initialized ??= BleClient.initialize({ androidNeverForLocation: false }).catch((e: unknown) => {
+    this.initialized ??= BleClient.initialize(BLE_INIT).catch((e: unknown) => {
       this.initialized = undefined;
       throw e;
     });

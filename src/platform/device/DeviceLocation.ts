@@ -1,6 +1,5 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 import { convertFromGcj02 } from '../location/convertFromGcj02';
 import type {
   CoordinateType,
@@ -12,12 +11,22 @@ import type {
 } from '../location/LocationAdapter';
 import { wgs84ToGcj02 } from '../location/wgs84ToGcj02';
 import { Emitter, type Stream, type Subscription } from '../Stream';
+import { type NativePosition, PhoneLocation } from './nativePlugins';
 
 /** How often the service state is looked at while someone listens (the plugins report no changes). */
 const STATUS_POLL_MS = 2000;
 
-/** A Geolocation position (WGS-84) as a fix in `to`. */
-export function toFix(position: Position, to: CoordinateType): LocationFix {
+/**
+ * On Android the phone's own location service answers (the app's PhoneLocation plugin over
+ * LocationManager): most phones this app is for have no Google Play services, which the Geolocation
+ * plugin's fused provider needs. Elsewhere (a device build in a browser) the Geolocation plugin does.
+ */
+export function usesPhoneLocation(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+/** A WGS-84 position as a fix in `to`. */
+export function toFix(position: NativePosition, to: CoordinateType): LocationFix {
   const { latitude, longitude, accuracy } = position.coords;
   const [gLat, gLng] = wgs84ToGcj02(latitude, longitude);
   const [lat, lng] = to === 'WGS84' ? [latitude, longitude] : convertFromGcj02(gLat, gLng, to);
@@ -25,8 +34,26 @@ export function toFix(position: Position, to: CoordinateType): LocationFix {
 }
 
 async function locationServiceOn(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return 'geolocation' in navigator;
-  return BleClient.isLocationEnabled();
+  if (usesPhoneLocation()) return (await PhoneLocation.isServiceEnabled()).value;
+  return 'geolocation' in navigator;
+}
+
+/** Starts continuous fixes; answers the id that stops them. */
+function watch(intervalMs: number | undefined, onFix: (position: NativePosition) => void): Promise<string> {
+  const deliver = (position: NativePosition | null, err?: unknown) => {
+    if (err || !position) return;
+    onFix(position);
+  };
+  if (usesPhoneLocation()) return PhoneLocation.watchPosition({ interval: intervalMs ?? 5000 }, deliver);
+  return Geolocation.watchPosition(
+    // The plugin also takes `timeout` as the update interval; it must leave room for a first fix.
+    { enableHighAccuracy: true, timeout: Math.max(intervalMs ?? 0, 10000), minimumUpdateInterval: intervalMs },
+    deliver,
+  );
+}
+
+function clearWatch(id: string): Promise<void> {
+  return usesPhoneLocation() ? PhoneLocation.clearWatch({ id }) : Geolocation.clearWatch({ id });
 }
 
 class DeviceLocationHandle implements LocationHandle {
@@ -48,14 +75,7 @@ class DeviceLocationHandle implements LocationHandle {
     const android = this.options?.android;
     const to = android?.coordinateType ?? 'GCJ02';
     try {
-      this.watchId = await Geolocation.watchPosition(
-        // On Android the plugin also takes `timeout` as the update interval; it must leave room for a first fix.
-        { enableHighAccuracy: true, timeout: Math.max(android?.intervalMs ?? 0, 10000), minimumUpdateInterval: android?.intervalMs },
-        (position, err) => {
-          if (err || !position) return;
-          this.receiver?.(toFix(position, to));
-        },
-      );
+      this.watchId = await watch(android?.intervalMs, (position) => this.receiver?.(toFix(position, to)));
       return true;
     } catch (e) {
       console.warn('location not started', String(e));
@@ -67,7 +87,7 @@ class DeviceLocationHandle implements LocationHandle {
     this.watchId = undefined;
     if (id === undefined) return true;
     try {
-      await Geolocation.clearWatch({ id });
+      await clearWatch(id);
       return true;
     } catch {
       return false;
@@ -127,7 +147,9 @@ export class DeviceLocation implements LocationAdapter {
     return locationServiceOn();
   }
   async getCurrentPosition(coordinateType: CoordinateType): Promise<LocationFix> {
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
+    const position = usesPhoneLocation()
+      ? await PhoneLocation.getCurrentPosition({ timeout: 15000 })
+      : await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
     return toFix(position, coordinateType);
   }
 }

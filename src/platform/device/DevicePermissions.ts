@@ -1,8 +1,11 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Camera } from '@capacitor/camera';
+import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionName, PermissionStatus, PermissionsAdapter } from '../permissions/PermissionsAdapter';
-import { MethodChannelVelmora } from './nativePlugins';
+import { BLE_INIT } from './DeviceBle';
+import { usesPhoneLocation } from './DeviceLocation';
+import { MethodChannelVelmora, PhoneLocation } from './nativePlugins';
 
 /**
  * Capacitor reports "prompt"/"prompt-with-rationale" while the system may still ask and "denied"
@@ -15,13 +18,33 @@ export function fromCapacitor(state: string | undefined): PermissionStatus {
   return 'denied';
 }
 
+/**
+ * The location permission: approximate location is enough (Android 12+ lets the user grant only
+ * that), so "coarseLocation" granted counts as granted whatever the precise "location" alias says.
+ */
+export function locationStatus(p: { location?: PermissionState; coarseLocation?: PermissionState }): PermissionStatus {
+  if (p.coarseLocation === 'granted' || p.location === 'granted') return 'granted';
+  return fromCapacitor(p.coarseLocation ?? p.location);
+}
+
+/** The permission alone: the state of the location switch is the location adapter's question. */
+async function checkLocation(): Promise<PermissionStatus> {
+  return locationStatus(usesPhoneLocation() ? await PhoneLocation.checkPermissions() : await Geolocation.checkPermissions());
+}
+
+/** One system prompt for precise and approximate together; the user may grant either. */
+async function requestLocation(): Promise<PermissionStatus> {
+  const permissions: ('location' | 'coarseLocation')[] = ['location'];
+  return locationStatus(usesPhoneLocation() ? await PhoneLocation.requestPermissions({ permissions }) : await Geolocation.requestPermissions({ permissions }));
+}
+
 export class DevicePermissions implements PermissionsAdapter {
   private bluetoothGranted = false;
 
   async check(name: PermissionName): Promise<PermissionStatus> {
     switch (name) {
       case 'location':
-        return fromCapacitor((await Geolocation.checkPermissions()).location);
+        return checkLocation();
       case 'camera':
         return fromCapacitor((await Camera.checkPermissions()).camera);
       case 'photos':
@@ -35,14 +58,14 @@ export class DevicePermissions implements PermissionsAdapter {
   async request(name: PermissionName): Promise<PermissionStatus> {
     switch (name) {
       case 'location':
-        return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })).location);
+        return requestLocation();
       case 'camera':
         return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
       case 'photos':
         return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
       case 'bluetooth':
         try {
-          await BleClient.initialize({ androidNeverForLocation: false });
+          await BleClient.initialize(BLE_INIT);
           this.bluetoothGranted = true;
           return 'granted';
         } catch {

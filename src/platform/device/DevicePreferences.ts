@@ -1,7 +1,7 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesAdapter } from '../preferences/PreferencesAdapter';
-import { SecureStorage } from './nativePlugins';
 
 /** The preference store over the Preferences plugin (SharedPreferences on Android). */
 export class DevicePreferences implements PreferencesAdapter {
@@ -25,17 +25,24 @@ export class DevicePreferences implements PreferencesAdapter {
   }
 }
 
-/** Encrypted storage through the app's own SecureStorage plugin (Android keystore). */
+/**
+ * Encrypted storage over the secure-storage plugin (AES-GCM with a key of the Android keystore).
+ * Values go in and out as plain texts (`getItem`/`setItem`), so nothing is turned into a date or JSON.
+ */
 export class DeviceSecureStorage implements PreferencesAdapter {
   async getAll(): Promise<Record<string, string>> {
-    const { values } = await SecureStorage.getAll();
-    return { ...values };
+    const out: Record<string, string> = {};
+    for (const key of await SecureStorage.keys()) {
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) out[key] = value;
+    }
+    return out;
   }
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.set({ key, value });
+    await SecureStorage.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await SecureStorage.remove({ key });
+    await SecureStorage.removeItem(key);
   }
   async clear(): Promise<void> {
     await SecureStorage.clear();

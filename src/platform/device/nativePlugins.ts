@@ -1,18 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { type PermissionState, registerPlugin } from '@capacitor/core';
 import { NATIVE_SETTINGS_PLUGIN } from '../nativeSettings/NativeSettingsAdapter';
-import { SECURE_STORAGE_PLUGIN } from '../secureStorage/SecureStorageAdapter';
 
 /*
- * Capacitor plugins whose Android half lives in the app's native project (not in this web code).
- * The names are the contract with that side.
+ * Capacitor plugins whose Android half is the app's own Java (android/app/src/main/java/…).
+ * The names and answers here are the contract with that side.
  */
-
-export interface SecureStoragePlugin {
-  getAll(): Promise<{ values: Record<string, string> }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-  clear(): Promise<void>;
-}
 
 export interface WechatBridgePlugin {
   register(options: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<{ value: boolean }>;
@@ -43,14 +35,28 @@ export interface WechatBridgePlugin {
   ): Promise<{ remove: () => Promise<void> }>;
 }
 
-export interface MapAppsPlugin {
-  installed(): Promise<{ apps: { name: string; type: string; icon?: string }[] }>;
-  canOpen(options: { url: string }): Promise<{ value: boolean }>;
-  open(options: { url: string }): Promise<{ value: boolean }>;
+/** A fix of the phone's own location service: WGS-84, time in epoch milliseconds. */
+export interface NativePosition {
+  timestamp: number;
+  coords: { latitude: number; longitude: number; accuracy?: number };
 }
 
-export interface PhoneCallPlugin {
-  call(options: { number: string }): Promise<void>;
+/** "location": precise and approximate together; "coarseLocation": approximate only. */
+export interface PhoneLocationPermissions {
+  location: PermissionState;
+  coarseLocation: PermissionState;
+}
+
+/** The phone's own location service (Android's LocationManager), with no Google Play services. */
+export interface PhoneLocationPlugin {
+  /** The permission states only; the state of the location switch is `isServiceEnabled`. */
+  checkPermissions(): Promise<PhoneLocationPermissions>;
+  requestPermissions(options: { permissions: ('location' | 'coarseLocation')[] }): Promise<PhoneLocationPermissions>;
+  isServiceEnabled(): Promise<{ value: boolean }>;
+  /** Rejects when no fix came within `timeout` ms, no provider is on, or the permission is missing. */
+  getCurrentPosition(options: { timeout: number }): Promise<NativePosition>;
+  watchPosition(options: { interval: number }, callback: (position: NativePosition | null, err?: unknown) => void): Promise<string>;
+  clearWatch(options: { id: string }): Promise<void>;
 }
 
 export interface MethodChannelVelmoraPlugin {
@@ -59,8 +65,6 @@ export interface MethodChannelVelmoraPlugin {
   goAppBluetoothSetting(): Promise<{ value?: unknown }>;
 }
 
-export const SecureStorage = registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN);
 export const WechatBridge = registerPlugin<WechatBridgePlugin>('WechatBridge');
-export const MapApps = registerPlugin<MapAppsPlugin>('MapApps');
-export const PhoneCall = registerPlugin<PhoneCallPlugin>('PhoneCall');
+export const PhoneLocation = registerPlugin<PhoneLocationPlugin>('PhoneLocation');
 export const MethodChannelVelmora = registerPlugin<MethodChannelVelmoraPlugin>(NATIVE_SETTINGS_PLUGIN);

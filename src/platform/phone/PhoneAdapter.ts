@@ -1,4 +1,7 @@
 export interface PhoneAdapter {
-  /** Calls `number` directly (no dialler confirmation where the platform allows it). */
+  /**
+   * Opens the phone's dialler with `number` filled in; the user starts the call there (no call
+   * permission needed). Rejects for a text that is not a phone number or when no dialler opened.
+   */
   call(number: string): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { AppFlags } from '../../utils/AppFlags';
 import { L } from '../../utils/L';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import type { ErrorOutcome, HttpFailure, HttpResponse, Interceptor } from '../HttpClient';
+import { markLogoutAnswer } from '../logoutAnswer';
 import { bodyMessage, logFailure } from './failureLog';
 import { toastMsg } from './toastGate';
 
@@ -20,7 +21,7 @@ let loggingOut: Promise<void> | undefined;
 async function logoutAfter401(): Promise<void> {
   try {
     // the links of the vehicle go with the login; no event: the pages below stay as they are
-    await CurrentVehicle.dropCurrent({ clearAll: true, fireStopBlue: false });
+    await CurrentVehicle.logout({ fireStopBlue: false });
   } catch (e) {
     L.log('clean-up after 401 failed', e);
   }
@@ -42,6 +43,12 @@ function resolveWith(failure: HttpFailure, msg: string): ErrorOutcome {
     request: failure.request,
   };
   return { resolve: response };
+}
+
+/** The calling page toasts nothing of its own for an answer that ended in the logout. */
+function loggedOut(outcome: ErrorOutcome): ErrorOutcome {
+  if ('resolve' in outcome && typeof outcome.resolve.data === 'object' && outcome.resolve.data !== null) markLogoutAnswer(outcome.resolve.data);
+  return outcome;
 }
 
 /** The main client's failures become envelopes with `success` false; a 401 logs the user out. */
@@ -76,9 +83,14 @@ export class ErrorInterceptor implements Interceptor {
           loggingOut = undefined;
         });
         await loggingOut;
+        // "未登录" is the one toast of the logout; the body's message stays in the envelope
+        return loggedOut(resolveWith(failure, bodyMessage(failure)));
       } else if (loggingOut) {
         // "未登录" goes first; this answer's text then meets the closed gate
         await loggingOut;
+        const msg = bodyMessage(failure);
+        toastMsg(msg, failure.request);
+        return loggedOut(resolveWith(failure, msg));
       }
     } else if (status === 403) {
       toastMsg('无权限，请联系管理员', failure.request);

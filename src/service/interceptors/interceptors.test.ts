@@ -16,6 +16,7 @@ import { CommonHttpUtil } from '../CommonHttpUtil';
 import { FormBody, type FailureKind, HttpFailure, type HttpRequest, type HttpResponse, type Transport } from '../HttpClient';
 import { HttpUtil } from '../HttpUtil';
 import { PayHttpUtil } from '../PayHttpUtil';
+import { answeredByLogout } from '../logoutAnswer';
 import { RefreshTokenHttpUtil } from '../RefreshTokenHttpUtil';
 import { resetToastGateForTests } from './toastGate';
 
@@ -248,10 +249,12 @@ describe('HTTP 401 on the main client', () => {
     CurrentVehicle.registerKeyLink(keyLink);
     let stopEvents = 0;
     const sub = eventBus.on(StopBlueEvent, () => stopEvents++);
-    const clear = vi.spyOn(SharedPreferencesStorage, 'clear');
+    const clear = vi.spyOn(SharedPreferencesStorage, 'clearNow');
     clients.main().transport = fakeTransport({ status: 401, data: { code: 401, msg: '请求未授权' } }).transport;
     const results = await Promise.all([clients.main().get('/a'), clients.main().get('/b'), clients.main().get('/c')]);
     for (const r of results) expect(r.data).toEqual(new AjaxResponse({ success: false, msg: '请求未授权' }));
+    // the pages that asked add no toast of their own to "未登录"
+    expect(results.map((r) => answeredByLogout(r.data))).toEqual([true, true, true]);
     expect(clear).toHaveBeenCalledTimes(1);
     expect(await SharedPreferencesStorage.getString(StorageKeys.CAR_ECUID)).toBeUndefined();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/indexPage', '/loginPage']);
@@ -278,11 +281,12 @@ describe('HTTP 401 on the main client', () => {
     vi.useFakeTimers();
     const { detach } = await loggedInStack(true);
     AppFlags.redirectingToLogin = true;
-    const clear = vi.spyOn(SharedPreferencesStorage, 'clear');
+    const clear = vi.spyOn(SharedPreferencesStorage, 'clearNow');
     clients.main().transport = fakeTransport({ status: 401, data: { msg: '令牌过期' } }).transport;
-    await clients.main().get('/a');
+    const res = await clients.main().get('/a');
     expect(clear).not.toHaveBeenCalled();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['令牌过期']);
+    expect(answeredByLogout(res.data)).toBe(false);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/indexPage', undefined, undefined]);
     detach();
   });

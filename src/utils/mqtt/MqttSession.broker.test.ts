@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type Client } from 'aedes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -195,6 +196,9 @@ describe('MqttSession against a broker', () => {
       ['MARKETING/PRODUCE/MESSAGE/COUNT/u1', 1],
     ]);
     expect(LinkState.mqttConnected).toBe(true);
+    // The packets went out without the writer's table of every two-byte number (8 MB of heap).
+    const numbers = createRequire(import.meta.url)('mqtt-packet/numbers.js') as { cache: Record<number, unknown> };
+    expect(Object.keys(numbers.cache)).toHaveLength(0);
   });
 
   it('delivers each kind of push and drops malformed ones without losing the next message', async () => {

@@ -188,6 +188,9 @@ export class MqttSession {
       // The client's default timer runs in a worker made from a blob: URL, which the page's policy
       // refuses; with it no ping is ever sent and the broker drops the link after 1.5 x keep-alive.
       timerVariant: 'native',
+      // Otherwise the packet writer builds a table of all 65,536 two-byte numbers at the first packet
+      // (about 8 MB that stays for the app's life) to save a two-byte write per packet.
+      writeCache: false,
       clean: true,
       clientId: this.deps.clientId(),
       will: { topic: WILL_TOPIC, payload: WILL_MESSAGE, qos: 1, retain: false },

@@ -50,7 +50,7 @@ describe('DatePickerForm', () => {
     expect(screen.queryByTestId('date-picker-divider')).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByTestId('date-picker-form')));
-    expect(screen.getByText('选择时间')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '选择时间' })).toHaveTextContent('选择时间');
     await act(async () => fireEvent.click(screen.getByText('取消')));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('date-picker-value')).toHaveTextContent('2020-01-02 03:04:05');

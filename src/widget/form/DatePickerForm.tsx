@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { registerBackHandler } from '../../router/backHandlers';
 import { format } from '../../utils/date_utils';
 import { ArrowForwardIcon } from '../icons/Icons';
+import { useDialogContainer } from '../overlay/sheetDialogName';
 import { dividerStyle, labelStyle } from './formStyles';
 import { sw, css } from '../../utils/ScreenUtil';
 import { Colors, FontSize } from '../theme';
@@ -76,6 +77,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
   // A pick shows until the page hands in another value.
   const shown = picked && picked.forValue === value ? picked.date : value;
   const open = wheels !== undefined;
+  const sheetContainer = useDialogContainer('选择时间');
 
   // While the sheet is up the back key closes it instead of leaving the page.
   useEffect(() => {
@@ -110,6 +112,7 @@ export function DatePickerForm({ label, value, onChanged, showDivider }: DatePic
         cancelText="取消"
         confirmText="确定"
         destroyOnClose
+        getContainer={sheetContainer}
         popupStyle={{ borderTopLeftRadius: css.w(20), borderTopRightRadius: css.w(20), overflow: 'hidden' }}
         onSelect={(v) => setWheels(v)}
         onClose={() => setWheels(undefined)}

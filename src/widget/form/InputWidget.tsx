@@ -13,12 +13,14 @@ export interface InputWidgetProps {
   showIcon: boolean;
   readOnly: boolean;
   icon?: ReactNode;
+  /** What tapping the image does, for a screen reader (the image alone says nothing). */
+  iconLabel?: string;
   /** The field's text, created and owned by the page. */
   controller: TextController;
 }
 
 /** A framed row with a text field and, optionally, a tappable image. */
-export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, controller }: InputWidgetProps) {
+export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, iconLabel, controller }: InputWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.addListener(redraw).cancel, [controller]);
 
@@ -57,6 +59,7 @@ export function InputWidget({ label, hint, onTap, showIcon, readOnly, icon, cont
         <button
           type="button"
           data-testid="input-widget-icon"
+          aria-label={iconLabel}
           className={HIT_AREA_CLASS}
           onClick={() => onTap?.()}
           style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center' }}

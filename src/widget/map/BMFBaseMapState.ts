@@ -6,8 +6,7 @@ import { type CurrentIndexProvide, currentIndexProvide } from '../../provide/Cur
 import { type Cancellable, PageState } from '../../provide/PageState';
 import { CarService } from '../../service/CarService';
 import { CommonUtils } from '../../utils/CommonUtils';
-import { DataUtils } from '../../utils/DataUtils';
-import { GpsUtil, type MapBounds, type MapCoordinate } from '../../utils/GpsUtil';
+import type { MapBounds, MapCoordinate } from '../../utils/GpsUtil';
 import { L } from '../../utils/L';
 import { CurrentVehicle } from '../../utils/CurrentVehicle';
 import { LinkState } from '../../utils/LinkState';
@@ -413,15 +412,7 @@ export abstract class BMFBaseMapState extends PageState {
       L.log('车辆详情读取失败', e);
       return false;
     }
-    const liveId = this.provide.carInfo.id;
-    const ownerId = CurrentVehicle.id;
-    if (LinkState.currentCarId !== id || (liveId !== '' && liveId !== id) || (ownerId !== '' && ownerId !== id)) {
-      L.log(`车辆已切换，丢弃车辆详情,id=${id}`);
-      return false;
-    }
-    LinkState.currentCarId = detail.id ?? '';
-    DataUtils.getCarInfoFromDetai(this.carInfo, detail);
-    GpsUtil.transformGcj02ToBd(this.carInfo);
+    if (!CurrentVehicle.takeMapDetail(id, detail, this.carInfo, this.provide)) return false;
     this.carLocation = { latitude: this.carInfo.latitude, longitude: this.carInfo.longitude };
     return true;
   }

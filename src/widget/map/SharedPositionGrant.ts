@@ -5,13 +5,14 @@ import { SharePermission } from '../../utils/events';
 import { L } from '../../utils/L';
 import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../utils/StorageKeys';
+import { grants, POSITION_KEY, permissionKeysOf } from '../../utils/vehicleAccess';
 
-/** The share permission that lets a receiver see where a shared vehicle is. */
-export const POSITION_KEY = '1';
+export { POSITION_KEY };
 
 /**
  * Whether a map page may show the current vehicle's position: always for the user's own vehicle; for
- * a vehicle shared to the user only when its owner granted the position. The keys are those stored
+ * a vehicle shared to the user (a detail without `isShareCar` included) only when its owner granted
+ * the position. The keys are those stored
  * for the current shared vehicle and those announced when a shared vehicle becomes current. Until
  * they are read a shared vehicle's position stays hidden.
  */
@@ -46,7 +47,7 @@ export class SharedPositionGrant {
       this.keys = [];
       void this.read();
     }
-    return car.isShareCar !== '2' || this.keys.includes(POSITION_KEY);
+    return grants(car, this.keys, POSITION_KEY);
   }
 
   private async read(): Promise<void> {
@@ -58,7 +59,7 @@ export class SharedPositionGrant {
       L.log('share permission keys unreadable', e instanceof Error ? e.message : e);
     }
     if (ticket !== this.readTicket || this.page.disposed) return;
-    this.keys = (text ?? '').split(',').filter((k) => k !== '');
+    this.keys = permissionKeysOf(text);
     this.changed();
   }
 }

@@ -1,6 +1,7 @@
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { eventBus } from '../../utils/eventBus';
 import { LocationEvent, RefreshCarInfo } from '../../utils/events';
+import { FrameThrottle } from '../../utils/FrameThrottle';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { type AppLifecycleState, BMFBaseMapState } from './BMFBaseMapState';
@@ -15,10 +16,13 @@ export abstract class VehicleMapPageState extends BMFBaseMapState {
   override initState(): void {
     super.initState();
     this.own(eventBus.on(ElectricPushModel, () => void this.requestCarDetail()));
+    // Every push keeps its state; moving the marker is drawing, done once per frame with the latest.
+    const moveCar = new FrameThrottle(() => this.mounted && this.setCar());
+    this.onDispose(() => moveCar.cancel());
     this.own(
       eventBus.on(RefreshCarInfo, (e) => {
         this.carInfo = e.carInfo;
-        this.setCar();
+        moveCar.request();
       }),
     );
     void this.requestCarDetail();

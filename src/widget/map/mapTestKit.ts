@@ -1,3 +1,6 @@
+import { CurrentVehicle } from '../../utils/CurrentVehicle';
+import { SharedPreferencesStorage } from '../../utils/SharedPreferencesStorage';
+import { StorageKeys } from '../../utils/StorageKeys';
 import { vi } from 'vitest';
 import { AjaxResponse } from '../../model/AjaxResponse';
 import { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
@@ -49,6 +52,13 @@ export function setUpMapTest() {
   vi.spyOn(CommonUtils, 'cancelToast').mockImplementation(() => {});
   const setCarInfo = vi.spyOn(provide, 'setCarInfo');
   return { fakes, provide, detail, geocode, toasts, setCarInfo };
+}
+
+/** What the start-up did before a map page opens: `detail`'s vehicle is the current one. */
+export async function makeCurrent(provide: CurrentIndexProvide, detail: Record<string, unknown>): Promise<void> {
+  await SharedPreferencesStorage.reload();
+  await SharedPreferencesStorage.setString(StorageKeys.CAR_INFO, JSON.stringify(detail));
+  await CurrentVehicle.restoreStored(provide);
 }
 
 /** Mounts a page state (without drawing) and gives it a map that has loaded. */

@@ -200,7 +200,7 @@ export function createTrackLine(
   rank: Float64Array = runToEnd(rankTrack(points)),
 ): { layer: Leaflet.Polyline; canvas: Leaflet.Canvas } {
   const edge = look.width + 3;
-  const canvas = L.canvas({ padding: 0.3 });
+  const canvas = L.canvas({ padding: 0.1 });
   const first = points[0];
   let south = first.latitude;
   let north = first.latitude;

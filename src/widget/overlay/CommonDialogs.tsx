@@ -109,6 +109,7 @@ function dialog(spec: DialogSpec) {
   return showOverlay({
     position: 'center',
     testId: spec.testId,
+    label: spec.title,
     owner: ownerOf(spec.context),
     barrierDismissible: spec.dismissible ?? true,
     backDismissible: spec.dismissible ?? true,
@@ -136,6 +137,7 @@ function editDialog(settings: EditDialogSpec) {
     owner: ownerOf(settings.context),
     position: 'center',
     testId: 'edit-dialog',
+    label: settings.title,
     content: (close) => <EditDialogBody settings={settings} close={close} />,
   });
 }
@@ -144,6 +146,7 @@ function vehiclePicker(items: readonly string[], context: unknown, pick: (index:
   return showOverlay({
     position: 'bottom',
     testId: 'bottom-picker',
+    label: '选择车辆',
     owner: ownerOf(context),
     content: (close) => (
         <div style={{ background: Colors.white, borderRadius: `${css.w(20)} ${css.w(20)} 0 0`, overflow: 'hidden' }}>
@@ -222,6 +225,7 @@ function mapAppSheet(mapNames: readonly string[], pick: (name: string) => void) 
   return showOverlay({
     position: 'bottom',
     testId: 'map-app-sheet',
+    label: '选择地图导航',
     content: (close) =>
       createElement(
         'div',
@@ -256,6 +260,7 @@ function progress() {
   return showOverlay({
     position: 'center',
     testId: 'progress-overlay',
+    label: '加载中',
     barrierDismissible: false,
     backDismissible: false,
     content: () => (

@@ -67,21 +67,22 @@ describe('what a page opens lives and dies with it', () => {
 
   it('the list picker prompt takes the back key and closes with its page', async () => {
     void navigator.push(pageB);
-    const answer = promptPicker({ columns: [[{ label: '杭州', value: '0' }]], confirmText: '确定', cancelText: '取消' });
+    const answer = promptPicker({ columns: [[{ label: '杭州', value: '0' }]], confirmText: '确定', cancelText: '取消' }, '选择城市');
     await screen.findByText('杭州', undefined, { timeout: 5000 });
+    expect(screen.getByRole('dialog', { name: '选择城市' })).toHaveAttribute('aria-modal', 'true');
     act(() => void navigator.handleBack());
     expect(await answer).toBeNull();
     expect(navigator.routes).toHaveLength(2);
     await waitFor(() => expect(screen.queryByText('杭州')).toBeNull(), { timeout: 5000 });
 
-    const second = promptPicker({ columns: [[{ label: '宁波', value: '1' }]], confirmText: '确定', cancelText: '取消' });
+    const second = promptPicker({ columns: [[{ label: '宁波', value: '1' }]], confirmText: '确定', cancelText: '取消' }, '选择城市');
     await screen.findByText('宁波', undefined, { timeout: 5000 });
     act(() => void navigator.pop());
     expect(await second).toBeNull();
     await waitFor(() => expect(screen.queryByText('宁波')).toBeNull(), { timeout: 5000 });
     expect(backHandlers.size).toBe(0);
 
-    const third = promptPicker({ columns: [[{ label: '温州', value: '2' }]], defaultValue: ['2'], confirmText: '确定', cancelText: '取消' });
+    const third = promptPicker({ columns: [[{ label: '温州', value: '2' }]], defaultValue: ['2'], confirmText: '确定', cancelText: '取消' }, '选择城市');
     await screen.findByText('温州', undefined, { timeout: 5000 });
     fireEvent.click(screen.getByText('确定'));
     expect(await third).toEqual(['2']);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerBackHandler } from '../../router/backHandlers';
 import { closeWithTopPage } from '../../router/navigator';
+import { nameSheetsIn } from './sheetDialogName';
 
 export type PickerValue = NonNullable<PickerProps['value']>[number];
 
@@ -10,6 +11,7 @@ export type PromptPickerProps = Omit<PickerProps, 'visible' | 'onConfirm' | 'onC
 
 interface PromptProps {
   picker: PromptPickerProps;
+  container: HTMLElement;
   /** Hands over the function that slides the picker out. */
   bindHide: (hide: () => void) => void;
   onConfirm: (value: PickerValue[]) => void;
@@ -17,12 +19,13 @@ interface PromptProps {
   afterClose: () => void;
 }
 
-function Prompt({ picker, bindHide, onConfirm, onClose, afterClose }: PromptProps) {
+function Prompt({ picker, container, bindHide, onConfirm, onClose, afterClose }: PromptProps) {
   const [visible, setVisible] = useState(true);
   useEffect(() => bindHide(() => setVisible(false)), [bindHide]);
   return (
     <Picker
       {...picker}
+      getContainer={container}
       visible={visible}
       onConfirm={onConfirm}
       onClose={() => {
@@ -37,11 +40,12 @@ function Prompt({ picker, bindHide, onConfirm, onClose, afterClose }: PromptProp
 /**
  * The list picker as a prompt: resolves with the confirmed wheel values, or null when it was closed
  * otherwise. Unlike the toolkit's own prompt it takes the back key first (closing the picker, not the
- * page under it) and closes with the page it was opened on.
+ * page under it) and closes with the page it was opened on. `label` names its sheet for a screen reader.
  */
-export function promptPicker(picker: PromptPickerProps): Promise<PickerValue[] | null> {
+export function promptPicker(picker: PromptPickerProps, label: string): Promise<PickerValue[] | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
+    const stopNaming = nameSheetsIn(host, label);
     document.body.appendChild(host);
     const root = createRoot(host);
     let answer: PickerValue[] | null = null;
@@ -57,6 +61,7 @@ export function promptPicker(picker: PromptPickerProps): Promise<PickerValue[] |
     };
     const remove = () => {
       settle();
+      stopNaming();
       root.unmount();
       host.remove();
     };
@@ -69,6 +74,7 @@ export function promptPicker(picker: PromptPickerProps): Promise<PickerValue[] |
     root.render(
       <Prompt
         picker={picker}
+        container={host}
         bindHide={(h) => {
           hide = h;
         }}

@@ -26,6 +26,8 @@ export interface OverlayOptions {
    * belongs to the page on top when it opens.
    */
   owner?: OverlayOwner;
+  /** The overlay's name for a screen reader: the title it shows, or what it is for when it shows none. */
+  label: string;
   /** Style of the panel that holds the content (transparent by default). */
   panelStyle?: CSSProperties;
   testId?: string;
@@ -112,7 +114,7 @@ function OverlayHost({ options, close, leaving }: HostProps) {
   };
   const barrierDismissible = options.barrierDismissible ?? true;
   return (
-    <div style={layer} data-testid={options.testId} role="dialog" aria-modal="true">
+    <div style={layer} data-testid={options.testId} role="dialog" aria-modal="true" aria-label={options.label}>
       <div
         style={barrier}
         data-testid="overlay-barrier"

@@ -76,8 +76,8 @@ function headerText(status: PullStatus, failed: boolean): string {
 /**
  * The one pull-to-refresh list of the app: a pull-down reloads under the app's header texts and its
  * last-update line; a pull-up (or scrolling to the end) loads the next page under the app's footer texts.
- * A reload always runs: the page drops a load-more in flight for it, and it resets the footer; a
- * load-more starts only while neither runs.
+ * A reload always runs: the page drops a load-more in flight for it, the footer goes back to what it
+ * said before that load-more, and the reload's end resets it; a load-more starts only while neither runs.
  */
 export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked = false, children, testId, style }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -85,6 +85,10 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
   const refreshing = useRef(false);
   const loadingMore = useRef(false);
   const countAtLoad = useRef(0);
+  /** Counts the load-mores started; a reload that drops the one in flight counts too, so its answer is ignored. */
+  const loadRun = useRef(0);
+  /** The footer as it was before the load-more in flight started, for when a reload drops it. */
+  const beforeLoad = useRef<{ phase: FooterPhase; count: number }>({ phase: 'idle', count: 0 });
   const [phase, setPhase] = useState<FooterPhase>('idle');
   const [lastRefresh, setLastRefresh] = useState(() => new Date());
   const [refreshFailed, setRefreshFailed] = useState(false);
@@ -92,6 +96,13 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
   const refresh = async () => {
     if (refreshing.current) return;
     refreshing.current = true;
+    if (loadingMore.current) {
+      // the page drops the load-more for the reload: its answer, whenever it comes, changes nothing
+      loadRun.current++;
+      loadingMore.current = false;
+      countAtLoad.current = beforeLoad.current.count;
+      setPhase(beforeLoad.current.phase);
+    }
     setRefreshFailed(false);
     try {
       await onRefresh();
@@ -109,17 +120,19 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
   const loadMore = () => {
     if (!onLoadMore || refreshing.current || loadingMore.current || loadMoreBlocked) return;
     loadingMore.current = true;
+    const run = ++loadRun.current;
+    beforeLoad.current = { phase, count: countAtLoad.current };
     countAtLoad.current = itemCount ?? 0;
     setPhase('loading');
-    onLoadMore()
-      .then(
-        // a reload that started meanwhile has reset the footer
-        (result) => !refreshing.current && setPhase(result === LOAD_FAILED ? 'failed' : 'done'),
-        () => !refreshing.current && setPhase('failed'),
-      )
-      .finally(() => {
-        loadingMore.current = false;
-      });
+    const settle = (next: FooterPhase) => {
+      if (run !== loadRun.current) return;
+      loadingMore.current = false;
+      setPhase(next);
+    };
+    onLoadMore().then(
+      (result) => settle(result === LOAD_FAILED ? 'failed' : 'done'),
+      () => settle('failed'),
+    );
   };
 
   const pullUp = (distance: number) => {

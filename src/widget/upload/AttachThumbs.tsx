@@ -14,6 +14,7 @@ export function AttachThumbs({ links, onOpen }: { links: (string | undefined)[];
             key={i}
             type="button"
             data-testid="attach-thumb"
+            aria-label="查看大图"
             onClick={(e) => {
               e.stopPropagation();
               onOpen(link ?? '');

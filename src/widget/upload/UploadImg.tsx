@@ -25,6 +25,7 @@ export function openImageChoice(state: UploadImgState) {
   return showOverlay({
     position: 'bottom',
     testId: 'image-choice',
+    label: '选择图片',
     onClosed: () => state.choiceClosed(),
     content: (close) => {
       const row = (text: string, then?: () => void) => (

@@ -23,7 +23,7 @@ async function pickRegion(names: string[], current: number | undefined): Promise
     ...(current === undefined ? {} : { defaultValue: [String(current)] }),
     confirmText: '确定',
     cancelText: '取消',
-  });
+  }, '选择地区');
   const chosen = value?.[0];
   return chosen === undefined || chosen === null ? undefined : Number(chosen);
 }

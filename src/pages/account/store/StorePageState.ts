@@ -191,7 +191,7 @@ export class StorePageState extends PageState {
     void this.requestData();
   }
 
-  /** Calls the store directly; a store without a number does nothing. */
+  /** Opens the dialler with the store's number filled in; a store without a number does nothing. */
   async callStore(store: StoreModel): Promise<void> {
     const phone = (store.phone ?? '').trim();
     if (!phone) return;

@@ -62,11 +62,14 @@ export const MessageIcon = () => (
   </Svg>
 );
 
+/** Our motorcycle from its right side: heavy wheels, the engine under the tank, the fork and the bar. */
 export const MyCarIcon = () => (
   <Svg>
-    <circle cx="7" cy="18" r="4" {...line} />
-    <circle cx="21" cy="18" r="4" {...line} />
-    <path d="M7 18 L12 11 H17 L21 18 M12 11 L14 18 H17 L17.5 11 M17.5 11 L18.8 7 H21.5" {...line} stroke={AMBER} />
+    <circle cx="6.5" cy="19" r="4" {...line} strokeWidth={2.2} />
+    <circle cx="21.5" cy="19" r="4" {...line} strokeWidth={2.2} />
+    <path d="M21.5 19 L18.6 9.2 M17 8.2 H20.6 M6.5 19 L11.5 16.8 M3.2 12.4 L10 13" {...line} />
+    <rect x="11" y="14" width="5.5" height="4.2" rx="1" fill={INK} />
+    <path d="M9.8 13.6 Q12.6 9.4 18.2 10.6 L16.8 14 H10.4 Z" fill={AMBER} stroke={AMBER} strokeWidth={1.2} strokeLinejoin="round" />
   </Svg>
 );
 

@@ -1,12 +1,12 @@
 import type { EChartsCoreOption } from 'echarts/core';
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { eventBus } from '../../../utils/eventBus';
 import { SlideChart } from '../../../utils/events';
-import { CHART_GRID } from './chartOptions';
+import { CHART_GRID, cutDayLabels, withoutDayLabels } from './chartOptions';
 import type { AxisLabel } from './chartRules';
 import { EChart } from './EChart';
 import { useLongPress } from './LongPressGate';
-import { sp, css } from '../../../utils/ScreenUtil';
+import { css, sp, sw } from '../../../utils/ScreenUtil';
 import { Colors, FontSize } from '../../../widget/theme';
 
 const SCROLL_MS = 1_000;
@@ -79,6 +79,31 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
   useLongPress(scroller, longPressMs);
   // A chart as wide as the view keeps its free space inside the view, so it does not scroll.
   const scrollWidth = contentWidth > viewWidth ? contentWidth + FREE_RIGHT : viewWidth;
+  const chartWidth = scrollWidth - FREE_RIGHT;
+  const columnWidth = sw(60);
+  // The day labels the view would cut at its edges, worked out again as it scrolls (a change of the set
+  // alone redraws the chart).
+  const cutAt = (scrollLeft: number) => cutDayLabels(option, chartWidth, scrollLeft + columnWidth, scrollLeft + viewWidth).join(',');
+  const [cut, setCut] = useState(() => cutAt(0));
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      setCut(cutAt(el.scrollLeft));
+    };
+    update();
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(update);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  });
+  const shown = useMemo(() => withoutDayLabels(option, cut ? cut.split(',').map(Number) : []), [option, cut]);
   return (
     <div data-testid={testId} data-content-width={contentWidth} style={{ position: 'relative', width: viewWidth, marginBottom: css.h(10) }}>
       <div
@@ -89,7 +114,7 @@ export function ChartArea({ option, viewWidth, contentWidth, chartHeight, column
         style={{ width: viewWidth, overflowX: 'auto', overflowY: 'hidden', paddingTop: Math.max(0, columnHeight - chartHeight) }}
       >
         <div style={{ width: scrollWidth, height: chartHeight }}>
-          <EChart option={option} width={scrollWidth - FREE_RIGHT} height={chartHeight} />
+          <EChart option={shown} width={chartWidth} height={chartHeight} />
         </div>
       </div>
       <div

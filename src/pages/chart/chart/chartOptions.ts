@@ -101,3 +101,56 @@ export function tipText(text: string, color: string, size: number): string {
   const safe = text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<div style="color:${color};font-weight:700;font-size:${size}px">${safe}</div>`;
 }
+
+/** Width of a day label at the axis's 10 px font (measured where a canvas is at hand). */
+export function dayLabelWidth(text: string): number {
+  const ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext?.('2d') : null;
+  if (ctx) {
+    ctx.font = '10px sans-serif';
+    return ctx.measureText(text).width;
+  }
+  return text.length * 6;
+}
+
+interface DayAxis {
+  data?: unknown;
+  boundaryGap?: unknown;
+  axisLabel?: Record<string, unknown>;
+}
+
+/**
+ * The day labels of a chart `chartWidth` wide that a view from `left` to `right` (chart pixels) would
+ * cut in two: a label half under the value column or past the view's edge reads as another date
+ * ("6-12-22"), so it is left out while the view stands there.
+ */
+export function cutDayLabels(option: EChartsCoreOption, chartWidth: number, left: number, right: number, width = dayLabelWidth): number[] {
+  const axis = option.xAxis as DayAxis | undefined;
+  const days = Array.isArray(axis?.data) ? (axis.data as unknown[]).map(String) : [];
+  const n = days.length;
+  if (n === 0) return [];
+  const plot = chartWidth - CHART_GRID.left - CHART_GRID.right;
+  const bars = axis?.boundaryGap === true;
+  const cut: number[] = [];
+  days.forEach((text, i) => {
+    if (!text) return;
+    const w = width(text);
+    let from: number;
+    if (bars) from = CHART_GRID.left + ((i + 0.5) * plot) / n - w / 2;
+    else {
+      const x = CHART_GRID.left + (n === 1 ? 0 : (i * plot) / (n - 1));
+      // a line's first label runs right from its tick, its last one left (see the axis above)
+      from = i === 0 ? x : i === n - 1 ? x - w : x - w / 2;
+    }
+    const to = from + w;
+    if ((from < left && to > left) || (from < right && to > right)) cut.push(i);
+  });
+  return cut;
+}
+
+/** The option with the day labels at `indices` left blank. */
+export function withoutDayLabels(option: EChartsCoreOption, indices: readonly number[]): EChartsCoreOption {
+  if (indices.length === 0) return option;
+  const axis = option.xAxis as DayAxis;
+  const blank = new Set(indices);
+  return { ...option, xAxis: { ...axis, axisLabel: { ...axis.axisLabel, formatter: (value: string, i: number) => (blank.has(i) ? '' : value) } } };
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VoltageModel } from '../../../model/car/VoltageModel';
+import { cutDayLabels, withoutDayLabels } from './chartOptions';
 import { bottomLabel, clampedSpots, fixedLabels, getMaxX, getSpots, grownMax, labelStep, leftLabel, speedTooltip } from './chartRules';
 
 const rows = (...infos: (number | undefined)[]) => infos.map((info, i) => new VoltageModel({ time: `2024-05-0${i + 1}`, info }));
@@ -56,5 +57,31 @@ describe('single-chart clamps and tooltips', () => {
 
   it('reads "info" from a numeric text and from a whole number', () => {
     expect(VoltageModel.listFrom([{ info: '12.6' }, { info: 12 }, { info: '12abc' }]).map((r) => r.info)).toEqual([12.6, 12, undefined]);
+  });
+});
+
+describe('day labels at the edges of a scrolled view', () => {
+  const month = Array.from({ length: 30 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`);
+  const option = (bars: boolean, days = month) => ({ xAxis: { data: days, boundaryGap: bars } });
+  // 1480 wide: plot from 40 to 1458; bars' bands 47.27 wide; labels 60 wide
+  const width = () => 60;
+
+  it.each([
+    // [what, bars, view from, view to, labels cut]
+    ['bars at the start: the first day clears the value column, two cut at the right edge', true, 30, 375, [6, 7]],
+    ['bars at the end of the month view', true, 1135 + 30, 1135 + 345, [23]],
+    ['bars cut by the column on the left only', true, 200, 10_000, [3]],
+    ['lines: the first label runs right from its tick, the last ends at its tick', false, 30, 1480, []],
+    ['lines with the view edge on a label', false, 560, 10_000, [11]],
+  ])('%s', (_what, bars, left, right, cut) => {
+    expect(cutDayLabels(option(bars), 1480, left, right, width)).toEqual(cut);
+  });
+
+  it('blank days are never cut, and the blanked labels draw as empty text', () => {
+    const days = ['', ...month.slice(1)];
+    expect(cutDayLabels(option(true, days), 1480, 50, 10_000, width)).toEqual([]);
+    const o = withoutDayLabels(option(true), [2]) as { xAxis: { axisLabel: { formatter: (v: string, i: number) => string } } };
+    expect([0, 1, 2, 3].map((i) => o.xAxis.axisLabel.formatter(month[i], i))).toEqual([month[0], month[1], '', month[3]]);
+    expect(withoutDayLabels(option(true), [])).toEqual(option(true));
   });
 });

@@ -62,7 +62,7 @@ export function* prepareTrack(locus: readonly unknown[], read?: (list: Locus[]) 
   read?.(list);
   if (points.length < 2) return { points };
   yield;
-  const bounds = GpsUtil.getBMFCoordinateBounds(points);
+  const bounds = yield* GpsUtil.boundsSteps(points);
   yield;
   const rank = yield* rankTrack(points);
   return { points, bounds, rank };

@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
+import { useCurrentIndexSelect } from '../../../provide/CurrentIndexProvide';
 import { usePageState } from '../../../provide/PageState';
 import { HomeCarCommonState } from './HomeCarCommonState';
 import { GridIcon } from './HomeIcons';
@@ -11,7 +11,8 @@ export interface HomeCarCommonProps {
 
 /** The "常用功能" grid: the owner's actions, or those the shared vehicle's permissions allow. */
 export function HomeCarCommon({ isShowCarShare }: HomeCarCommonProps) {
-  const car = useCurrentIndex().carInfo;
+  // The grid depends on the vehicle and its anti-theft kind only; the live values never change it.
+  const { car } = useCurrentIndexSelect((p) => ({ car: p.carInfo, id: p.carInfo.id, isAntiTheft: p.carInfo.isAntiTheft }));
   const state = usePageState(() => new HomeCarCommonState());
   state.build(car);
   const tiles = isShowCarShare ? state.buildOwnerPermission() : state.rendSharePermissionList();

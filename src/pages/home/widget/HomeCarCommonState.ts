@@ -1,4 +1,4 @@
-import { refusedToGuest } from '../../../utils/GuestGate';
+import { refusedToGuest, refusedToGuestKeepingToast } from '../../../utils/GuestGate';
 import { createElement, type ComponentType } from 'react';
 import type { CarInfo } from '../../../model/car/CarInfo';
 import { UserInfo } from '../../../model/account/UserInfo';
@@ -11,6 +11,7 @@ import { RefreshShareCar, SharePermission } from '../../../utils/events';
 import { L } from '../../../utils/L';
 import { SharedPreferencesStorage } from '../../../utils/SharedPreferencesStorage';
 import { StorageKeys } from '../../../utils/StorageKeys';
+import { POSITION_KEY, permissionKeysOf, TRACK_KEY } from '../../../utils/vehicleAccess';
 import type { GridIconId } from './HomeIcons';
 import { type HomePageName, homePages } from './homePages';
 import { openSharePopup } from './HomeSharePopup';
@@ -24,10 +25,7 @@ export interface GridTile {
 }
 
 /** Splits the stored key text; an empty text means no keys. */
-export function parsePermissionKeys(text: string | undefined): string[] {
-  if (!text) return [];
-  return text.split(',').filter((k) => k !== '');
-}
+export const parsePermissionKeys = permissionKeysOf;
 
 
 /** Pushes a page found by name; a page that is not part of the build is logged and skipped. */
@@ -112,7 +110,7 @@ export class HomeCarCommonState extends PageState {
     this.buildGridItem(
       'antiTheft',
       () => {
-        if (!refusedToGuest()) void openPage('CarProtection');
+        if (!refusedToGuestKeepingToast()) void openPage('CarProtection');
       },
       '紧急防盗',
     );
@@ -131,11 +129,11 @@ export class HomeCarCommonState extends PageState {
 
   rendSharePermissionList(): GridTile[] {
     const keys = this.permissionKeys;
-    L.log(keys, '是否包含骑行轨迹', keys.includes('2'));
+    L.log(keys, '是否包含骑行轨迹', keys.includes(TRACK_KEY));
     const tiles: GridTile[] = [];
-    if (keys.includes('1')) tiles.push(this.location());
+    if (keys.includes(POSITION_KEY)) tiles.push(this.location());
     tiles.push(this.driving());
-    if (keys.includes('2')) tiles.push(this.records());
+    if (keys.includes(TRACK_KEY)) tiles.push(this.records());
     if (keys.includes('5') && this.carInfo.isAntiTheft === '2') tiles.push(this.antiTheft());
     if (keys.includes('4')) tiles.push(this.shake());
     return tiles;

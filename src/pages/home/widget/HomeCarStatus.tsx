@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
+import { useCurrentIndexOnce, useCurrentIndexSelect } from '../../../provide/CurrentIndexProvide';
 import { AppFlags } from '../../../utils/AppFlags';
 import { L } from '../../../utils/L';
 import { LinkState } from '../../../utils/LinkState';
@@ -9,10 +9,11 @@ import { Colors } from '../../../widget/theme';
 
 /** The status lights: Bluetooth, power, engine, online and (anti-theft vehicles) the start permission. */
 export function HomeCarStatus() {
-  const car = useCurrentIndex().carInfo;
+  // Redrawn when a light changes (or with the page), not for every pushed value.
+  const lights = useCurrentIndexSelect((p) => statusLights(p.carInfo, LinkState.blueConnected, AppFlags.isCustomer));
+  const car = useCurrentIndexOnce().carInfo;
   L.log('查询车辆信息', car.toJson());
   L.log('isAntiTheft', car.isAntiTheft, typeof car.isAntiTheft);
-  const lights = statusLights(car, LinkState.blueConnected, AppFlags.isCustomer);
   return (
     <div data-testid="home-car-status" style={{ display: 'flex', padding: insets(28, 16, 12) }}>
       {lights.map((light) => (

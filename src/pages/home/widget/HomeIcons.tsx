@@ -149,11 +149,15 @@ const GRID: Record<GridIconId, ReactNode> = {
       <circle cx="12" cy="12" r="2.8" fill={GRID_DARK} />
     </>
   ),
+  // our motorcycle, with the trail of the ride behind it
   records: (
     <>
-      <circle cx="6" cy="17" r="3" stroke={GRID_DARK} strokeWidth="1.8" fill="none" />
-      <circle cx="18" cy="17" r="3" stroke={GRID_DARK} strokeWidth="1.8" fill="none" />
-      <path d="M6 17 L10 9 H15 L18 17 M10 9 L8 6 M13 13 L15 9" stroke={ACTIVE} strokeWidth="1.8" fill="none" strokeLinecap="round" />
+      <circle cx="6.5" cy="17" r="3.2" stroke={GRID_DARK} strokeWidth="2" fill="none" />
+      <circle cx="18.5" cy="17" r="3.2" stroke={GRID_DARK} strokeWidth="2" fill="none" />
+      <path d="M18.5 17 L16.3 8.8 M15 8 H18 M6.5 17 L10.5 15.2 M4.2 11.2 L9.4 11.6" stroke={GRID_DARK} strokeWidth="1.7" fill="none" strokeLinecap="round" />
+      <rect x="10" y="12.6" width="4.4" height="3.4" rx="0.8" fill={GRID_DARK} />
+      <path d="M9 12.2 Q11.4 8.7 15.8 9.6 L14.6 12.6 H9.6 Z" fill={ACTIVE} stroke={ACTIVE} strokeWidth="1" strokeLinejoin="round" />
+      <path d="M1.5 5.5 H6 M3 8 H7.5" stroke={ACTIVE} strokeWidth="1.6" strokeLinecap="round" />
     </>
   ),
   antiTheft: (

@@ -55,6 +55,7 @@ async function showChooser(values: Omit<ShareTypeSelectProps, 'close'>, onClosed
   return showOverlay({
     position: 'center',
     testId: 'share-popup',
+    label: '车辆分享选择',
     barrierDismissible: false,
     backDismissible: true,
     onClosed,

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { Weather } from '../../../model/account/Weather';
-import { useCurrentIndex } from '../../../provide/CurrentIndexProvide';
+import { useCurrentIndexSelect } from '../../../provide/CurrentIndexProvide';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { insets, ScreenUtil, sh, sp, sw } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
@@ -73,14 +73,13 @@ function VehiclePhoto({ link }: { link: string }) {
 
 /** The header: nickname and weather, range, fuel and battery chips, tyre pressures and the photo. */
 export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
-  const car = useCurrentIndex().carInfo;
-  const v = topInfoValues(car);
+  const { v, nickName } = useCurrentIndexSelect((p) => ({ v: topInfoValues(p.carInfo), nickName: p.carInfo.nickName }));
   const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sw(4) };
   return (
     <div data-testid="home-top-info" style={{ padding: insets(24, 32, 0), color: TEXT_DARK }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: sw(16) }}>
         <span data-testid="car-nickname" style={{ fontWeight: 700, fontSize: ScreenUtil.sp(36), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {car.nickName}
+          {nickName}
         </span>
         <span data-testid="home-weather" style={{ display: 'flex', alignItems: 'center', gap: sw(8), fontSize: sp(24), color: '#333', flexShrink: 0 }}>
           <span>{`${weather.city} ${weather.districtName}`}</span>

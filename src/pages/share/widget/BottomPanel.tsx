@@ -8,6 +8,7 @@ export function openBottomPanel(title: string, testId: string, content: (close: 
   return showOverlay({
     position: 'bottom',
     testId,
+    label: title,
     content: (close) => (
       <div style={{ background: Colors.white, borderRadius: `${css.w(24)} ${css.w(24)} 0 0`, maxHeight: css.screenH(0.8), display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: css.h(92), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: FontSize.button, fontWeight: 600, color: Colors.ink }}>

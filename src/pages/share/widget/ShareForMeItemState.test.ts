@@ -7,7 +7,7 @@ import { CarService } from '../../../service/CarService';
 import { type FakePlatform, flushPlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { CAR2_ECU, CAR2_ID, CAR2_POSITION, carDetail2 } from '../../../testing/fixtures/vehicles';
 import { eventBus } from '../../../utils/eventBus';
-import { RefreshShareCar, SetShowCarShare, SharePermission, StopBlueEvent } from '../../../utils/events';
+import { SetShowCarShare, SharePermission, } from '../../../utils/events';
 import { GpsUtil } from '../../../utils/GpsUtil';
 import { LinkState, resetLinkState } from '../../../utils/LinkState';
 import { SharedPreferencesStorage } from '../../../utils/SharedPreferencesStorage';
@@ -39,24 +39,21 @@ beforeEach(async () => {
   moved = [];
   ended = 0;
   Application.client = { end: () => void ended++ };
-  const prefs = fakes.preferences;
-  const set = prefs.set.bind(prefs);
-  const remove = prefs.remove.bind(prefs);
-  vi.spyOn(prefs, 'set').mockImplementation(async (k, v) => {
-    log.push(`store ${k}=${k === 'CAR_INFO' ? JSON.parse(v).id : v}`);
-    await set(k, v);
-  });
-  vi.spyOn(prefs, 'remove').mockImplementation(async (k) => {
-    log.push(`remove ${k}`);
-    await remove(k);
+  // the moment each key changes for the app's readers, and each event is fired
+  const setNow = SharedPreferencesStorage.setNow.bind(SharedPreferencesStorage);
+  vi.spyOn(SharedPreferencesStorage, 'setNow').mockImplementation((k, v) => {
+    log.push(v === undefined ? `remove ${k}` : `store ${k}=${k === 'CAR_INFO' ? JSON.parse(v).id : v}`);
+    return setNow(k, v);
   });
   provide.addListener(() => log.push(`provider hasCar=${provide.hasCar} car=${provide.carInfo.id}`));
-  subs = [
-    eventBus.on(StopBlueEvent, () => log.push('StopBlueEvent')),
-    eventBus.on(SharePermission, (e) => log.push(`SharePermission ${e.permissions.join('|')}`)),
-    eventBus.on(RefreshShareCar, () => log.push('RefreshShareCar')),
-    eventBus.on(SetShowCarShare, (e) => log.push(`SetShowCarShare ${e.isShow}`)),
-  ];
+  const fire = eventBus.fire.bind(eventBus);
+  vi.spyOn(eventBus, 'fire').mockImplementation((e) => {
+    if (e instanceof SharePermission) log.push(`SharePermission ${e.permissions.join('|')}`);
+    else if (e instanceof SetShowCarShare) log.push(`SetShowCarShare ${e.isShow}`);
+    else log.push(e.constructor.name);
+    fire(e);
+  });
+  subs = [];
 });
 
 afterEach(() => {

@@ -60,7 +60,7 @@ export class ShareForMeItemState extends PageState {
       request: () => request('vehicle detail', () => CarService.getCarDetail(carId)),
       provide: this.provide,
       permission: { value: this.binding.record.controlPermission },
-      done: () => {
+      after: () => {
         L.log('提交刷新的车辆信息');
         eventBus.fire(new RefreshShareCar());
       },

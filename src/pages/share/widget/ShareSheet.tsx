@@ -35,6 +35,6 @@ export function ShareSheet({ title, testId, children, busy, onCancel, onConfirm 
 }
 
 /** Opens a share sheet from the bottom over a dimmed frame; a tap outside closes it. */
-export function openShareSheet(testId: string, content: (close: () => void) => ReactNode): OverlayHandle {
-  return showOverlay({ position: 'bottom', testId: `${testId}-overlay`, content });
+export function openShareSheet(testId: string, title: string, content: (close: () => void) => ReactNode): OverlayHandle {
+  return showOverlay({ position: 'bottom', testId: `${testId}-overlay`, label: title, content });
 }

@@ -29,5 +29,5 @@ export function ShareTypePhoneAdd({ carId, shareMode = 1, close }: ShareTypePhon
 }
 
 export function openShareTypePhoneAdd(carId: string): OverlayHandle {
-  return openShareSheet('share-type-phone-add', (close) => <ShareTypePhoneAdd carId={carId} shareMode={1} close={close} />);
+  return openShareSheet('share-type-phone-add', '手机号分享', (close) => <ShareTypePhoneAdd carId={carId} shareMode={1} close={close} />);
 }

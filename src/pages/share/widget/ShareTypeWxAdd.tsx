@@ -21,5 +21,5 @@ export function ShareTypeWxAdd({ values, shareMode = 2, close }: ShareTypeWxAddP
 }
 
 export function openShareTypeWxAdd(values: ShareCarValues): OverlayHandle {
-  return openShareSheet('share-type-wx-add', (close) => <ShareTypeWxAdd values={values} shareMode={2} close={close} />);
+  return openShareSheet('share-type-wx-add', '微信分享', (close) => <ShareTypeWxAdd values={values} shareMode={2} close={close} />);
 }

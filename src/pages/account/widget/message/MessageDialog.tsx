@@ -11,6 +11,7 @@ export function showMessageDialog(message: Records): OverlayHandle {
   return showOverlay({
     position: 'center',
     testId: 'message-dialog',
+    label: messageTitle(message),
     content: (close) => (
       <div style={{ width: css.w(600), background: Colors.white, borderRadius: Radius.card, overflow: 'hidden' }}>
         <div style={{ padding: css.insets(36, 32, 0), textAlign: 'center', fontWeight: 600, fontSize: FontSize.title, color: Colors.ink }}>{messageTitle(message)}</div>

@@ -1,20 +1,23 @@
 import { GUEST_REFUSAL } from '../../../../utils/GuestGate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarService } from '../../../../service/CarService';
+import { markLogoutAnswer } from '../../../../service/logoutAnswer';
 import { CAR1_ID, carDetail2 } from '../../../../testing/fixtures/vehicles';
 import { AppFlags } from '../../../../utils/AppFlags';
+import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil } from '../../../../utils/GpsUtil';
 import { LinkState } from '../../../../utils/LinkState';
 import { FENCE_INSIDE, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
-import { failed, mountWithMap, ok, settle, setUpMapTest, withPosition } from '../../../../widget/map/mapTestKit';
+import { failed, makeCurrent, mountWithMap, ok, settle, setUpMapTest, withPosition } from '../../../../widget/map/mapTestKit';
 import { ElectronicPageState } from '../../ElectronicPageState';
-import { FENCE_OFF_FAILED_TEXT, FENCE_ON_FAILED_TEXT } from './FenceEditor';
+import { FENCE_OFF_FAILED_TEXT, FENCE_ON_FAILED_TEXT, FenceEditor } from './FenceEditor';
 
 let t: ReturnType<typeof setUpMapTest>;
 let page: ElectronicPageState;
 
 async function openFencePage(detail: Record<string, unknown> = carDetail2) {
   t.detail.mockResolvedValue(ok(detail));
+  await makeCurrent(t.provide, detail);
   page = new ElectronicPageState(t.provide);
   const m = mountWithMap(page);
   await settle();
@@ -139,26 +142,46 @@ describe('switching the fence', () => {
     expect(t.toasts).toEqual([FENCE_OFF_FAILED_TEXT]);
   });
 
-  it('refuses to switch on without a vehicle position', async () => {
+  // the fence page clears a visible toast on every tap; the map tab's card only for a refusal
+  it.each([
+    ['the fence page', true, ['<cancel>', '<cancel>', NO_CAR_POSITION_TEXT]],
+    ['the map tab', false, ['<cancel>', NO_CAR_POSITION_TEXT]],
+  ] as const)('refuses to switch on without a vehicle position, over a cleared toast: %s', async (_where, fencePage, shown) => {
     const { map } = await openFencePage(withPosition(carDetail2, 0, 0));
+    vi.mocked(CommonUtils.cancelToast).mockImplementation(() => void t.toasts.push('<cancel>'));
     const save = vi.spyOn(CarService, 'addCarelectronicfence');
-    page.fence.toggle();
+    const editor = fencePage ? page.fence : new FenceEditor(page);
+    editor.toggle();
     expect(save).not.toHaveBeenCalled();
     expect(page.carInfo.fenceEnabled).toBe(false);
     expect(map.circles.size).toBe(0);
-    expect(t.toasts).toEqual([NO_CAR_POSITION_TEXT]);
+    expect(t.toasts).toEqual(shown);
   });
 
-  it('refuses guests every change', async () => {
+  it('refuses a guest the switch over a cleared toast; the radius buttons have no guest rule', async () => {
     await openFencePage();
     AppFlags.isCustomer = true;
+    vi.mocked(CommonUtils.cancelToast).mockImplementation(() => void t.toasts.push('<cancel>'));
     const save = vi.spyOn(CarService, 'addCarelectronicfence');
     page.fence.toggle();
     page.fence.increase();
+    page.fence.increase();
+    page.fence.decrease();
     expect(save).not.toHaveBeenCalled();
     expect(page.carInfo.fenceEnabled).toBe(false);
-    expect(page.radius).toBe(1000);
-    expect(t.toasts).toEqual([GUEST_REFUSAL, GUEST_REFUSAL]);
+    expect(page.radius).toBe(2000);
+    expect(t.toasts).toEqual(['<cancel>', GUEST_REFUSAL]);
+  });
+
+  it('puts the fence back without a toast of its own when the save ended in the 401 logout', async () => {
+    await openFencePage();
+    const answer = failed('请求未授权');
+    markLogoutAnswer(answer);
+    vi.spyOn(CarService, 'addCarelectronicfence').mockResolvedValue(answer);
+    page.fence.toggle();
+    await settle();
+    expect(page.carInfo.fenceEnabled).toBe(false);
+    expect(t.toasts).toEqual([]);
   });
 
   it('names the failure itself when the answer carries no message', async () => {

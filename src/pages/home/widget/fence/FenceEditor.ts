@@ -1,9 +1,11 @@
-import { refusedToGuest } from '../../../../utils/GuestGate';
+import { refusedToGuest, refusedToGuestKeepingToast } from '../../../../utils/GuestGate';
 import { ElecModel } from '../../../../model/car/ElecModel';
 import type { AjaxResponse } from '../../../../model/AjaxResponse';
 import { CarService } from '../../../../service/CarService';
+import { answeredByLogout } from '../../../../service/logoutAnswer';
 import { CommonUtils } from '../../../../utils/CommonUtils';
 import { GpsUtil, type MapCoordinate } from '../../../../utils/GpsUtil';
+import { CurrentVehicle } from '../../../../utils/CurrentVehicle';
 import { L } from '../../../../utils/L';
 import { type BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../../../widget/map/BMFBaseMapState';
 
@@ -36,7 +38,14 @@ export class FenceEditor {
   /** A save or removal runs (or was answered less than a second ago). */
   busy = false;
 
-  constructor(private readonly host: BMFBaseMapState) {}
+  /**
+   * `clearsToastOnTap`: the fence page's switch clears a visible toast on every tap; the map tab's card
+   * (never opened for a guest) clears it only for a refusal.
+   */
+  constructor(
+    private readonly host: BMFBaseMapState,
+    private readonly options: { clearsToastOnTap?: boolean } = {},
+  ) {}
 
   get enabled(): boolean {
     return this.host.carInfo.fenceEnabled;
@@ -58,24 +67,25 @@ export class FenceEditor {
   // A radius the backend sent off the 1 km steps (2500 m) keeps within 1 to 30 km: its last step
   // stops at the bound, so the fence saved is never smaller or larger than the card can show.
   increase(): void {
-    if (!this.canIncrease() || refusedToGuest()) return;
+    if (!this.canIncrease()) return;
     this.host.setState(() => (this.host.radius = Math.min(MAX_RADIUS, this.host.radius + RADIUS_STEP)));
   }
 
   decrease(): void {
-    if (!this.canDecrease() || refusedToGuest()) return;
+    if (!this.canDecrease()) return;
     this.host.setState(() => (this.host.radius = Math.max(MIN_RADIUS, this.host.radius - RADIUS_STEP)));
   }
 
   /** The switch was tapped. */
   toggle(): void {
     if (this.busy) return;
-    if (refusedToGuest()) return;
+    if (this.options.clearsToastOnTap ? refusedToGuest() : refusedToGuestKeepingToast()) return;
     const host = this.host;
     const car = host.carInfo;
     const turningOn = !car.fenceEnabled;
     if (turningOn && !hasPosition(host.carLocation)) {
-      // A fence around "no position" would be saved at (0, 0).
+      // A fence around "no position" would be saved at (0, 0). Like every refusal, it is seen at once.
+      CommonUtils.cancelToast();
       CommonUtils.showT(NO_CAR_POSITION_TEXT);
       return;
     }
@@ -105,9 +115,8 @@ export class FenceEditor {
     const host = this.host;
     host.setState(() => (this.busy = true));
     const [latitude, longitude] = GpsUtil.bd09_To_Gcj02(centre.latitude, centre.longitude);
-    const res = await this.send(() =>
-      CarService.addCarelectronicfence({ radius: host.radius, longitude, latitude, carId: host.carInfo.id }),
-    );
+    const carId = host.carInfo.id;
+    const res = await this.send(() => CarService.addCarelectronicfence({ radius: host.radius, longitude, latitude, carId }));
     if (res?.success === true) {
       let saved: ElecModel | undefined;
       try {
@@ -115,14 +124,17 @@ export class FenceEditor {
       } catch (e) {
         L.log('电子围栏记录读取失败', e);
       }
-      if (saved?.id) {
-        host.carInfo.fenceId = saved.id;
-        host.provide.setCarInfo(host.carInfo);
-      }
+      const fenceId = saved?.id;
+      // another vehicle current by now (or about to be) keeps its own fence
+      if (fenceId)
+        CurrentVehicle.editIfCurrent(carId, () => {
+          host.carInfo.fenceId = fenceId;
+          host.provide.setCarInfo(host.carInfo);
+        });
       L.log('添加电子围栏成功');
     } else {
       L.log('添加电子围栏失败');
-      this.restore(before, res, FENCE_ON_FAILED_TEXT);
+      this.restore(carId, before, res, FENCE_ON_FAILED_TEXT);
     }
     this.settle();
   }
@@ -131,12 +143,13 @@ export class FenceEditor {
   async removeGeoAsync(before: FenceSnapshot = this.snapshot()): Promise<void> {
     const host = this.host;
     host.setState(() => (this.busy = true));
+    const carId = host.carInfo.id;
     const res = await this.send(() => CarService.removeCarelectronicfence(host.carInfo.fenceId));
     if (res?.success === true) {
       L.log('移除电子围栏成功');
     } else {
       L.log('移除电子围栏失败');
-      this.restore(before, res, FENCE_OFF_FAILED_TEXT);
+      this.restore(carId, before, res, FENCE_OFF_FAILED_TEXT);
     }
     this.settle();
   }
@@ -163,7 +176,18 @@ export class FenceEditor {
   }
 
   /** Puts the fence back as it was and says so in one toast (the backend's reason when it gave one). */
-  private restore(before: FenceSnapshot, res: AjaxResponse | undefined, fallback: string): void {
+  private restore(carId: string, before: FenceSnapshot, res: AjaxResponse | undefined, fallback: string): void {
+    // the snapshot is of the vehicle asked about: never put it back over another vehicle's record
+    CurrentVehicle.editIfCurrent(carId, () => this.putBack(before));
+    // the fence is put back in any case; only a page still shown says so, and not after a 401's "未登录"
+    this.host.ifShown(() => {
+      if (answeredByLogout(res)) return;
+      CommonUtils.cancelToast();
+      CommonUtils.showT(res?.msg || fallback);
+    });
+  }
+
+  private putBack(before: FenceSnapshot): void {
     const host = this.host;
     const car = host.carInfo;
     car.fenceEnabled = before.enabled;
@@ -178,11 +202,6 @@ export class FenceEditor {
       host.addGeo({ latitude: before.latitude, longitude: before.longitude });
     }
     host.provide.setCarInfo(car);
-    // the fence is put back in any case; only a page still shown says so
-    host.ifShown(() => {
-      CommonUtils.cancelToast();
-      CommonUtils.showT(res?.msg || fallback);
-    });
   }
 
   private settle(): void {

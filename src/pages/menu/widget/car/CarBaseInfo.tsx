@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
+import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../../../provide/CurrentIndexProvide';
 import { CuCard } from '../../../../widget/basic/CuCard';
 import { CarIcon, type CarIconId } from './CarIcons';
 import { carValues } from './carValues';
@@ -33,7 +33,7 @@ function Labelled({ label, value }: { label: string; value: string }) {
 
 /** "车辆信息": identity and the four key values of the current vehicle. */
 export function CarBaseInfo() {
-  const car = useCurrentIndex().carInfo;
+  const car = useCurrentIndexForTab(CAR_TAB_INDEX).carInfo;
   const low = carValues.lowFuel(car);
   return (
     <CuCard

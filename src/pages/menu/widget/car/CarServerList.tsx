@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { CarInfo } from '../../../../model/car/CarInfo';
-import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
+import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../../../provide/CurrentIndexProvide';
 import { navigator } from '../../../../router/navigator';
 import { L } from '../../../../utils/L';
 import { CuCard } from '../../../../widget/basic/CuCard';
@@ -39,7 +39,7 @@ interface Row {
 
 /** "车辆服务": the rows leading to the charts, the riding records and the vehicle check. */
 export function CarServerList({ isShowCarShare, permissionKeys }: CarServerListProps) {
-  const car = useCurrentIndex().carInfo;
+  const car = useCurrentIndexForTab(CAR_TAB_INDEX).carInfo;
   const rows: Row[] = [
     { title: '平均油耗', icon: 'oilUse', value: `${carValues.averageOil(car)}L/100km`, page: 'OilPage', props: (c) => ({ carId: c.id }), shown: true },
     { title: '电瓶电压', icon: 'voltage', value: `${carValues.voltage(car)}V`, page: 'VoltagePage', props: (c) => ({ carId: c.id }), shown: true },

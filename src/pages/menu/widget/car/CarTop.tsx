@@ -1,4 +1,4 @@
-import { useCurrentIndex } from '../../../../provide/CurrentIndexProvide';
+import { CAR_TAB_INDEX, useCurrentIndexForTab } from '../../../../provide/CurrentIndexProvide';
 import { format } from '../../../../utils/date_utils';
 import { CarIcon } from './CarIcons';
 import { sw, css } from '../../../../utils/ScreenUtil';
@@ -38,7 +38,7 @@ function IconButton({ label, icon, onClick }: { label: string; icon: 'edit' | 's
 
 /** The header of the tab: name, plate and registration date beside the vehicle photo. */
 export function CarTop({ isShowCarShare, onNickClick, onLicenseClick, onShareClick }: CarTopProps) {
-  const car = useCurrentIndex().carInfo;
+  const car = useCurrentIndexForTab(CAR_TAB_INDEX).carInfo;
   return (
     <div
       data-testid="car-top"

@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(MethodChannelVelmoraPlugin.class);
+        registerPlugin(WechatBridgePlugin.class);
+        registerPlugin(PhoneLocationPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

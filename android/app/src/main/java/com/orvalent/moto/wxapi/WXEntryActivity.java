@@ -1,0 +1,4 @@
+package com.orvalent.moto.wxapi;
+
+/** WeChat's answers to shares (cards) arrive here; WeChat looks the class up by this name. */
+public class WXEntryActivity extends WechatEntryActivity {}

@@ -1,0 +1,16 @@
+// Compile-check stand-in: only the members this app's Java uses; no behaviour.
+package android.content;
+
+import android.net.Uri;
+
+public class Intent {
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
+    public Intent(String action) {}
+
+    public Intent(String action, Uri uri) {}
+
+    public Intent addFlags(int flags) {
+        return this;
+    }
+}

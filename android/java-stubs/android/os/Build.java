@@ -1,0 +1,13 @@
+// Compile-check stand-in: only the members this app's Java uses; no behaviour.
+package android.os;
+
+public class Build {
+    public static class VERSION {
+        public static final int SDK_INT = 0;
+    }
+
+    public static class VERSION_CODES {
+        public static final int P = 28;
+        public static final int S = 31;
+    }
+}

@@ -1,0 +1,4 @@
+// Compile-check stand-in: only the members this app's Java uses; no behaviour.
+package android.os;
+
+public final class Bundle {}

@@ -1,0 +1,12 @@
+// Compile-check stand-in: only the members this app's Java uses; no behaviour.
+package android.os;
+
+public class Handler {
+    public Handler(Looper looper) {}
+
+    public final boolean postDelayed(Runnable r, long delayMillis) {
+        throw new UnsupportedOperationException();
+    }
+
+    public final void removeCallbacks(Runnable r) {}
+}

@@ -1,0 +1,12 @@
+// Compile-check stand-in: only the members this app's Java uses; no behaviour.
+package com.getcapacitor.annotation;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.RUNTIME)
+public @interface Permission {
+    String[] strings() default {};
+
+    String alias() default "";
+}

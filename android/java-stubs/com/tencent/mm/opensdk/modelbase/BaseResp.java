@@ -1,0 +1,10 @@
+// Compile-check stand-in: only the members this app's Java uses; no behaviour.
+package com.tencent.mm.opensdk.modelbase;
+
+public abstract class BaseResp {
+    public int errCode;
+    public String errStr;
+    public String transaction;
+
+    public abstract int getType();
+}
