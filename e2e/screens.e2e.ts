@@ -28,12 +28,6 @@ async function scaleBarShows(page: Page): Promise<void> {
   expect(uncovered, 'the scale bar is covered').toBe(true);
 }
 
-/**
- * axe's rules on the names of dialogs and icon-only buttons are left out here for now: the overlays'
- * and the VIN search's names are being added with the screen-reader work, which checks them itself.
- */
-const AXE_SKIP = ['aria-dialog-name', 'button-name'];
-
 /** Audits the screen as it stands; every fault found is one line of the result. */
 async function faultsOf(page: Page, where: string): Promise<string[]> {
   const f = await auditScreen(page);
@@ -42,7 +36,7 @@ async function faultsOf(page: Page, where: string): Promise<string[]> {
     ...f.lowContrast.map((s) => `${where}: contrast ${s}`),
     ...f.brokenLabels.map((s) => `${where}: label ${s}`),
     ...f.unnamed.map((s) => `${where}: ${s}`),
-    ...(await axeFindings(page, AXE_SKIP)).map((s) => `${where}: axe ${s}`),
+    ...(await axeFindings(page)).map((s) => `${where}: axe ${s}`),
     ...(await lowContrastHints(page)).map((s) => `${where}: ${s}`),
   ];
 }
@@ -150,7 +144,9 @@ for (const viewport of [
       await visit('反馈建议', entry('反馈建议'), (p) => p.getByRole('heading'), async () => {
         await visit('新增反馈建议', () => top(page).getByRole('button', { name: '新增反馈建议' }).click(), (p) => p.getByRole('heading'));
       });
-      for (const name of ['服务订阅', '用户协议', '隐私保护协议']) {
+      // the subscription page is judged once its vehicle has loaded into the header
+      await visit('服务订阅', entry('服务订阅'), (p) => p.getByTestId('car-header').filter({ hasText: /\S/ }));
+      for (const name of ['用户协议', '隐私保护协议']) {
         await visit(name, entry(name), (p) => p.getByRole('heading'));
       }
       await visit('分享管理', entry('分享管理'), (p) => p.getByRole('heading'), async () => {

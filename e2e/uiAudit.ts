@@ -62,15 +62,19 @@ export async function auditScreen(page: Page): Promise<AuditFindings> {
       const r = el.getBoundingClientRect();
       // Only what is wholly in view is judged; a list scrolls the rest in.
       let view = { top: 0, left: 0, bottom: vh, right: vw };
+      let scrolled = false;
       for (let e = el.parentElement; e; e = e.parentElement) {
         const cs = getComputedStyle(e);
         if (!/auto|scroll/.test(cs.overflowX + cs.overflowY)) continue;
+        scrolled = true;
         const c = e.getBoundingClientRect();
         view = { top: Math.max(view.top, c.top), left: Math.max(view.left, c.left), bottom: Math.min(view.bottom, c.bottom), right: Math.min(view.right, c.right) };
       }
       if (r.top < view.top - 1 || r.left < view.left - 1 || r.bottom > view.bottom + 1 || r.right > view.right + 1) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
+      // In a list, a control whose tap area runs past the list's edge is judged once it is scrolled in.
+      if (scrolled && (cy - MIN / 2 < view.top || cy + MIN / 2 > view.bottom || cx - MIN / 2 < view.left || cx + MIN / 2 > view.right)) continue;
       const centre = document.elementFromPoint(cx, cy);
       // Covered (by a dialog's barrier, a bar over a list): not tappable where it stands now.
       if (!centre || !(centre === el || el.contains(centre))) continue;

@@ -24,7 +24,7 @@ function setup(props: Partial<SlideActionProps> = {}) {
       ref={ref}
       labelText="滑动开锁"
       knobColor="#29304C"
-      knobChild={<div style={{ width: KNOB_WIDTH }}>›</div>}
+      knobChild={<div aria-hidden="true" style={{ width: KNOB_WIDTH }}>›</div>}
       knobPadding={0}
       cornerRadius={30}
       onConfirmed={onConfirmed}
