@@ -211,8 +211,8 @@ describe('SlideAction', () => {
   describe('for a screen reader', () => {
     it('is a focusable button named by its label, then by the text on its knob', () => {
       fakeLayout();
-      setup();
-      const knob = screen.getByRole('button', { name: '滑动开锁 ›' });
+      setup({ knobChild: <div style={{ width: KNOB_WIDTH }}>允许启动</div> });
+      const knob = screen.getByRole('button', { name: '滑动开锁 允许启动' });
       knob.focus();
       expect(knob).toHaveFocus();
     });
