@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { maxKnobOffset, SlideAction, type SlideActionProps, type SlideActionState } from './SlideAction';
 
+// the label's inset from its edge: 20 design px, through the root's width factor
+const LABEL_INSET = 'calc(20 * var(--sw))';
+
 const TRACK_WIDTH = 300;
 const KNOB_WIDTH = 60;
 
@@ -125,10 +128,10 @@ describe('SlideAction', () => {
     expect(offset(knob)).toBe(250);
   });
 
-  it('fromRight: a drag to the left moves the knob; the label sits 10 from the left edge', async () => {
+  it('fromRight: a drag to the left moves the knob; the label sits 20 design px from the left edge', async () => {
     fakeLayout();
     const { knob, onConfirmed } = setup({ fromRight: true });
-    expect(screen.getByTestId('slide-action-label')).toHaveStyle({ left: '10px' });
+    expect(screen.getByTestId('slide-action-label')).toHaveStyle({ left: LABEL_INSET });
     drag(knob, 230);
     expect(offset(knob)).toBe(0);
     drag(knob, -230);
@@ -138,12 +141,12 @@ describe('SlideAction', () => {
   });
 
   it.each([
-    [false, undefined, { right: '10px' }],
-    [false, 'left', { left: '10px' }],
-    [false, 'right', { right: '10px' }],
-    [true, undefined, { left: '10px' }],
-    [true, 'right', { right: '10px' }],
-    [true, 'left', { left: '10px' }],
+    [false, undefined, { right: LABEL_INSET }],
+    [false, 'left', { left: LABEL_INSET }],
+    [false, 'right', { right: LABEL_INSET }],
+    [true, undefined, { left: LABEL_INSET }],
+    [true, 'right', { right: LABEL_INSET }],
+    [true, 'left', { left: LABEL_INSET }],
   ])('fromRight %s with labelSide %s puts the label at %o', (fromRight, labelSide, style) => {
     setup({ fromRight, labelSide });
     expect(screen.getByTestId('slide-action-label')).toHaveStyle(style);

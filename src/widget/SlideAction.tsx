@@ -12,7 +12,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { sw } from '../utils/ScreenUtil';
+import { css } from '../utils/ScreenUtil';
 import { Colors } from './theme';
 import { SlideGesture } from './SlideGesture';
 
@@ -182,7 +182,7 @@ export const SlideAction = forwardRef<SlideActionState, SlideActionProps>(functi
             position: 'absolute',
             top: '50%',
             transform: 'translateY(-50%)',
-            ...(labelAtLeft ? { left: sw(20) } : { right: sw(20) }),
+            ...(labelAtLeft ? { left: css.w(20) } : { right: css.w(20) }),
             whiteSpace: 'nowrap',
             ...labelTextStyle,
           }}

@@ -140,6 +140,17 @@ export const Colors = {
   /** The amber of the map's fence button deepened for its text on white (5.4:1). */
   amberButtonText: '#8A6300',
 
+  // map
+  /** The map's own ground while no tile has loaded. */
+  mapGround: '#EDEBE6',
+  /** The fence circle's fill while the vehicle is inside (its outline is `amberDeep`). */
+  fenceInsideFill: '#EFE4C9',
+  /** A map tool that cannot be used now (no position yet): its icon and label. */
+  mapToolInactive: '#B7B5B6',
+  mapToolShadow: 'rgba(0, 0, 0, 0.15)',
+  /** The darker edge drawn under a ride's line. */
+  trackEdge: 'rgba(0, 60, 30, 0.55)',
+
   // layers
   barrier: 'rgba(0, 0, 0, 0.3)',
   loadingCover: 'rgba(128, 128, 128, 0.3)',

@@ -14,12 +14,13 @@ import { MapSearch } from '../../utils/map/MapSearch';
 import { URLOpenUtils } from '../../utils/MapUtil';
 import { PermissionUtils } from '../../utils/PermissionUtils';
 import type { MapCircle, MapController, MapMarker, MapOptions } from './MapController';
+import { Colors } from '../theme';
 
 export type AppLifecycleState = 'paused' | 'resumed';
 
 /** Outline and fill of the fence circle: amber while the vehicle is inside, red once it has left. */
-export const FENCE_INSIDE = { stroke: '#E9AB06', fill: '#EFE4C9', fillOpacity: 76 / 255 } as const;
-export const FENCE_OUTSIDE = { stroke: '#FE5139', fill: '#FE5139', fillOpacity: 0x44 / 255 } as const;
+export const FENCE_INSIDE = { stroke: Colors.amberDeep, fill: Colors.fenceInsideFill, fillOpacity: 76 / 255 } as const;
+export const FENCE_OUTSIDE = { stroke: Colors.badgeRed, fill: Colors.badgeRed, fillOpacity: 0x44 / 255 } as const;
 
 /** The colours of a circle drawn now: the crossed state is fixed into it until it is drawn again. */
 export function fenceColours(isCrossFence: number): typeof FENCE_INSIDE | typeof FENCE_OUTSIDE {

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import type { BMFBaseMapState } from './BMFBaseMapState';
-import { insets, sh, sp, sw } from '../../utils/ScreenUtil';
+import { css } from '../../utils/ScreenUtil';
 import { HIT_MIN } from '../basic/hitArea';
 import { MotorcycleGlyph } from '../icons/Motorcycle';
+import { Colors } from '../theme';
 
-const ACTIVE_ICON = '#E9AB06';
-const ACTIVE_LABEL = '#111111';
-const INACTIVE = '#B7B5B6';
+const ACTIVE_ICON = Colors.amberDeep;
+const ACTIVE_LABEL = Colors.ink;
+const INACTIVE = Colors.mapToolInactive;
 
 function PersonIcon({ color }: { color: string }) {
   return (
-    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(30), height: css.w(30) }} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="7.5" r="4.5" fill={color} />
       <path d="M3.5 22 a8.5 8.5 0 0 1 17 0 Z" fill={color} />
     </svg>
@@ -20,7 +21,7 @@ function PersonIcon({ color }: { color: string }) {
 
 function TrackingIcon({ color }: { color: string }) {
   return (
-    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(30), height: css.w(30) }} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="7" fill="none" stroke={color} strokeWidth={2} />
       <circle cx="12" cy="12" r="2.8" fill={color} />
       <path d="M12 1.5 V5 M12 19 V22.5 M1.5 12 H5 M19 12 H22.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -30,7 +31,7 @@ function TrackingIcon({ color }: { color: string }) {
 
 function LayersIcon({ color }: { color: string }) {
   return (
-    <svg width={sw(30)} height={sw(30)} viewBox="0 0 24 24" aria-hidden="true">
+    <svg style={{ width: css.w(30), height: css.w(30) }} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 3 L22 8.5 L12 14 L2 8.5 Z" fill={color} />
       <path d="M3.5 13 L12 17.8 L20.5 13 M3.5 17 L12 21.8 L20.5 17" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
     </svg>
@@ -57,22 +58,22 @@ function ToolButton(props: {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: sw(4),
+        gap: css.w(4),
         minWidth: HIT_MIN,
-        padding: insets(12, 16),
+        padding: css.insets(12, 16),
         background: 'none',
         border: 'none',
         cursor: props.disabled ? 'default' : 'pointer',
       }}
     >
       {props.icon(iconColor)}
-      <span style={{ fontSize: sp(22), color: props.active ? ACTIVE_LABEL : INACTIVE }}>{props.label}</span>
+      <span style={{ fontSize: css.sp(22), color: props.active ? ACTIVE_LABEL : INACTIVE }}>{props.label}</span>
     </button>
   );
 }
 
 /** The map pages' right-hand column: centre on the phone or the vehicle, tracking, satellite view. */
-export function MapToolbar({ state, top = sh(20) }: { state: BMFBaseMapState; top?: number }) {
+export function MapToolbar({ state, top = css.h(20) }: { state: BMFBaseMapState; top?: number | string }) {
   const onVehicle = state.centreOnVehicle;
   return (
     <div
@@ -80,13 +81,13 @@ export function MapToolbar({ state, top = sh(20) }: { state: BMFBaseMapState; to
       style={{
         position: 'absolute',
         top,
-        right: sw(20),
+        right: css.w(20),
         zIndex: 1000,
         display: 'flex',
         flexDirection: 'column',
-        background: 'rgba(255, 255, 255, 0.85)',
-        borderRadius: sw(12),
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+        background: Colors.frostedTile,
+        borderRadius: css.w(12),
+        boxShadow: `0 1px 3px ${Colors.mapToolShadow}`,
       }}
     >
       <ToolButton

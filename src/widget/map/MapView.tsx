@@ -3,6 +3,7 @@ import { L as Log } from '../../utils/L';
 import { LeafletMapController } from './LeafletMapController';
 import type { MapController, MapOptions } from './MapController';
 import { loadMapRuntime } from './mapLoader';
+import { Colors } from '../theme';
 
 /** Where a view opens when it is given no centre. */
 const FALLBACK_CENTER = { latitude: 39.915, longitude: 116.404 };
@@ -73,5 +74,5 @@ export function MapView({ options, onMapCreated, onMapDisposed, style, testId = 
     };
   }, []);
 
-  return <div ref={host} data-testid={testId} style={{ position: 'absolute', inset: 0, background: '#EDEBE6', ...style }} />;
+  return <div ref={host} data-testid={testId} style={{ position: 'absolute', inset: 0, background: Colors.mapGround, ...style }} />;
 }

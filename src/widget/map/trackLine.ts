@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { MapCoordinate } from '../../utils/GpsUtil';
+import { Colors } from '../theme';
 
 type LeafletModule = typeof Leaflet;
 
@@ -136,7 +137,7 @@ export interface TrackLook {
 }
 
 /** The darker edge drawn under the body. */
-const EDGE = 'rgba(0, 60, 30, 0.55)';
+const EDGE = Colors.trackEdge;
 
 function strokeParts(ctx: CanvasRenderingContext2D, parts: readonly (readonly Pixel[])[], color: string, width: number): void {
   ctx.beginPath();
