@@ -74,14 +74,11 @@ function headerText(status: PullStatus, failed: boolean): string {
 }
 
 /**
- * The one pull-to-refresh list of the app: a pull-down reloads under the app's header texts and its
- * last-update line; a pull-up (or scrolling to the end) loads the next page under the app's footer texts.
- * A reload always runs: the page drops a load-more in flight for it, the footer goes back to what it
- * said before that load-more, and the reload's end resets it; a load-more starts only while neither runs.
+ * What the list knows between draws: the footer's phase, the reload's outcome and the two loads. A reload
+ * always runs: the page drops a load-more in flight for it, the footer goes back to what it said before
+ * that load-more, and the reload's end resets it; a load-more starts only while neither runs.
  */
-export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked = false, children, testId, style }: RefreshListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const touchStart = useRef<number | undefined>(undefined);
+function useRefreshListState({ onRefresh, onLoadMore, itemCount, loadMoreBlocked = false }: RefreshListProps) {
   const refreshing = useRef(false);
   const loadingMore = useRef(false);
   const countAtLoad = useRef(0);
@@ -144,6 +141,32 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
   const addedRows = itemCount === undefined || itemCount > countAtLoad.current;
   const footer = footerText(phase, addedRows);
 
+  return { phase, footer, lastRefresh, refreshFailed, refresh, loadMore, pullUp };
+}
+
+function RefreshHeader({ status, failed, lastRefresh }: { status: PullStatus; failed: boolean; lastRefresh: Date }) {
+  return (
+    <div data-testid="refresh-header" style={{ textAlign: 'center', lineHeight: 1.4 }}>
+      <div data-testid="refresh-header-state" style={{ fontSize: FontSize.body, color: Colors.textBody }}>
+        {headerText(status, failed)}
+      </div>
+      <div data-testid="refresh-header-message" style={{ fontSize: FontSize.caption, color: Colors.textSecondary }}>
+        {refreshMessage(refreshHeaderTexts, lastRefresh)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The one pull-to-refresh list of the app: a pull-down reloads under the app's header texts and its
+ * last-update line; a pull-up (or scrolling to the end) loads the next page under the app's footer texts.
+ */
+export function RefreshList(props: RefreshListProps) {
+  const { onLoadMore, children, testId, style } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const touchStart = useRef<number | undefined>(undefined);
+  const { phase, footer, lastRefresh, refreshFailed, refresh, loadMore, pullUp } = useRefreshListState(props);
+
   return (
     <div
       ref={scroller}
@@ -176,16 +199,7 @@ export function RefreshList({ onRefresh, onLoadMore, itemCount, loadMoreBlocked 
         onRefresh={refresh}
         headHeight={HEAD_PX}
         threshold={HEAD_PX + 8}
-        renderText={(status) => (
-          <div data-testid="refresh-header" style={{ textAlign: 'center', lineHeight: 1.4 }}>
-            <div data-testid="refresh-header-state" style={{ fontSize: FontSize.body, color: Colors.textBody }}>
-              {headerText(status, refreshFailed)}
-            </div>
-            <div data-testid="refresh-header-message" style={{ fontSize: FontSize.caption, color: Colors.textSecondary }}>
-              {refreshMessage(refreshHeaderTexts, lastRefresh)}
-            </div>
-          </div>
-        )}
+        renderText={(status) => <RefreshHeader status={status} failed={refreshFailed} lastRefresh={lastRefresh} />}
       >
         <div style={{ minHeight: '100%' }}>{children}</div>
         {onLoadMore && (
