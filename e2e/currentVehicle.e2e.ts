@@ -1,5 +1,4 @@
-import { simEnv } from '../sim/config';
-import { expect, test } from './fixtures';
+import { expect, smsLoginOnPage, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 import { DETAIL, detailOf, myCar as card, openAsOwner, openMyCars, ownerSettled, serving, servesOne, stored } from './serving';
 
@@ -8,12 +7,7 @@ test.describe('one current vehicle', () => {
     await sim.post('/device/permissions', { location: 'granted' });
     await seedPrefs(page, { IS_FIRST_REQUEST_LOCATION: 'false' });
     await page.goto('/');
-    await page.getByPlaceholder('请输入手机号码').fill('13900000001');
-    await page.getByTestId('login-send').click();
-    await expect(page.getByTestId('login-send')).toHaveText('60秒', { timeout: 3000 });
-    await page.getByPlaceholder('请输入验证码').fill(simEnv.SIM_SMS_CODE || '123456');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await smsLoginOnPage(page, '13900000001');
     await servesOne(page, sim, '2001');
 
     await page.getByRole('tablist').getByText('我的', { exact: true }).click();

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { simEnv } from '../sim/config';
 
 export const SIM_URL = `http://127.0.0.1:${process.env.SIM_PORT ?? 18901}`;
 
@@ -106,3 +107,13 @@ export const test = base.extend<{ sim: SimControl }>({
 });
 
 export { expect };
+
+/** On the login page: asks for the code, agrees to the terms and logs in with the stand-ins' SMS code. */
+export async function smsLoginOnPage(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByTestId('login-send').click();
+  await expect(page.getByTestId('login-send')).toHaveText('60秒', { timeout: 5000 });
+  await page.getByPlaceholder('请输入验证码').fill(simEnv.SIM_SMS_CODE || '123456');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录' }).click();
+}

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { simEnv } from '../sim/config';
 import { gradientPng } from '../sim/backend/routes/oss';
-import { expect, type SimControl, shownToasts, test, expectToast } from './fixtures';
+import { expect, type SimControl, shownToasts, smsLoginOnPage, test, expectToast } from './fixtures';
 import { touchDrag, slideAcross } from './gestures';
 import { loginAt, seedPrefs } from './homeSeed';
 
@@ -225,12 +224,7 @@ test.describe('guests and the pending command', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('account-header').click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByPlaceholder('请输入手机号码').fill('13900000002');
-    await page.getByTestId('login-send').click();
-    await expect(page.getByTestId('login-send')).toHaveText('60秒', { timeout: 5000 });
-    await page.getByPlaceholder('请输入验证码').fill(simEnv.SIM_SMS_CODE || '123456');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await smsLoginOnPage(page, '13900000002');
     await expect(page.getByTestId('home-page').getByTestId('car-nickname')).toHaveText('小白', { timeout: 15_000 });
     await page.getByTestId('home-grid-tile').filter({ hasText: '紧急防盗' }).click();
     await expect(page.getByTestId('car-protection-page')).toContainText('小白');

@@ -1,5 +1,4 @@
-import { simEnv } from '../sim/config';
-import { expect, seedPreferences, type SimControl, test } from './fixtures';
+import { expect, seedPreferences, type SimControl, smsLoginOnPage, test } from './fixtures';
 import { loginAt, seedPrefs } from './homeSeed';
 import {
   CARS,
@@ -179,12 +178,7 @@ test.describe('the other verbs, each ending on one vehicle everywhere', () => {
     await servesOne(page, sim, '2003');
     // the next start does not resume a guest: the owner logs in by SMS
     await page.reload();
-    await page.getByPlaceholder('请输入手机号码').fill('13900000001');
-    await page.getByTestId('login-send').click();
-    await expect(page.getByTestId('login-send')).toHaveText('60秒', { timeout: 3000 });
-    await page.getByPlaceholder('请输入验证码').fill(simEnv.SIM_SMS_CODE || '123456');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await smsLoginOnPage(page, '13900000001');
     await servesOne(page, sim, '2001');
     expect(await ownIds(page)).not.toContain('2003');
   });
