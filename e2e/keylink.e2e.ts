@@ -93,6 +93,8 @@ test.describe('Bluetooth key link', () => {
     expect(box).toMatchObject({ connected: 1, notifying: 1 });
     // The app writes its log lines in batches, a moment after they happen.
     await expect.poll(() => lines.some((l) => l.includes('没有找到设备，扫描蓝牙'))).toBe(true);
+    // …and the scan's own line has been written too, so none of this start's lines comes after the reload
+    await expect.poll(() => lines.some((l) => l.includes('开始扫描蓝牙'))).toBe(true);
     const stored = await page.evaluate(() => ({
       list: localStorage.getItem('CapacitorStorage.BLUE_LIST_DEVICE'),
       device: localStorage.getItem('CapacitorStorage.BLUE_DEVICE'),
