@@ -12,17 +12,17 @@ export interface OverlayHandle {
 }
 
 /** A dialog button: it closes the dialog, then runs its action. */
-export interface DialogButtonSpec {
+export interface DialogButton {
   text: string;
   kind: 'cancel' | 'confirm';
   action?: () => void;
 }
 
-export interface DialogSpec {
+export interface DialogRequest {
   testId: string;
   title: string;
   content: string;
-  buttons: DialogButtonSpec[];
+  buttons: DialogButton[];
   /** The page state the dialog belongs to (it closes with that page); the page on top otherwise. */
   context?: unknown;
   /** Whether the barrier and the back key close it (default true). */
@@ -30,7 +30,7 @@ export interface DialogSpec {
   onClosed?: () => void;
 }
 
-export interface EditDialogSpec {
+export interface EditDialogRequest {
   title: string;
   hint: string;
   initial: string;
@@ -43,8 +43,8 @@ export interface EditDialogSpec {
 export interface CommonUi {
   toast(text: string, length: 'short' | 'long', position: 'center' | 'top'): void;
   cancelToast(): void;
-  dialog(spec: DialogSpec): OverlayHandle;
-  editDialog(spec: EditDialogSpec): OverlayHandle;
+  dialog(request: DialogRequest): OverlayHandle;
+  editDialog(request: EditDialogRequest): OverlayHandle;
   /** The bottom sheet "选择车辆": `pick` gets the tapped row's position. */
   vehiclePicker(items: readonly string[], context: unknown, pick: (index: number) => void): OverlayHandle;
   /** The bottom sheet of map apps with "取消" below. */

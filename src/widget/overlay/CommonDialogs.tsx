@@ -1,5 +1,5 @@
 import { type CSSProperties, createElement, Fragment, type ReactNode, useState } from 'react';
-import { type CommonUi, type DialogSpec, type EditDialogSpec, registerCommonUi } from '../../utils/CommonUi';
+import { type CommonUi, type DialogRequest, type EditDialogRequest, registerCommonUi } from '../../utils/CommonUi';
 import { sw, css } from '../../utils/ScreenUtil';
 import { TEXT_ON_LIGHT_FILL } from '../basic/colors';
 import { tapSize } from '../basic/hitArea';
@@ -60,7 +60,7 @@ function EditDialogBody({
   settings,
   close,
 }: {
-  settings: EditDialogSpec;
+  settings: EditDialogRequest;
   close: () => void;
 }) {
   const [text, setText] = useState(settings.initial ?? '');
@@ -105,19 +105,19 @@ function EditDialogBody({
   );
 }
 
-function dialog(spec: DialogSpec) {
+function dialog(request: DialogRequest) {
   return showOverlay({
     position: 'center',
-    testId: spec.testId,
-    label: spec.title,
-    owner: ownerOf(spec.context),
-    barrierDismissible: spec.dismissible ?? true,
-    backDismissible: spec.dismissible ?? true,
-    onClosed: spec.onClosed,
+    testId: request.testId,
+    label: request.title,
+    owner: ownerOf(request.context),
+    barrierDismissible: request.dismissible ?? true,
+    backDismissible: request.dismissible ?? true,
+    onClosed: request.onClosed,
     content: (close) => (
       <DialogPanel
-        title={spec.title}
-        buttons={spec.buttons.map((b) => ({
+        title={request.title}
+        buttons={request.buttons.map((b) => ({
           text: b.text,
           kind: b.kind,
           onPress: () => {
@@ -126,13 +126,13 @@ function dialog(spec: DialogSpec) {
           },
         }))}
       >
-        {spec.content}
+        {request.content}
       </DialogPanel>
     ),
   });
 }
 
-function editDialog(settings: EditDialogSpec) {
+function editDialog(settings: EditDialogRequest) {
   return showOverlay({
     owner: ownerOf(settings.context),
     position: 'center',
