@@ -3,21 +3,13 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { FrameThrottle } from '../utils/FrameThrottle';
 import { L } from '../utils/L';
-import { registerVehicleBackend } from '../utils/VehicleBackend';
 import { installCommonUi } from '../widget/overlay/CommonDialogs';
 
 process.env.TZ = 'Asia/Shanghai';
 
 // The owner's backend reads: the services are loaded once the test file's own imports have run (some
 // set the settings before anything reads them).
-beforeAll(async () => {
-  const [{ CarService }, { ShareService }] = await Promise.all([import('../service/CarService'), import('../service/ShareService')]);
-  registerVehicleBackend({
-    getCarDetail: (id) => CarService.getCarDetail(id),
-    getMyCarList: (size) => CarService.getMyCarList(size),
-    getShareForMeList: (page, size) => ShareService.getShareForMeList(page, size),
-  });
-});
+beforeAll(async () => (await import('../service/installVehicleBackend')).installVehicleBackend());
 
 // Components draw every change in tests; the folding into frames has tests of its own.
 FrameThrottle.foldFrames = false;
