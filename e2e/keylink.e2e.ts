@@ -49,7 +49,8 @@ async function seedOwner(page: Page, request: APIRequestContext, carId = '2001')
 /** The app's console lines (the link logs every step). */
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  // Lines logged together arrive in one console message.
+  page.on('console', (m) => lines.push(...m.text().split('\n')));
   return lines;
 }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { Aedes, type Client } from 'aedes';
-import { createWebSocketStream } from 'ws';
+import { createWebSocketStream, type WebSocket } from 'ws';
 import { simEnv } from '../config';
 import type { SimServer } from '../server';
 
@@ -81,7 +81,7 @@ export async function installBroker(server: SimServer): Promise<void> {
   });
 
   server.registerUpgrade('/mqtt', (ws, req: IncomingMessage) => {
-    const stream = createWebSocketStream(ws);
+    const stream = packetStream(ws);
     subProtocols.set(stream, String(req.headers['sec-websocket-protocol'] ?? ''));
     aedes.handle(stream as never, req as never);
   });
@@ -137,4 +137,28 @@ export async function installBroker(server: SimServer): Promise<void> {
     for (const c of Object.values((aedes as unknown as { clients: Record<string, Client> }).clients)) c.close();
   });
   server.onClose(() => new Promise<void>((r) => aedes.close(() => r())));
+}
+
+/**
+ * The socket as a stream that sends what is written in one turn as one WebSocket message. aedes writes a
+ * packet in pieces (header, topic, payload), and sent one message each they would cost the client a
+ * message event apiece, where a broker in service sends a packet in one message.
+ */
+function packetStream(ws: WebSocket) {
+  const stream = createWebSocketStream(ws);
+  const send = stream._write.bind(stream);
+  let pieces: Buffer[] = [];
+  stream._write = (chunk: Buffer, _encoding, done) => {
+    pieces.push(chunk);
+    if (pieces.length === 1)
+      process.nextTick(() => {
+        const whole = pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
+        pieces = [];
+        send(whole, 'binary', (err?: Error | null) => {
+          if (err) stream.destroy(err);
+        });
+      });
+    done();
+  };
+  return stream;
 }

@@ -71,7 +71,7 @@ describe('the built policy', () => {
     ];
     for (const [directive, url] of refused) expect(allows(policy, directive, url), url).toBe(false);
     expect(policy).toContain("script-src 'self'");
-    for (const d of ["form-action 'none'", "base-uri 'none'", "object-src 'none'", "frame-src 'none'", "worker-src 'none'"]) expect(policy).toContain(d);
+    for (const d of ["form-action 'none'", "base-uri 'none'", "object-src 'none'", "frame-src 'none'", "worker-src 'self'"]) expect(policy).toContain(d);
   }, 120_000);
 });
 

@@ -145,7 +145,8 @@ export function contentSecurityPolicy(a: Addresses): string {
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...allowed.img].join(' '),
     ['connect-src', "'self'", ...allowed.connect].join(' '),
-    "worker-src 'none'",
+    // The MQTT client's own worker, from the app's own scripts.
+    "worker-src 'self'",
     "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'none'",

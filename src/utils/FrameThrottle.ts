@@ -8,10 +8,26 @@ function nextFrame(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Runs `fn` after `ms`, then at the next frame. */
+function afterGap(ms: number, fn: () => void): () => void {
+  let cancelFrame: (() => void) | undefined;
+  const id = setTimeout(() => {
+    cancelFrame = nextFrame(fn);
+  }, ms);
+  return () => {
+    clearTimeout(id);
+    cancelFrame?.();
+  };
+}
+
 /**
  * Runs drawing work at most once per frame however often it is asked for: the first ask after a quiet
- * frame runs at once (a single change shows without delay), asks within the same frame are folded into
- * one run at the next frame, which then reads the latest state.
+ * spell runs at once (a single change shows without delay), asks during the spell that follows a run are
+ * folded into one run at its end, which then reads the latest state.
+ *
+ * The spell is one frame, or with `gapMs` that long and then the next frame: a stream of changes then
+ * draws about every `gapMs` + half a frame, where each frame drawn costs the page's main thread more
+ * than the changes it shows.
  */
 export class FrameThrottle {
   /**
@@ -20,37 +36,45 @@ export class FrameThrottle {
    */
   static foldFrames = true;
 
-  private cancelFrame: (() => void) | undefined;
+  private cancelWait: (() => void) | undefined;
   private due = false;
 
-  constructor(private readonly fn: () => void) {}
+  constructor(
+    private readonly fn: () => void,
+    private readonly gapMs?: number,
+  ) {}
 
   request(): void {
     if (!FrameThrottle.foldFrames) {
       this.fn();
       return;
     }
-    if (this.cancelFrame) {
+    if (this.cancelWait) {
       this.due = true;
       return;
     }
-    this.cancelFrame = nextFrame(() => this.frame());
+    this.guard();
     this.fn();
   }
 
   /** Drops a folded run that has not happened yet. */
   cancel(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = undefined;
+    this.cancelWait?.();
+    this.cancelWait = undefined;
     this.due = false;
   }
 
-  private frame(): void {
-    this.cancelFrame = undefined;
+  private guard(): void {
+    const end = () => this.spellEnded();
+    this.cancelWait = this.gapMs === undefined ? nextFrame(end) : afterGap(this.gapMs, end);
+  }
+
+  private spellEnded(): void {
+    this.cancelWait = undefined;
     if (!this.due) return;
     this.due = false;
-    // The frame after this run stays guarded, so a steady stream draws once per frame.
-    this.cancelFrame = nextFrame(() => this.frame());
+    // The spell after this run is guarded too, so a steady stream draws once per spell.
+    this.guard();
     this.fn();
   }
 }

@@ -10,7 +10,7 @@ describe('L.log', () => {
     expect(debug).toHaveBeenCalledWith('lumetra:mqtt message', { topic: 'a' });
   });
 
-  it('out of tests, writes the lines together a moment later, in order and masked as they were when logged', () => {
+  it('out of tests, writes the lines together a moment later, in one call, in order and masked as they were when logged', () => {
     vi.useFakeTimers();
     L.deferLines = true;
     try {
@@ -22,10 +22,11 @@ describe('L.log', () => {
       L.log('second');
       expect(debug).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(debug.mock.calls).toEqual([['lumetra:first', { n: 1, token: '***' }], ['lumetra:second']]);
-      L.log('third');
+      expect(debug.mock.calls).toEqual([['lumetra:first {"n":1,"token":"***"}\nlumetra:second']]);
+      // A line alone keeps its parts apart.
+      L.log('third', value);
       vi.advanceTimersByTime(L.batchMs);
-      expect(debug).toHaveBeenCalledTimes(3);
+      expect(debug.mock.calls[1]).toEqual(['lumetra:third', { n: 2, token: '***' }]);
     } finally {
       L.deferLines = false;
       vi.useRealTimers();

@@ -43,9 +43,17 @@ function normaliseKey(key: string): string {
   return key.toLowerCase().replace(/[-_]/g, '');
 }
 
+/** Answers for the keys seen so far: every logged push asks again for the same few dozen keys. */
+const secretKeyAnswers = new Map<string, boolean>();
+const MAX_REMEMBERED_KEYS = 1000;
+
 export function isSecretKey(key: string): boolean {
+  const known = secretKeyAnswers.get(key);
+  if (known !== undefined) return known;
   const k = normaliseKey(key);
-  return SECRET_KEYS.has(k) || k.endsWith('token') || k.endsWith('secret') || k.endsWith('password');
+  const secret = SECRET_KEYS.has(k) || k.endsWith('token') || k.endsWith('secret') || k.endsWith('password');
+  if (secretKeyAnswers.size < MAX_REMEMBERED_KEYS) secretKeyAnswers.set(key, secret);
+  return secret;
 }
 
 const KEY_NAMES = '[A-Za-z][\\w-]*';
@@ -103,6 +111,21 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   return out;
 }
 
+/** A logged line as one text: its parts joined by spaces, values other than texts as JSON. */
+function lineText(parts: unknown[]): string {
+  return parts.map(partText).join(' ');
+}
+
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Date) return part.toISOString();
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
 export class L {
   static readonly prefix = 'lumetra:';
   /** The most characters of outside data (a pushed payload can be megabytes) that one line shows. */
@@ -141,11 +164,16 @@ export class L {
     if (L.pending.length === 1) setTimeout(L.flush, L.batchMs);
   }
 
-  /** Writes the lines still waiting (also when the page goes away). */
+  /**
+   * Writes the lines still waiting (also when the page goes away), in one console call: each call costs
+   * the page far more than its text does.
+   */
   static flush(): void {
     const lines = L.pending;
     L.pending = [];
-    for (const line of lines) console.debug(...line);
+    if (lines.length === 0) return;
+    if (lines.length === 1) console.debug(...lines[0]);
+    else console.debug(lines.map(lineText).join('\n'));
   }
 }
 

@@ -4,7 +4,8 @@ import { currentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { eventBus } from '../eventBus';
 import { SharedPreferencesStorage } from '../SharedPreferencesStorage';
 import { StorageKeys } from '../StorageKeys';
-import { KEEP_ALIVE_SECONDS, type MqttContext, MqttSession, type MqttSessionDeps } from './MqttSession';
+import { type Connect, KEEP_ALIVE_SECONDS, type MqttContext, MqttSession, type MqttSessionDeps } from './MqttSession';
+import { WorkerMqttClient, type WorkerPort } from './WorkerMqttClient';
 
 let keepAliveOverride: number | undefined;
 
@@ -12,8 +13,15 @@ let keepAliveOverride: number | undefined;
 export function appSessionDeps(): MqttSessionDeps {
   return {
     loadConnect: async () => {
+      // In a worker the client's parsing, acknowledgements and keep-alive stay off the main thread, so
+      // a burst of pushes costs the page only their handling.
+      if (typeof Worker === 'function') {
+        return (url, options) =>
+          new WorkerMqttClient(new Worker(new URL('./mqttWorker.ts', import.meta.url), { type: 'module', name: 'mqtt' }) as WorkerPort, url, options);
+      }
       const mqtt = await import('mqtt');
-      return mqtt.connect ?? mqtt.default.connect;
+      // mqtt.js's typed events are a narrower form of the listeners the session registers.
+      return (mqtt.connect ?? mqtt.default.connect) as unknown as Connect;
     },
     readEcuId: () => SharedPreferencesStorage.getString(StorageKeys.CAR_ECUID),
     url: () => Application.mqttUrl,

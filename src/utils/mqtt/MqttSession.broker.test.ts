@@ -12,8 +12,12 @@ import { CurrentIndexProvide } from '../../provide/CurrentIndexProvide';
 import { RefreshCar, RefreshCarInfo } from '../events';
 import { L } from '../L';
 import { LinkState, resetLinkState } from '../LinkState';
+import { connect as mqttConnect } from 'mqtt';
 import { appSessionDeps } from './MQTTManager';
-import { MqttSession } from './MqttSession';
+import { type Connect, MqttSession } from './MqttSession';
+import { MqttWorkerHost } from './MqttWorkerHost';
+import type { PageCommand, WorkerEvent } from './mqttWorkerProtocol';
+import { WorkerMqttClient, type WorkerPort } from './WorkerMqttClient';
 
 interface ConnectRecord {
   clientId: string;
@@ -129,7 +133,40 @@ async function until(check: () => boolean, what: string, ms = 5000): Promise<voi
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-describe('MqttSession against a broker', () => {
+/**
+ * The app's worker, in-process: commands and events cross as they would between threads (cloned, a
+ * turn later), and mqtt.js runs on the worker's side with its own socket.
+ */
+function inProcessWorker(): WorkerPort {
+  let gone = false;
+  const host = new MqttWorkerHost({
+    connect: mqttConnect as unknown as ConstructorParameters<typeof MqttWorkerHost>[0]['connect'],
+    createSocket: (url, options) => new WebSocket(url, ['mqtt'], options.wsOptions as WebSocket.ClientOptions),
+    post: (event: WorkerEvent) => {
+      const copy = structuredClone(event);
+      setTimeout(() => !gone && port.onmessage?.({ data: copy } as MessageEvent<WorkerEvent>), 0);
+    },
+  });
+  const port: WorkerPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (command: PageCommand) => {
+      const copy = structuredClone(command);
+      setTimeout(() => !gone && host.handle(copy), 0);
+    },
+    terminate: () => {
+      gone = true;
+    },
+  };
+  return port;
+}
+
+const placements: [string, (() => Promise<Connect>) | undefined][] = [
+  ['mqtt.js on the page', undefined],
+  ['mqtt.js in a worker', async () => (url, options) => new WorkerMqttClient(inProcessWorker(), url, options)],
+];
+
+describe.each(placements)('MqttSession against a broker, %s', (_placement, loadConnect) => {
   let broker: TestBroker;
   let session: MqttSession;
   let ecuId: string | undefined;
@@ -151,6 +188,7 @@ describe('MqttSession against a broker', () => {
     provide.setUserInfo(user);
     session = new MqttSession({
       ...appSessionDeps(),
+      ...(loadConnect ? { loadConnect } : {}),
       readEcuId: async () => ecuId,
       url: () => broker.url,
       createSocket: (url, options) => new WebSocket(url, ['mqtt'], options.wsOptions as WebSocket.ClientOptions),

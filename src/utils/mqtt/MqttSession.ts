@@ -1,4 +1,4 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions } from 'mqtt';
 import { CarPushModel } from '../../model/push/CarPushModel';
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { MessagePushModel } from '../../model/push/MessagePushModel';
@@ -26,7 +26,20 @@ export interface MqttContext {
   provide: CurrentIndexProvide;
 }
 
-type Connect = (url: string, options: IClientOptions) => MqttClient;
+type Listener = (...args: never[]) => void;
+
+/** What the session uses of an MQTT client: mqtt.js's own, or one whose mqtt.js runs in a worker. */
+export interface PushClient {
+  readonly connected: boolean;
+  on(event: string, fn: Listener): unknown;
+  once(event: string, fn: Listener): unknown;
+  off(event: string, fn: Listener): unknown;
+  removeAllListeners(event?: string): unknown;
+  subscribeAsync(topic: string, options: { qos: 0 | 1 | 2 }): Promise<{ qos: number }[]>;
+  end(force?: boolean): unknown;
+}
+
+export type Connect = (url: string, options: IClientOptions) => PushClient;
 
 export type Cancel = () => void;
 
@@ -57,7 +70,7 @@ export interface MqttSessionDeps {
 
 /** One open (or opening) connection with what its callbacks and handler were built from. */
 interface Connection {
-  client: MqttClient | undefined;
+  client: PushClient | undefined;
   context: MqttContext;
   ecuId: string;
   userId: string;
@@ -201,24 +214,24 @@ export class MqttSession {
     };
   }
 
-  private listen(conn: Connection, client: MqttClient): void {
+  private listen(conn: Connection, client: PushClient): void {
     client.on('connect', () => {
       if (conn.finished) return;
       L.log('MQTT连接成功');
       LinkState.mqttConnected = true;
     });
     client.on('close', () => this.finish(conn));
-    client.on('error', (e) => L.log(`MQTT错误: ${errorText(e)}`));
-    client.on('packetreceive', (packet) => {
+    client.on('error', (e: Error) => L.log(`MQTT错误: ${errorText(e)}`));
+    client.on('packetreceive', (packet: { cmd: string }) => {
       if (packet.cmd === 'pingresp') L.log('pongCallback');
     });
-    client.on('message', (topic, payload) => {
+    client.on('message', (topic: string, payload: Uint8Array) => {
       if (this.current === conn) this.onMessage(conn, topic, payload);
     });
   }
 
   /** Resolves on the broker's acknowledgement; rejects when the attempt ends without one. */
-  private connected(conn: Connection, client: MqttClient): Promise<void> {
+  private connected(conn: Connection, client: PushClient): Promise<void> {
     return new Promise((resolve, reject) => {
       if (client.connected) {
         resolve();
@@ -246,7 +259,7 @@ export class MqttSession {
     });
   }
 
-  private async subscribeAll(conn: Connection, client: MqttClient): Promise<void> {
+  private async subscribeAll(conn: Connection, client: PushClient): Promise<void> {
     const topics: string[] = [];
     if (usableTopicId(conn.ecuId)) topics.push(conn.vehicleTopic, conn.fenceTopic);
     else L.log(`ECU id cannot be used in a topic, vehicle topics not subscribed: ${JSON.stringify(conn.ecuId)}`);

@@ -1,11 +1,11 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { Weather } from '../../../model/account/Weather';
 import { useCurrentIndexSelect } from '../../../provide/CurrentIndexProvide';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { css, sh } from '../../../utils/ScreenUtil';
 import { HIT_AREA_CLASS } from '../../../widget/basic/hitArea';
 import { BatteryIcon, FuelIcon, QuestionIcon, WeatherIcon } from './HomeIcons';
-import { TEXT_DARK, topInfoValues, weatherIconFor } from './homeValues';
+import { TEXT_DARK, type TopInfoValues, topInfoValues, weatherIconFor } from './homeValues';
 import { VehicleDrawing } from '../../../widget/icons/Motorcycle';
 import { Colors, FontSize, Radius } from '../../../widget/theme';
 
@@ -57,8 +57,11 @@ function Chip({ icon, text, low, testId }: { icon: ReactNode; text: string; low:
   );
 }
 
-/** The vehicle photo; where there is none (or it fails to load) our drawing of the vehicle fills its slot. */
-function VehiclePhoto({ link }: { link: string }) {
+/**
+ * The vehicle photo; where there is none (or it fails to load) our drawing of the vehicle fills its slot.
+ * Kept apart from the live values, whose changes must not redraw the drawing.
+ */
+const VehiclePhoto = memo(function VehiclePhoto({ link }: { link: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (!link || failed === link) return <VehicleDrawing testId="car-photo-empty" width="100%" height={sh(PHOTO_HEIGHT)} />;
   return (
@@ -70,11 +73,52 @@ function VehiclePhoto({ link }: { link: string }) {
       style={{ display: 'block', width: '100%', height: css.h(PHOTO_HEIGHT), objectFit: 'contain' }}
     />
   );
+});
+
+/** One of the header's live values; each redraws on its own when it changes. */
+function useTopInfo<T>(pick: (v: TopInfoValues) => T): T {
+  return useCurrentIndexSelect((p) => pick(topInfoValues(p.carInfo)));
+}
+
+function RangeValue() {
+  const { range, rangeLow } = useTopInfo((v) => ({ range: v.range, rangeLow: v.rangeLow }));
+  return (
+    <span
+      data-testid="range-value"
+      style={{
+        fontFamily: 'impact, "Arial Black", sans-serif',
+        fontWeight: 700,
+        fontSize: css.sp(80),
+        color: rangeLow ? Colors.warningText : TEXT_DARK,
+      }}
+    >
+      {range}
+    </span>
+  );
+}
+
+function FuelChip() {
+  const { fuel, fuelLow } = useTopInfo((v) => ({ fuel: v.fuel, fuelLow: v.fuelLow }));
+  return <Chip testId="fuel-chip" icon={<FuelIcon />} text={fuel} low={fuelLow} />;
+}
+
+function BatteryChip() {
+  const { battery, batteryLow } = useTopInfo((v) => ({ battery: v.battery, batteryLow: v.batteryLow }));
+  return <Chip testId="battery-chip" icon={<BatteryIcon />} text={battery} low={batteryLow} />;
+}
+
+function TyreValue({ rear }: { rear: boolean }) {
+  const text = useTopInfo((v) => (rear ? v.rear : v.front));
+  return (
+    <span data-testid={rear ? 'rear-tyre' : 'front-tyre'} style={{ fontWeight: 600 }}>
+      {text}
+    </span>
+  );
 }
 
 /** The header: nickname and weather, range, fuel and battery chips, tyre pressures and the photo. */
 export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
-  const { v, nickName } = useCurrentIndexSelect((p) => ({ v: topInfoValues(p.carInfo), nickName: p.carInfo.nickName }));
+  const nickName = useCurrentIndexSelect((p) => p.carInfo.nickName);
   const tyre: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: css.w(4) };
   return (
     <div data-testid="home-top-info" style={{ padding: css.insets(24, 32, 0), color: TEXT_DARK }}>
@@ -103,22 +147,12 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: css.w(8), margin: css.insets(8, 0, 20) }}>
-            <span
-              data-testid="range-value"
-              style={{
-                fontFamily: 'impact, "Arial Black", sans-serif',
-                fontWeight: 700,
-                fontSize: css.sp(80),
-                color: v.rangeLow ? Colors.warningText : TEXT_DARK,
-              }}
-            >
-              {v.range}
-            </span>
+            <RangeValue />
             <span style={{ fontSize: FontSize.body, fontWeight: 600 }}>KM</span>
           </div>
           <div style={{ display: 'flex', gap: css.w(16) }}>
-            <Chip testId="fuel-chip" icon={<FuelIcon />} text={v.fuel} low={v.fuelLow} />
-            <Chip testId="battery-chip" icon={<BatteryIcon />} text={v.battery} low={v.batteryLow} />
+            <FuelChip />
+            <BatteryChip />
           </div>
         </div>
         <div
@@ -136,16 +170,12 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
         >
           <div style={tyre}>
             <span style={{ color: Colors.textBody }}>FR</span>
-            <span data-testid="front-tyre" style={{ fontWeight: 600 }}>
-              {v.front}
-            </span>
+            <TyreValue rear={false} />
           </div>
           <div style={{ width: css.w(96), height: 1, background: `linear-gradient(90deg, ${Colors.clearWhite}, ${Colors.white}, ${Colors.clearWhite})` }} />
           <div style={tyre}>
             <span style={{ color: Colors.textBody }}>RR</span>
-            <span data-testid="rear-tyre" style={{ fontWeight: 600 }}>
-              {v.rear}
-            </span>
+            <TyreValue rear />
           </div>
         </div>
       </div>
