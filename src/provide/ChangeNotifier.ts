@@ -1,4 +1,4 @@
-import { FrameThrottle } from '../utils/FrameThrottle';
+import { FrameThrottle, LIVE_DRAW_GAP_MS } from '../utils/FrameThrottle';
 import { L } from '../utils/L';
 
 /**
@@ -7,15 +7,10 @@ import { L } from '../utils/L';
  * hundred times a second, and the screen only needs its latest value.
  */
 export class ChangeNotifier {
-  /**
-   * While changes keep coming, the screen follows them about 30 times a second: each frame drawn costs
-   * the main thread several times what handling one pushed value does.
-   */
-  static readonly drawGapMs = 25;
   private listeners: (() => void)[] = [];
   private frameListeners: (() => void)[] = [];
   private version = 0;
-  private readonly drawing = new FrameThrottle(() => this.callAll(this.frameListeners), ChangeNotifier.drawGapMs);
+  private readonly drawing = new FrameThrottle(() => this.callAll(this.frameListeners), LIVE_DRAW_GAP_MS);
 
   /** Adds a listener; the returned function removes it. */
   addListener = (listener: () => void): (() => void) => {

@@ -1,3 +1,9 @@
+/**
+ * While live values keep coming, the screen follows them about 30 times a second: each frame drawn
+ * costs the main thread several times what handling one pushed value does.
+ */
+export const LIVE_DRAW_GAP_MS = 25;
+
 /** Runs `fn` at the next frame the screen draws (a timer where the page has no frames). */
 function nextFrame(fn: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {

@@ -58,28 +58,25 @@ export function isSecretKey(key: string): boolean {
 
 const KEY_NAMES = '[A-Za-z][\\w-]*';
 
+const AUTH_VALUE = /\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+const JWT = /\beyJ[\w-]*\.[\w-]*\.[\w-]*/g;
+const JSON_PAIR = new RegExp(`"(${KEY_NAMES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.]*)`, 'g');
+const QUERY_PAIR = new RegExp(`(^|[?&\\s;,])(${KEY_NAMES})=([^&\\s;,]*)`, 'g');
+const HEADER_LINE = new RegExp(`(^|[\\s{,])(${KEY_NAMES})[ \\t]*:[ \\t]*([^\\n\\r,}]+)`, 'g');
+
 /** Masks secrets that sit inside a text (headers, JSON texts, query strings, URLs). */
 export function redactText(text: string): string {
-  return (
-    text
-      // Authorization header values
-      .replace(/\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${MASK}`)
-      // JSON Web Tokens anywhere
-      .replace(/\beyJ[\w-]*\.[\w-]*\.[\w-]*/g, MASK)
-      // "key": "value" and "key": 123 in JSON texts
-      .replace(
-        new RegExp(`"(${KEY_NAMES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.]*)`, 'g'),
-        (all, key: string, sep: string) => (isSecretKey(key) ? `"${key}"${sep}"${MASK}"` : all),
-      )
-      // key=value in query strings and forms
-      .replace(new RegExp(`(^|[?&\\s;,])(${KEY_NAMES})=([^&\\s;,]*)`, 'g'), (all, lead: string, key: string) =>
-        isSecretKey(key) ? `${lead}${key}=${MASK}` : all,
-      )
-      // key: value in header dumps
-      .replace(new RegExp(`(^|[\\s{,])(${KEY_NAMES})[ \\t]*:[ \\t]*([^\\n\\r,}]+)`, 'g'), (all, lead: string, key: string) =>
-        isSecretKey(key) ? `${lead}${key}: ${MASK}` : all,
-      )
-  );
+  let out = text
+    // Authorization header values
+    .replace(AUTH_VALUE, `$1 ${MASK}`);
+  // JSON Web Tokens anywhere
+  if (out.includes('eyJ')) out = out.replace(JWT, MASK);
+  // "key": "value" and "key": 123 in JSON texts
+  if (out.includes('"')) out = out.replace(JSON_PAIR, (all, key: string, sep: string) => (isSecretKey(key) ? `"${key}"${sep}"${MASK}"` : all));
+  // key=value in query strings and forms
+  if (out.includes('=')) out = out.replace(QUERY_PAIR, (all, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${MASK}` : all));
+  // key: value in header dumps
+  return out.replace(HEADER_LINE, (all, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}: ${MASK}` : all));
 }
 
 const LOGGED_ITEMS = 20;

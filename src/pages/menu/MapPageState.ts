@@ -3,7 +3,7 @@ import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { eventBus } from '../../utils/eventBus';
 import { LocationEvent, RefreshCarInfo, SetShowCarShare } from '../../utils/events';
-import { FrameThrottle } from '../../utils/FrameThrottle';
+import { FrameThrottle, LIVE_DRAW_GAP_MS } from '../../utils/FrameThrottle';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { type AppLifecycleState, BMFBaseMapState, hasPosition, NO_CAR_POSITION_TEXT } from '../../widget/map/BMFBaseMapState';
@@ -52,7 +52,7 @@ export class MapPageState extends BMFBaseMapState {
       });
     }, MINUTES_TICK_MS);
     // Every push keeps its state; moving the marker is drawing, done once per frame with the latest.
-    const moveCar = new FrameThrottle(() => this.mounted && this.setCar());
+    const moveCar = new FrameThrottle(() => this.mounted && this.setCar(), LIVE_DRAW_GAP_MS);
     this.onDispose(() => moveCar.cancel());
     this.own(
       eventBus.on(RefreshCarInfo, (e) => {

@@ -1,7 +1,7 @@
 import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { eventBus } from '../../utils/eventBus';
 import { LocationEvent, RefreshCarInfo } from '../../utils/events';
-import { FrameThrottle } from '../../utils/FrameThrottle';
+import { FrameThrottle, LIVE_DRAW_GAP_MS } from '../../utils/FrameThrottle';
 import { L } from '../../utils/L';
 import { LinkState } from '../../utils/LinkState';
 import { type AppLifecycleState, BMFBaseMapState } from './BMFBaseMapState';
@@ -17,7 +17,7 @@ export abstract class VehicleMapPageState extends BMFBaseMapState {
     super.initState();
     this.own(eventBus.on(ElectricPushModel, () => void this.requestCarDetail()));
     // Every push keeps its state; moving the marker is drawing, done once per frame with the latest.
-    const moveCar = new FrameThrottle(() => this.mounted && this.setCar());
+    const moveCar = new FrameThrottle(() => this.mounted && this.setCar(), LIVE_DRAW_GAP_MS);
     this.onDispose(() => moveCar.cancel());
     this.own(
       eventBus.on(RefreshCarInfo, (e) => {
