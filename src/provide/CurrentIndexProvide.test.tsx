@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FrameThrottle } from '../utils/FrameThrottle';
+import { FrameThrottle, LIVE_DRAW_GAP_MS } from '../utils/FrameThrottle';
 import { CarInfo } from '../model/car/CarInfo';
 import { UserInfo } from '../model/account/UserInfo';
 import { AuthUserProvider } from './AuthUserProvider';
@@ -102,7 +102,7 @@ describe('CurrentIndexProvide', () => {
       return draws;
     }
 
-    it('a burst of pushes reaches every listener, and draws the first at once and the latest at the next frame', () => {
+    it('a burst of pushes reaches every listener, and draws the first at once and the latest after the drawing gap', () => {
       vi.useFakeTimers();
       FrameThrottle.foldFrames = true;
       const p = new CurrentIndexProvide();
@@ -118,10 +118,13 @@ describe('CurrentIndexProvide', () => {
       }
       expect(heard).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
       expect(draws.speed).toEqual([0, 1]);
+      act(() => vi.advanceTimersByTime(LIVE_DRAW_GAP_MS));
+      expect(draws.speed).toEqual([0, 1]);
       act(() => vi.advanceTimersToNextFrame());
       expect(draws.speed).toEqual([0, 1, 100]);
       expect(screen.getByText('speed 100')).toBeInTheDocument();
-      // A quiet frame later the next change draws at once again.
+      // A quiet spell later the next change draws at once again.
+      act(() => vi.advanceTimersByTime(LIVE_DRAW_GAP_MS));
       act(() => vi.advanceTimersToNextFrame());
       act(() => {
         car.carSpeed = 7;

@@ -4,7 +4,7 @@ import { ElectricPushModel } from '../../model/push/ElectricPushModel';
 import { CAR1_ID, carDetail1 } from '../../testing/fixtures/vehicles';
 import { AppFlags } from '../../utils/AppFlags';
 import { eventBus } from '../../utils/eventBus';
-import { FrameThrottle } from '../../utils/FrameThrottle';
+import { FrameThrottle, LIVE_DRAW_GAP_MS } from '../../utils/FrameThrottle';
 import { RefreshCarInfo } from '../../utils/events';
 import { LinkState } from '../../utils/LinkState';
 import { URLOpenUtils } from '../../utils/MapUtil';
@@ -77,7 +77,7 @@ describe.each([
     expect(map.marker!.position).toEqual(newer);
   });
 
-  it('a burst of pushes keeps each one and moves the marker once a frame, to the latest position', async () => {
+  it('a burst of pushes keeps each one and moves the marker once per drawing gap, to the latest position', async () => {
     const { state, map } = open(create());
     await settle();
     const added = vi.spyOn(map, 'addMarker');
@@ -88,8 +88,9 @@ describe.each([
         eventBus.fire(new RefreshCarInfo(car));
       }
       await settle();
+      await new Promise((r) => setTimeout(r, LIVE_DRAW_GAP_MS));
       await new Promise((r) => requestAnimationFrame(r));
-      // The first at once, the other four folded into one move at the next frame.
+      // The first at once, the other four folded into one move after the drawing gap.
       expect(added).toHaveBeenCalledTimes(2);
       expect(state.carLocation).toEqual({ latitude: 31.05, longitude: 121.5 });
       expect(map.marker!.position).toEqual({ latitude: 31.05, longitude: 121.5 });
