@@ -45,19 +45,22 @@ export function readPushJson(text: string): unknown {
   const readString = (): string => {
     i++; // opening quote
     let out = '';
+    // Runs without escapes are taken whole: a push is read many times a second.
+    let run = i;
     for (;;) {
       if (i >= text.length) fail('unterminated text');
-      const c = text[i];
-      if (c === '"') {
+      const code = text.charCodeAt(i);
+      if (code === 0x22) {
+        out += text.slice(run, i);
         i++;
         return out;
       }
-      if (c < ' ') fail('control character in text');
-      if (c !== '\\') {
-        out += c;
+      if (code < 0x20) fail('control character in text');
+      if (code !== 0x5c) {
         i++;
         continue;
       }
+      out += text.slice(run, i);
       const e = text[i + 1];
       if (e === 'u') {
         const hex = text.slice(i + 2, i + 6);
@@ -70,6 +73,7 @@ export function readPushJson(text: string): unknown {
       } else {
         fail('bad escape');
       }
+      run = i;
     }
   };
 
