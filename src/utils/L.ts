@@ -50,8 +50,15 @@ export function isSecretKey(key: string): boolean {
 
 const KEY_NAMES = '[A-Za-z][\\w-]*';
 
+/**
+ * What every rule of `redactText` but the token one needs: a blank (a credential follows one), "=", a
+ * quote, or a name right before ":". Most lines (frames, ids, counts) hold none of them.
+ */
+const MAY_HOLD_SECRET = /[\s="]|[\w-]:/;
+
 /** Masks secrets that sit inside a text (headers, JSON texts, query strings, URLs). */
 export function redactText(text: string): string {
+  if (!MAY_HOLD_SECRET.test(text) && !text.includes('eyJ')) return text;
   return (
     text
       // Authorization header values
