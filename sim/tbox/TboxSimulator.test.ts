@@ -105,15 +105,20 @@ describe('T-BOX simulator over its WebSocket', () => {
     ]);
   });
 
-  it('sends notifications only once they are on, in 20-byte pieces', async () => {
+  it('sends notifications only once they are on, in 20-byte pieces that travel together', async () => {
     const { device, key } = await connectKey();
     const got: string[] = [];
     ble.notifications(device, key).subscribe((b) => got.push(new TextDecoder().decode(b)));
+    let messages = 0;
+    socket.onMessage((m) => void (m.type === 'notify' && messages++));
     expect(tbox.notifyText(ECU, 'early')).toBe(0);
     await ble.startNotifications(device, key);
     await control('POST', '/tbox/notify', { ecuId: ECU, text: 'TBOX,XBRN,1005,ECU,1,0,TBOXEND' });
     await waitFor(() => got.length === 2);
-    expect(got).toEqual(['TBOX,XBRN,1005,ECU,1', ',0,TBOXEND']);
+    await control('POST', '/tbox/notify', { ecuId: ECU, text: 'abc', chunk: 2, duplicate: true });
+    await waitFor(() => got.length === 6);
+    expect(got).toEqual(['TBOX,XBRN,1005,ECU,1', ',0,TBOXEND', 'ab', 'ab', 'c', 'c']);
+    expect(messages).toBe(2);
   });
 
   it('a dropped link reports "disconnected" and ends notifications', async () => {
@@ -137,8 +142,16 @@ describe('T-BOX simulator over its WebSocket', () => {
     await control('POST', '/tbox/characteristic', { ecuId: ECU, hidden: false });
     const { key } = await connectKey();
     await control('POST', '/tbox/failWrite', { ecuId: ECU });
+    // Any answer sent after the control's announcement comes after it on the socket.
+    await ble.stopScan();
+    // A write without response is judged by the app too, from the announcement: nothing answers it.
     await expect(ble.writeWithoutResponse(key, new Uint8Array(2))).rejects.toThrow(/write failed/);
     await ble.writeWithoutResponse(key, new Uint8Array(2));
+    await waitFor(() => tbox.writes.length === 2);
+    expect(tbox.writes.map((w) => [w.accepted, w.error])).toEqual([
+      [false, 'write failed'],
+      [true, undefined],
+    ]);
     await ble.disconnect(device);
     await control('POST', '/tbox/refuseConnect', { ecuId: ECU, times: 1 });
     await expect(ble.connect(device)).rejects.toThrow(/timed out/);

@@ -51,7 +51,11 @@ class PhoneLink {
   constructor(readonly ws: WebSocket) {}
 
   send(msg: TboxMessage): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+    this.sendText(JSON.stringify(msg));
+  }
+
+  sendText(text: string): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
   }
 }
 
@@ -113,29 +117,45 @@ export class TboxSimulator {
    * notifications on; answers how many phones got it. A value over 20 bytes is refused.
    */
   notify(ecuId: string, bytes: Uint8Array): number {
-    if (bytes.length > WRITE_LIMIT) throw new Error(`notification of ${bytes.length} bytes exceeds ${WRITE_LIMIT}`);
+    return this.notifyAll(ecuId, [bytes]);
+  }
+
+  /**
+   * Sends notifications that leave the box together, in order, as one message to each phone that has
+   * notifications on; answers how many phones got them. Any value over 20 bytes refuses them all.
+   */
+  notifyAll(ecuId: string, values: readonly Uint8Array[]): number {
+    for (const b of values) if (b.length > WRITE_LIMIT) throw new Error(`notification of ${b.length} bytes exceeds ${WRITE_LIMIT}`);
     const v = this.vehicles.get(ecuId);
-    if (!v) return 0;
+    if (!v || values.length === 0) return 0;
+    let text: string | undefined;
     let n = 0;
     for (const p of this.phones) {
       if (!p.notifying.has(v.deviceId)) continue;
-      p.send({ type: 'notify', deviceId: v.deviceId, characteristic: KEY_CHARACTERISTIC, data: Buffer.from(bytes).toString('base64') });
+      text ??= JSON.stringify({
+        type: 'notify',
+        deviceId: v.deviceId,
+        characteristic: KEY_CHARACTERISTIC,
+        data: Buffer.concat(values).toString('base64'),
+        ...(values.length > 1 ? { sizes: values.map((b) => b.length) } : {}),
+      } satisfies TboxMessage);
+      p.sendText(text);
       n++;
     }
     return n;
   }
 
-  /** Sends a text as notifications of `chunk` bytes (each one twice when `duplicate`). */
+  /** Sends a text as notifications of `chunk` bytes (each one twice when `duplicate`), all at once. */
   notifyText(ecuId: string, text: string | Uint8Array, chunk = WRITE_LIMIT, duplicate = false): number {
     const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : Buffer.from(text);
     const size = Math.max(1, Math.min(WRITE_LIMIT, chunk));
-    let n = 0;
+    const values: Uint8Array[] = [];
     for (let i = 0; i < bytes.length; i += size) {
       const part = bytes.subarray(i, i + size);
-      n = this.notify(ecuId, part);
-      if (duplicate) this.notify(ecuId, part);
+      values.push(part);
+      if (duplicate) values.push(part);
     }
-    return n;
+    return this.notifyAll(ecuId, values);
   }
 
   // ---- control ----
@@ -175,6 +195,15 @@ export class TboxSimulator {
       }
       p.send({ type: 'adapter', state });
     }
+  }
+
+  /** The next `times` writes to the box fail (-1: every one); the phones connected to it are told. */
+  failWrites(ecuId: string, times: number): boolean {
+    const v = this.vehicles.get(ecuId);
+    if (!v) return false;
+    v.failWrites = times;
+    for (const p of this.phones) if (p.connected.has(v.deviceId)) p.send({ type: 'writeFaults', deviceId: v.deviceId, count: times });
+    return true;
   }
 
   /** The box drops the link: every phone connected to it sees "disconnected". */
@@ -253,8 +282,14 @@ export class TboxSimulator {
   }
 
   private async handle(phone: PhoneLink, req: TboxRequest): Promise<void> {
-    const fail = (error: string) => phone.send({ type: 'reply', id: req.id, ok: false, error });
-    const ok = (services?: WireService[]) => phone.send({ type: 'reply', id: req.id, ok: true, ...(services ? { services } : {}) });
+    // A request without an id (a write without response) is never answered.
+    const id = req.id;
+    const fail = (error: string): void => {
+      if (id !== undefined) phone.send({ type: 'reply', id, ok: false, error });
+    };
+    const ok = (services?: WireService[]): void => {
+      if (id !== undefined) phone.send({ type: 'reply', id, ok: true, ...(services ? { services } : {}) });
+    };
     if (req.op === 'requestEnable') {
       this.onRequestEnable?.();
       // The user accepts the system's switch-on prompt.
@@ -279,6 +314,7 @@ export class TboxSimulator {
           return fail('connection timed out');
         }
         phone.connected.add(v.deviceId);
+        phone.send({ type: 'writeFaults', deviceId: v.deviceId, count: v.failWrites });
         ok();
         phone.send({ type: 'connection', deviceId: v.deviceId, state: 'connected' });
         return;

@@ -86,7 +86,7 @@ export function installTbox(server: SimHost, tbox: TboxSimulator = tboxSimulator
     const v = ecuOf(req, tbox);
     if (!v) return noVehicle;
     const times = body(req).times;
-    v.failWrites = typeof times === 'number' ? times : 1;
+    tbox.failWrites(v.ecuId, typeof times === 'number' ? times : 1);
     return { json: { ok: true, failWrites: v.failWrites } };
   });
   server.registerControl('POST', '/tbox/refuseConnect', (req) => {

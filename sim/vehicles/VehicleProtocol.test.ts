@@ -25,7 +25,7 @@ function slices(text: string): Uint8Array[] {
 
 function setup() {
   const sent: { ecuId: string; bytes: Uint8Array }[] = [];
-  const p = new VehicleProtocol(KEY, (ecuId, bytes) => void sent.push({ ecuId, bytes }), () => 1700000005000);
+  const p = new VehicleProtocol(KEY, (ecuId, values) => void sent.push(...values.map((bytes) => ({ ecuId, bytes }))), () => 1700000005000);
   const text = () => Buffer.concat(sent.map((s) => Buffer.from(s.bytes))).toString('utf8');
   return { p, sent, text };
 }
@@ -112,7 +112,7 @@ describe('VehicleProtocol', () => {
 
   it("accepts the frames the app builds with the sim build's key, and the app's acknowledgement", async () => {
     const sent: Uint8Array[] = [];
-    const p = new VehicleProtocol(simEnv.VITE_BLUE_FRAME_KEY, (_e, b) => void sent.push(b));
+    const p = new VehicleProtocol(simEnv.VITE_BLUE_FRAME_KEY, (_e, values) => void sent.push(...values));
     for (const code of ['1005', '1001', '1002']) {
       for (const s of slices(Buffer.from(MMD5Utils.ConstructBlueData('车Ä1', code)).toString('utf8'))) await p.onWrite('车Ä1', s);
     }

@@ -1,7 +1,7 @@
 import { type CheckedFrame, checkFrame, defaultStatus, replyText, statusText, toNotifications, type VehicleStatus } from './TboxFrames';
 
-/** Sends one notification (≤ 20 bytes) from the vehicle's T-BOX to the connected phone. */
-export type NotifyFn = (ecuId: string, bytes: Uint8Array) => void | Promise<void>;
+/** Sends notifications (≤ 20 bytes each, in order) that the vehicle's T-BOX sends together to the connected phone. */
+export type NotifyFn = (ecuId: string, values: readonly Uint8Array[]) => void | Promise<void>;
 
 /** One frame the phone wrote, as the T-BOX judged it. */
 export interface FrameRecord {
@@ -122,9 +122,9 @@ export class VehicleProtocol {
     return text;
   }
 
-  /** Sends any text as 20-byte notifications. */
+  /** Sends any text as 20-byte notifications, all of them at once. */
   async sendText(ecuId: string, text: string): Promise<void> {
-    for (const chunk of toNotifications(text)) await this.notify(ecuId, chunk);
+    await this.notify(ecuId, toNotifications(text));
   }
 
   private takeRule(ecuId: string, code: string): string | undefined {

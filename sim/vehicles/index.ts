@@ -19,7 +19,7 @@ function ecuIdOf(json: unknown, query?: URLSearchParams): string {
  * - GET /__sim/tbox/protocol/state?ecuId=: the vehicle's state (lock, start permission, ...).
  */
 export function install(server: SimServer, tbox: TboxSimulator = tboxSimulator): VehicleProtocol {
-  const protocol = new VehicleProtocol(simEnv.VITE_BLUE_FRAME_KEY, (ecuId, bytes) => void tbox.notify(ecuId, bytes));
+  const protocol = new VehicleProtocol(simEnv.VITE_BLUE_FRAME_KEY, (ecuId, values) => void tbox.notifyAll(ecuId, values));
   // Every accepted write of the phone; the protocol joins them into frames itself.
   tbox.onWrite((ecuId, bytes) => protocol.onWrite(ecuId, bytes));
   server.onReset(() => protocol.reset());

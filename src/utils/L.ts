@@ -64,8 +64,15 @@ const JSON_PAIR = new RegExp(`"(${KEY_NAMES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|
 const QUERY_PAIR = new RegExp(`(^|[?&\\s;,])(${KEY_NAMES})=([^&\\s;,]*)`, 'g');
 const HEADER_LINE = new RegExp(`(^|[\\s{,])(${KEY_NAMES})[ \\t]*:[ \\t]*([^\\n\\r,}]+)`, 'g');
 
+/**
+ * What every rule of `redactText` but the token one needs: a blank (a credential follows one), "=", a
+ * quote, or a name right before ":". Most lines (frames, ids, counts) hold none of them.
+ */
+const MAY_HOLD_SECRET = /[\s="]|[\w-]:/;
+
 /** Masks secrets that sit inside a text (headers, JSON texts, query strings, URLs). */
 export function redactText(text: string): string {
+  if (!MAY_HOLD_SECRET.test(text) && !text.includes('eyJ')) return text;
   let out = text
     // Authorization header values
     .replace(AUTH_VALUE, `$1 ${MASK}`);

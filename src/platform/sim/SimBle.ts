@@ -20,7 +20,11 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+/** The browser's own decoder where it has one (a frame's bytes arrive with every status frame). */
+const Bytes = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+
 function fromBase64(text: string): Uint8Array {
+  if (Bytes.fromBase64) return Bytes.fromBase64(text);
   const s = atob(text);
   const out = new Uint8Array(s.length);
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
@@ -37,6 +41,8 @@ export class SimBle implements BleAdapter {
   private readonly seenNames = new Map<string, string>();
   private readonly states = new Map<string, StateEmitter<BleConnectionState>>();
   private readonly notifiers = new Map<string, Emitter<Uint8Array>>();
+  /** Per device: how many of the next writes the simulator refuses (-1 every one). */
+  private readonly writeFaults = new Map<string, number>();
 
   constructor(private readonly socket: SimSocket) {
     socket.onMessage((m) => this.onEvent(m as unknown as TboxMessage));
@@ -93,9 +99,19 @@ export class SimBle implements BleAdapter {
       characteristics: s.characteristics.map((c) => ({ deviceId: device.deviceId, serviceUuid: s.uuid, uuid: c.uuid, properties: { ...c.properties } })),
     }));
   }
+  /**
+   * Done once sent, as a phone's radio reports a write without response: the box never answers it. The
+   * simulator judges and records every write itself; the faults it will give were announced, so the
+   * same writes fail here.
+   */
   async writeWithoutResponse(c: BleCharacteristic, bytes: Uint8Array): Promise<void> {
     if (bytes.length > BLE_WRITE_LIMIT) throw tooLongWrite(bytes.length);
-    await this.socket.request({ op: 'write', deviceId: c.deviceId, service: c.serviceUuid, characteristic: c.uuid, data: toBase64(bytes) });
+    if (!this.socket.isOpen || this.states.get(c.deviceId)?.value !== 'connected') throw new Error('not connected');
+    this.socket.send({ op: 'write', deviceId: c.deviceId, service: c.serviceUuid, characteristic: c.uuid, data: toBase64(bytes) });
+    const faults = this.writeFaults.get(c.deviceId) ?? 0;
+    if (faults === 0) return;
+    if (faults > 0) this.writeFaults.set(c.deviceId, faults - 1);
+    throw new Error('write failed');
   }
   async startNotifications(device: BleDevice, c: BleCharacteristic): Promise<void> {
     await this.socket.request({ op: 'startNotify', deviceId: device.deviceId, service: c.serviceUuid, characteristic: c.uuid });
@@ -129,9 +145,24 @@ export class SimBle implements BleAdapter {
       case 'connection':
         this.state(m.deviceId).set(m.state);
         return;
-      case 'notify':
-        this.notifier(m.deviceId, m.characteristic).emit(fromBase64(m.data));
+      case 'writeFaults':
+        this.writeFaults.set(m.deviceId, m.count);
         return;
+      case 'notify': {
+        const n = this.notifier(m.deviceId, m.characteristic);
+        const bytes = fromBase64(m.data);
+        if (!m.sizes) {
+          n.emit(bytes);
+          return;
+        }
+        // One message, several notifications: each goes out on its own, a copy of its own bytes.
+        let at = 0;
+        for (const size of m.sizes) {
+          n.emit(bytes.slice(at, at + size));
+          at += size;
+        }
+        return;
+      }
     }
   }
 

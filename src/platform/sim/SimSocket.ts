@@ -51,6 +51,11 @@ export class SimSocket {
     });
   }
 
+  /** Connected now: what is sent goes out at once. */
+  get isOpen(): boolean {
+    return this.ws?.readyState === OPEN;
+  }
+
   onMessage(handler: (msg: Record<string, unknown>) => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);

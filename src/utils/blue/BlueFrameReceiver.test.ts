@@ -132,6 +132,21 @@ describe('BlueFrameReceiver', () => {
     expect(t.carInfo.carState).toBe(1);
   });
 
+  it.each([3, 7, 20])('joins status frames cut into %i-byte notifications, the end word too, one after another', (size) => {
+    // Longer than one status frame, so that the buffer has to grow on the way; its period (11) is no
+    // multiple of the cut, so no chunk repeats the one before it (that would be taken for a duplicate).
+    const longId = `E${'abcdefghijk'.repeat(150)}`;
+    const ids: string[] = [];
+    t.setCarInfo.mockImplementation((c: CarInfo) => ids.push(c.ecuId));
+    for (const id of ['A', longId, 'B']) {
+      const bytes = enc(statusFrame(id));
+      for (let i = 0; i < bytes.length; i += size) t.receiver.onBlueValue(bytes.slice(i, i + size));
+    }
+    expect(ids).toEqual(['A', longId, 'B']);
+    expect(t.acknowledge).toHaveBeenCalledTimes(3);
+    expect(t.receiver.receiveBuffer).toBe('');
+  });
+
   it('discards text that never ends once it outgrows the buffer', () => {
     t.feed(`TBOX,XBRN,0,${'x'.repeat(RECEIVE_BUFFER_LIMIT)}`);
     expect(t.receiver.receiveBuffer).toBe('');

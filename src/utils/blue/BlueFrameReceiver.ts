@@ -35,20 +35,16 @@ function startsWith(bytes: Uint8Array, prefix: Uint8Array, at = 0): boolean {
   return true;
 }
 
-function endsWith(bytes: Uint8Array, suffix: Uint8Array): boolean {
-  return suffix.length <= bytes.length && startsWith(bytes, suffix, bytes.length - suffix.length);
-}
-
-function indexOf(bytes: Uint8Array, needle: Uint8Array): number {
-  for (let i = 0; i + needle.length <= bytes.length; i++) if (startsWith(bytes, needle, i)) return i;
+/** Where `needle` starts in `bytes[from, to)`, or -1. */
+function indexOf(bytes: Uint8Array, needle: Uint8Array, from: number, to: number): number {
+  const first = needle[0];
+  for (let i = Math.max(0, from); i + needle.length <= to; i++) {
+    if (bytes[i] !== first) continue;
+    let j = 1;
+    while (j < needle.length && bytes[i + j] === needle[j]) j++;
+    if (j === needle.length) return i;
+  }
   return -1;
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
 }
 
 /** Sends the acknowledgement frame when the key link is up; a failure is only logged. */
@@ -66,8 +62,12 @@ export async function reviewBlue(): Promise<void> {
  * acknowledges each frame that starts right. Notifications are handled one at a time, in order.
  */
 export class BlueFrameReceiver {
-  /** Bytes of the frame being received; kept across a lost link so the next chunk continues it. */
-  private buffer: Uint8Array = new Uint8Array(0);
+  /**
+   * Bytes of the frame being received (the first `length` of them); kept across a lost link so the
+   * next chunk continues it. Grown when needed, never shrunk: a frame's chunks are appended in place.
+   */
+  private buffer: Uint8Array = new Uint8Array(512);
+  private length = 0;
   private readonly setCarInfo: (carInfo: CarInfo) => void;
   private readonly fire: (event: object) => void;
   private readonly acknowledge: () => Promise<void>;
@@ -80,30 +80,45 @@ export class BlueFrameReceiver {
 
   /** What is buffered now, as text (for the page's field and for tests). */
   get receiveBuffer(): string {
-    return decodeText(this.buffer);
+    return decodeText(this.buffer.subarray(0, this.length));
   }
 
-  /** One notification value. */
-  onBlueValue(value: Uint8Array): void {
-    const chunk = value.slice();
+  /** One notification value (the platform hands each one over as bytes of its own; not kept). */
+  onBlueValue(chunk: Uint8Array): void {
     // The same notification delivered twice is taken once.
-    if (endsWith(this.buffer, chunk)) return;
+    if (chunk.length <= this.length && startsWith(this.buffer.subarray(0, this.length), chunk, this.length - chunk.length)) return;
     // A fresh frame start: whatever partial frame is buffered can never complete any more.
-    this.buffer = startsWith(chunk, START) ? chunk : concat(this.buffer, chunk);
-    for (let end = indexOf(this.buffer, END); end >= 0; end = indexOf(this.buffer, END)) {
-      const frame = this.buffer.slice(0, end + END.length);
-      this.buffer = this.buffer.slice(end + END.length);
-      this.onFrame(frame);
+    if (startsWith(chunk, START)) this.length = 0;
+    // Nothing buffered holds the end word: it can only end in the new bytes.
+    const from = this.length - END.length + 1;
+    this.append(chunk);
+    for (let end = indexOf(this.buffer, END, from, this.length); end >= 0; end = indexOf(this.buffer, END, 0, this.length)) {
+      const size = end + END.length;
+      const bytes = this.buffer.subarray(0, size);
+      const frame = startsWith(bytes, START) ? decodeText(bytes) : undefined;
+      this.buffer.copyWithin(0, size, this.length);
+      this.length -= size;
+      if (frame !== undefined) this.onFrame(frame);
     }
-    if (this.buffer.length > RECEIVE_BUFFER_LIMIT) {
-      L.log(`蓝牙数据过长，已丢弃${this.buffer.length}字节`);
-      this.buffer = new Uint8Array(0);
+    if (this.length > RECEIVE_BUFFER_LIMIT) {
+      L.log(`蓝牙数据过长，已丢弃${this.length}字节`);
+      this.length = 0;
     }
   }
 
-  private onFrame(bytes: Uint8Array): void {
-    if (!startsWith(bytes, START)) return;
-    const frame = decodeText(bytes);
+  private append(chunk: Uint8Array): void {
+    const needed = this.length + chunk.length;
+    if (needed > this.buffer.length) {
+      const grown = new Uint8Array(Math.max(needed, this.buffer.length * 2));
+      grown.set(this.buffer.subarray(0, this.length));
+      this.buffer = grown;
+    }
+    this.buffer.set(chunk, this.length);
+    this.length = needed;
+  }
+
+  /** A frame that begins right, as text. */
+  private onFrame(frame: string): void {
     try {
       this.dispatch(frame, frame.split(','));
     } catch (e) {

@@ -2,7 +2,8 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Application } from '../../config/Application';
 
-const ACK_FRAME = 'TBOX,XBRN,RECEIVED,TBOXEND';
+// Encoded once: it is sent after every frame the T-BOX sends.
+const ACK_BYTES = utf8ToBytes('TBOX,XBRN,RECEIVED,TBOXEND');
 
 /** Upper-case hex MD5 of the UTF-8 bytes of `text`. */
 export function md5Upper(text: string): string {
@@ -22,8 +23,8 @@ export class MMD5Utils {
     return utf8ToBytes(`${signed}${md5Upper(signed + frameKey)},TBOXEND`);
   }
 
-  /** The acknowledgement sent after every accepted frame (26 bytes). */
+  /** The acknowledgement sent after every accepted frame (26 bytes); a copy of its own each time. */
   static reviewBlueData(): Uint8Array {
-    return utf8ToBytes(ACK_FRAME);
+    return ACK_BYTES.slice();
   }
 }
