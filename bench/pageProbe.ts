@@ -1,7 +1,7 @@
 // What the bench measures inside the page: the moment a screen the user can act on is painted, the JS
 // that had arrived by then, and the main thread's long tasks. Taken in the page (times from the
 // navigation's start), so the bench's own round trips do not count.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** A phone's screen: CSS pixels and pixel density. */
 export interface Phone {
@@ -187,4 +187,35 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : Math.round((s[m - 1] + s[m]) / 2);
+}
+
+/**
+ * Used JS heap of the browser's dedicated workers after a collection (bytes): the MQTT client's worker
+ * keeps its heap apart from the page's, so the page's figure alone would leave it out.
+ */
+export async function workersHeap(browser: Browser): Promise<number> {
+  const bs = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = (await bs.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
+    let total = 0;
+    let next = 1;
+    for (const t of targetInfos.filter((x) => x.type === 'worker')) {
+      const { sessionId } = (await bs.send('Target.attachToTarget', { targetId: t.targetId, flatten: false })) as { sessionId: string };
+      const id = next + 1;
+      next += 2;
+      const reply = new Promise<{ result?: { usedSize: number } }>((resolve) => {
+        bs.on('Target.receivedMessageFromTarget', (m: { sessionId: string; message: string }) => {
+          const answer = JSON.parse(m.message) as { id?: number; result?: { usedSize: number } };
+          if (m.sessionId === sessionId && answer.id === id) resolve(answer);
+        });
+      });
+      await bs.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: id - 1, method: 'HeapProfiler.collectGarbage' }) });
+      await bs.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) });
+      total += (await reply).result?.usedSize ?? 0;
+      await bs.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+    }
+    return total;
+  } finally {
+    await bs.detach().catch(() => undefined);
+  }
 }

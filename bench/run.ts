@@ -22,7 +22,7 @@ import { byScript, type Holder, takeSnapshot, topHolders } from './heapHolders';
 import { measureHomeLatency } from './homeLatency';
 import { benchLongTrack } from './longTrack';
 import { benchMapTab } from './mapTab';
-import { type Busy, LARGE_PHONE, median, type Phone, phoneName, SMALL_PHONE, setPhone } from './pageProbe';
+import { type Busy, LARGE_PHONE, median, type Phone, phoneName, SMALL_PHONE, setPhone, workersHeap } from './pageProbe';
 import { benchFlood, type FloodSource } from './pushFlood';
 import { serveStatic } from './staticServer';
 
@@ -123,7 +123,9 @@ async function simFigures(browser: Browser): Promise<void> {
   const server = await serveStatic('dist-sim', APP_PORT);
   try {
     await group('login', 'logged in: home values', async () => {
+      let workers: number | undefined;
       const r = await benchLoggedIn(browser, server.url, SIM_URL, RUNS, async (_page, cdp) => {
+        workers = await workersHeap(browser);
         // What holds the heap, in the first run only: a snapshot takes seconds.
         if (round !== 0) return;
         const g = await takeSnapshot(cdp);
@@ -132,6 +134,7 @@ async function simFigures(browser: Browser): Promise<void> {
       row(`logged in: navigation → home values, 4× CPU (${runsOf})`, median(r.times), ms, 1200, r.busy);
       row(`logged in: JS before the home values (gzip, ${runsOf})`, median(r.jsBytes), kib);
       row(`JS heap after start, logged in (${runsOf})`, median(r.heap), mib, 10 * MIB);
+      if (workers !== undefined) row('JS heap after start, logged in, page and MQTT worker together (first run)', r.heap[0] + workers, mib, 10 * MIB);
     });
     await group('track', '10,000-point ride', async () => {
       const r = await benchLongTrack(browser, server.url, SIM_URL, RUNS);
