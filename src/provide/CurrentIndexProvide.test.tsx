@@ -118,14 +118,13 @@ describe('CurrentIndexProvide', () => {
       }
       expect(heard).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
       expect(draws.speed).toEqual([0, 1]);
-      act(() => vi.advanceTimersByTime(LIVE_DRAW_GAP_MS));
+      act(() => vi.advanceTimersByTime(LIVE_DRAW_GAP_MS - 1));
       expect(draws.speed).toEqual([0, 1]);
-      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.advanceTimersByTime(1));
       expect(draws.speed).toEqual([0, 1, 100]);
       expect(screen.getByText('speed 100')).toBeInTheDocument();
       // A quiet spell later the next change draws at once again.
       act(() => vi.advanceTimersByTime(LIVE_DRAW_GAP_MS));
-      act(() => vi.advanceTimersToNextFrame());
       act(() => {
         car.carSpeed = 7;
         p.setCarInfo(car);

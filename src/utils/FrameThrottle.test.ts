@@ -13,7 +13,7 @@ describe('FrameThrottle', () => {
 
   it.each([
     ['one frame', undefined, 16],
-    ['a 25 ms gap and the next frame', 25, 32],
+    ['a 30 ms gap', 30, 30],
   ])('with a spell of %s: the first ask runs at once, later asks fold into one run at the spell end, then it rests', (_name, gapMs, spellEnd) => {
     const runs: number[] = [];
     const t = new FrameThrottle(() => runs.push(Date.now()), gapMs);
@@ -33,15 +33,15 @@ describe('FrameThrottle', () => {
 
   it('draws a steady stream once per spell, the last ask included, and drops a folded run on cancel', () => {
     let runs = 0;
-    const t = new FrameThrottle(() => runs++, 25);
+    const t = new FrameThrottle(() => runs++, 30);
     for (let i = 0; i < 100; i++) {
       t.request();
       vi.advanceTimersByTime(10);
     }
     vi.advanceTimersByTime(100);
-    // 1 s of asks every 10 ms: about one run per 32 ms spell, not one per ask or per frame.
-    expect(runs).toBeGreaterThanOrEqual(30);
-    expect(runs).toBeLessThanOrEqual(33);
+    // 1 s of asks every 10 ms: one run per 30 ms spell, not one per ask or per frame.
+    expect(runs).toBeGreaterThanOrEqual(33);
+    expect(runs).toBeLessThanOrEqual(35);
     const before = runs;
     t.request();
     t.request();

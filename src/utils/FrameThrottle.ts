@@ -2,7 +2,7 @@
  * While live values keep coming, the screen follows them about 30 times a second: each frame drawn
  * costs the main thread several times what handling one pushed value does.
  */
-export const LIVE_DRAW_GAP_MS = 25;
+export const LIVE_DRAW_GAP_MS = 30;
 
 /** Runs `fn` at the next frame the screen draws (a timer where the page has no frames). */
 function nextFrame(fn: () => void): () => void {
@@ -14,16 +14,10 @@ function nextFrame(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/** Runs `fn` after `ms`, then at the next frame. */
+/** Runs `fn` after `ms`; what it draws shows at the frame after. */
 function afterGap(ms: number, fn: () => void): () => void {
-  let cancelFrame: (() => void) | undefined;
-  const id = setTimeout(() => {
-    cancelFrame = nextFrame(fn);
-  }, ms);
-  return () => {
-    clearTimeout(id);
-    cancelFrame?.();
-  };
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -31,9 +25,8 @@ function afterGap(ms: number, fn: () => void): () => void {
  * spell runs at once (a single change shows without delay), asks during the spell that follows a run are
  * folded into one run at its end, which then reads the latest state.
  *
- * The spell is one frame, or with `gapMs` that long and then the next frame: a stream of changes then
- * draws about every `gapMs` + half a frame, where each frame drawn costs the page's main thread more
- * than the changes it shows.
+ * The spell is one frame, or with `gapMs` that long: a stream of changes then draws about every
+ * `gapMs`, where each frame drawn costs the page's main thread more than the changes it shows.
  */
 export class FrameThrottle {
   /**

@@ -89,7 +89,6 @@ describe.each([
       }
       await settle();
       await new Promise((r) => setTimeout(r, LIVE_DRAW_GAP_MS));
-      await new Promise((r) => requestAnimationFrame(r));
       // The first at once, the other four folded into one move after the drawing gap.
       expect(added).toHaveBeenCalledTimes(2);
       expect(state.carLocation).toEqual({ latitude: 31.05, longitude: 121.5 });
