@@ -3,7 +3,7 @@
 // the answer until then. Needs the sim build at `appUrl` and the stand-ins at `simUrl`.
 import type { Browser, Page } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-import { armProbe, type Busy, busyNow, busySince, longestTask, median, phone, throttledPage, waitForMark } from './pageProbe';
+import { armProbe, type Busy, busyNow, busySince, keepNoResponseBodies, longestTask, median, phone, throttledPage, waitForMark } from './pageProbe';
 
 export interface LongTrackFigures {
   /** Delay end → line painted, per run (ms). */
@@ -90,6 +90,7 @@ export async function benchLongTrack(browser: Browser, appUrl: string, simUrl: s
     try {
       const { page, cdp } = await throttledPage(ctx, 1);
       await cdp.detach();
+      await keepNoResponseBodies(page);
       const { prefs } = await loginAt('oauth-owner-1001', CAR_ID, simUrl);
       await seedPrefs(page, prefs);
       await page.addInitScript(DELAY_PROBE);
