@@ -178,7 +178,11 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
         if (r.done) {
           this.prepared = r.value;
           this.preparing = undefined;
-          if (this.drawWhenPrepared) this.addLine();
+          // In a task of its own: the drawing never adds to the slice's work.
+          if (this.drawWhenPrepared)
+            nextTask(() => {
+              if (!this.disposed) this.addLine();
+            });
           return;
         }
         if (performance.now() >= end) break;
