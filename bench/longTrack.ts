@@ -3,7 +3,7 @@
 // the answer until then. Needs the sim build at `appUrl` and the stand-ins at `simUrl`.
 import type { Browser, Page } from '@playwright/test';
 import { loginAt, seedPrefs } from '../e2e/homeSeed';
-import { armProbe, type Busy, busyNow, busySince, longestTask, median, phone, throttledPage, waitForMark } from './pageProbe';
+import { armProbe, type Busy, busyNow, busySince, keepNoResponseBodies, longestTask, median, phone, throttledPage, waitForMark } from './pageProbe';
 
 export interface LongTrackFigures {
   /** Delay end → line painted, per run (ms). */
@@ -57,14 +57,15 @@ async function post(simUrl: string, path: string, body: unknown): Promise<void> 
 
 async function oneRun(page: Page, appUrl: string): Promise<[number, number, Busy]> {
   await page.goto(appUrl);
-  await page.getByRole('tab', { name: '车况' }).click({ timeout: 30_000 });
-  await page.getByTestId('car-service-row').filter({ hasText: '骑行记录' }).click();
+  // Taps, as on a phone: a mouse left over the page would hit-test it again after every layout.
+  await page.getByRole('tab', { name: '车况' }).tap({ timeout: 30_000 });
+  await page.getByTestId('car-service-row').filter({ hasText: '骑行记录' }).tap();
   const ride = page.getByTestId('ride-box').first();
   await ride.waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const before = await busyNow(cdp);
-  await ride.click();
+  await ride.tap();
   await waitForMark(page, 'line', 60_000);
   await page.waitForTimeout(300);
   const busy = busySince(before, await busyNow(cdp));
@@ -90,6 +91,7 @@ export async function benchLongTrack(browser: Browser, appUrl: string, simUrl: s
     try {
       const { page, cdp } = await throttledPage(ctx, 1);
       await cdp.detach();
+      await keepNoResponseBodies(page);
       const { prefs } = await loginAt('oauth-owner-1001', CAR_ID, simUrl);
       await seedPrefs(page, prefs);
       await page.addInitScript(DELAY_PROBE);

@@ -89,7 +89,8 @@ const PROBE = `(() => {
   observer = new MutationObserver(check);
   probe.watch = (name, selector, text) => {
     watches.push({ name, selector, text });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    // A test id set on an element already shown makes it match as well.
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
     check();
   };
 })()`;
@@ -217,5 +218,28 @@ export async function workersHeap(browser: Browser): Promise<number> {
     return total;
   } finally {
     await bs.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Stops the test driver's own network recording from keeping copies of response bodies for this page.
+ * The driver switches DevTools' network domain on in every page, and that keeps a copy of each answer's
+ * body (up to 10 MB) so that a test could read it back: for a ride of several megabytes the copy and
+ * its decoding to text are a main-thread task of 100–250 ms at 4× at the end of the download, which no
+ * phone runs. Request and response events still flow; only the bodies are no longer kept. The driver has
+ * no public option for it, so its own session is reached in-process; when that fails the page is left
+ * as it is and the bench says so.
+ */
+export async function keepNoResponseBodies(page: Page): Promise<boolean> {
+  try {
+    // biome-ignore lint/suspicious/noExplicitAny: the driver's in-process internals have no types
+    const impl = (page as any)._connection?.toImpl?.(page);
+    const client = impl?.delegate?._mainFrameSession?._client;
+    if (!client) throw new Error('no driver session');
+    await client.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    return true;
+  } catch (e) {
+    console.warn(`response bodies stay recorded by the driver (${String(e)}): long answers show its copy as a long task`);
+    return false;
   }
 }

@@ -1,3 +1,5 @@
+import { nextTask } from '../utils/nextTask';
+
 /** JSON texts from this length on are read in slices. */
 export const SLICED_JSON_MIN = 256 * 1024;
 /** Elements of the long list read with one `JSON.parse`. */
@@ -113,7 +115,7 @@ export function* jsonSteps(text: string): Generator<void, unknown> {
 }
 
 /** Gives the thread back for a moment: other work, input and drawing run in between. */
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const pause = () => new Promise<void>((resolve) => nextTask(resolve));
 
 /** `JSON.parse(text)` without a long task for a long text: its work runs in slices of a few milliseconds. */
 export async function parseJsonInSlices(text: string): Promise<unknown> {

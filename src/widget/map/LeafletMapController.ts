@@ -144,20 +144,22 @@ export class LeafletMapController implements MapController {
 
   private addTrackLine(options: PolylineOptions): MapPolyline {
     const rank = options.rank?.length === options.points.length ? options.rank : undefined;
-    const { layer, canvas } = createTrackLine(this.L, options.points, { color: options.color, width: options.lineWidth }, rank);
-    // The line and its canvas come and go together. They are placed at the next frame, in a task of
-    // their own: a long track's placing then never adds to the caller's work (a view fitted just before).
+    const { layer, canvas } = createTrackLine(this.L, options.points, { color: options.color, width: options.lineWidth }, rank, options.box);
+    // The line and its canvas come and go together. The canvas is placed now and the line at the next
+    // frame, in a task of its own: a long track's projection then never adds to the caller's work (a
+    // view fitted just before).
     const both = this.L.layerGroup().addTo(this.map);
     const id = this.keep(both);
-    const place = () => {
+    both.addLayer(canvas);
+    const placeLine = () => {
       if (this.destroyed || this.layers.get(id) !== both) return;
-      both.addLayer(canvas).addLayer(layer);
+      both.addLayer(layer);
       const el = trackCanvasElement(canvas);
       el?.setAttribute('data-testid', 'map-polyline');
       el?.setAttribute('data-points', String(options.points.length));
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(place);
-    else place();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(placeLine);
+    else placeLine();
     return { kind: 'polyline', id };
   }
 

@@ -56,6 +56,8 @@ export interface PolylineOptions {
   textured?: boolean;
   /** For a textured line: its points' ranks from `rankTrack`, when worked out ahead of the drawing. */
   rank?: Float64Array;
+  /** For a textured line: its points' own bounding box, when worked out ahead of the drawing. */
+  box?: MapBounds;
 }
 
 /** A marker, circle or line on the map, as returned by the `add` calls. */

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { MapCoordinate } from '../../utils/GpsUtil';
+import type { MapBounds, MapCoordinate } from '../../utils/GpsUtil';
 import { Colors } from '../theme';
 
 type LeafletModule = typeof Leaflet;
@@ -185,6 +185,21 @@ interface LineInternals {
   _updateBounds(): void;
 }
 
+/** The points' own bounding box, without any margin. */
+export function boxOf(points: readonly MapCoordinate[]): MapBounds {
+  let south = points[0].latitude;
+  let north = south;
+  let west = points[0].longitude;
+  let east = west;
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+}
+
 /** How much of the drawn shape a dropped point may move, in screen pixels. */
 const TOLERANCE_PX = 1;
 
@@ -199,20 +214,11 @@ export function createTrackLine(
   points: readonly MapCoordinate[],
   look: TrackLook,
   rank: Float64Array = runToEnd(rankTrack(points)),
+  box: MapBounds = boxOf(points),
 ): { layer: Leaflet.Polyline; canvas: Leaflet.Canvas } {
   const edge = look.width + 3;
   const canvas = L.canvas({ padding: 0.1 });
   const first = points[0];
-  let south = first.latitude;
-  let north = first.latitude;
-  let west = first.longitude;
-  let east = first.longitude;
-  for (const p of points) {
-    south = Math.min(south, p.latitude);
-    north = Math.max(north, p.latitude);
-    west = Math.min(west, p.longitude);
-    east = Math.max(east, p.longitude);
-  }
   const TrackLine = L.Polyline.extend({
     _project(this: LineInternals) {
       const map = this._map;
@@ -246,11 +252,11 @@ export function createTrackLine(
   }) as unknown as new (latlngs: [number, number][], options: Leaflet.PolylineOptions) => Leaflet.Polyline;
   // The layer itself holds only the track's box (its bounds); the points are placed above. `weight` is
   // the edge's width: the renderer clears and clips by it. The points come simplified already.
-  const box: [number, number][] = [
-    [south, west],
-    [north, east],
+  const corners: [number, number][] = [
+    [box.southwest.latitude, box.southwest.longitude],
+    [box.northeast.latitude, box.northeast.longitude],
   ];
-  const layer = new TrackLine(box, { renderer: canvas, weight: edge, interactive: false, smoothFactor: 0 });
+  const layer = new TrackLine(corners, { renderer: canvas, weight: edge, interactive: false, smoothFactor: 0 });
   return { layer, canvas };
 }
 

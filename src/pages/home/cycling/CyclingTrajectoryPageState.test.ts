@@ -12,11 +12,16 @@ const cycle = (extra: Record<string, unknown> = {}) =>
   CycleModel.fromJson({ id: '6001', startLatitude: 31.2, startLongitude: 121.4, endLatitude: 31.4, endLongitude: 121.6, startAddress: '人民广场', endAddress: '陆家嘴', ...extra });
 const ok = (data: unknown) => new AjaxResponse({ code: 200, success: true, data, msg: '' });
 
+// The preparation's later slices, run by hand where a test wants them.
+const slices = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('../../../utils/nextTask', () => ({ nextTask: (fn: () => void) => void slices.push(fn) }));
+
 let detail: ReturnType<typeof vi.spyOn>;
 let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
+  slices.length = 0;
   installFakePlatform();
   detail = vi.spyOn(CarService, 'getCarrunlocusDetail');
   toasts = [];
@@ -99,6 +104,22 @@ describe('trajectory drawing', () => {
     await vi.advanceTimersByTimeAsync(1500);
     s.onBMFMapCreated(map);
     expect(line).toHaveBeenCalledTimes(1);
+  });
+
+  it('a drawing due before a long track is worked out waits for its last slice, then draws the whole track once', async () => {
+    const locus = Array.from({ length: 3_000 }, (_, i) => ({ carLatitude: 31.2 + i * 1e-5, carLongitude: 121.4 + (i % 7) * 1e-5 }));
+    detail.mockResolvedValue(ok({ locus }));
+    // Every slice ends after its first step.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    const { map, line, marker } = await open(cycle());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([line.mock.calls.length, marker.mock.calls.length, map.fitted]).toEqual([0, 0, 0]);
+    expect(slices.length).toBe(1);
+    while (slices.length) slices.shift()?.();
+    expect(line).toHaveBeenCalledTimes(1);
+    expect(line.mock.calls[0][0].points).toHaveLength(3_000);
+    expect([marker.mock.calls.length, map.fitted]).toEqual([2, 1]);
   });
 
   it('the map-loaded callback switches the user-location layer on', async () => {

@@ -8,9 +8,10 @@ import { Locus } from '../../../model/car/Locus';
 import { isJsonObject } from '../../../model/codec';
 import { GpsUtil, type MapBounds, type MapCoordinate } from '../../../utils/GpsUtil';
 import { L } from '../../../utils/L';
+import { nextTask } from '../../../utils/nextTask';
 import { type AppLifecycleState, BMFBaseMapState } from '../../../widget/map/BMFBaseMapState';
 import type { MapController, MapOptions } from '../../../widget/map/MapController';
-import { rankTrack, runToEnd } from '../../../widget/map/trackLine';
+import { boxOf, rankTrack, runToEnd } from '../../../widget/map/trackLine';
 import { Colors } from '../../../widget/theme';
 
 export const TRACK_COLOR = Colors.rideTrack;
@@ -28,6 +29,8 @@ export interface PreparedTrack {
   bounds?: MapBounds;
   /** Ranks for the zoom levels' simplification; absent with fewer than 2 points. */
   rank?: Float64Array;
+  /** The points' own bounding box; absent with fewer than 2 points. */
+  box?: MapBounds;
 }
 
 /**
@@ -65,8 +68,10 @@ export function* prepareTrack(locus: readonly unknown[], read?: (list: Locus[]) 
   yield;
   const bounds = yield* GpsUtil.boundsSteps(points);
   yield;
+  const box = boxOf(points);
+  yield;
   const rank = yield* rankTrack(points);
-  return { points, bounds, rank };
+  return { points, bounds, rank, box };
 }
 
 /** A summary value: 0 when absent, the shortest text that reads back as the number, always with a point. */
@@ -88,6 +93,8 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
   /** The answer came before the map existed: the track is drawn once the map is there. */
   private lineWanted = false;
   private lineDrawn = false;
+  /** The drawing is due and waits for the preparation's last slice. */
+  private drawWhenPrepared = false;
   private preparing: Generator<void, PreparedTrack> | undefined;
   private prepared: PreparedTrack | undefined;
 
@@ -149,7 +156,8 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
 
   /**
    * Works out the drawing (points, fitted area, ranks for the zoom levels) in slices of the main thread
-   * while the page waits to draw, so that a long ride neither holds up the page nor the drawing.
+   * while the page waits to draw, so that a long ride neither holds up the page nor the drawing. A
+   * drawing due before the work is done waits for its last slice.
    */
   private prepare(track: readonly unknown[], fromAnswer: boolean): void {
     // A track read from the answer becomes the detail's own once read.
@@ -163,29 +171,30 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
     );
     this.preparing = steps;
     const slice = () => {
-      if (this.preparing !== steps) return;
+      if (this.preparing !== steps || this.disposed) return;
       const end = performance.now() + SLICE_MS;
       for (;;) {
         const r = steps.next();
         if (r.done) {
           this.prepared = r.value;
           this.preparing = undefined;
+          // In a task of its own: the drawing never adds to the slice's work.
+          if (this.drawWhenPrepared)
+            nextTask(() => {
+              if (!this.disposed) this.addLine();
+            });
           return;
         }
         if (performance.now() >= end) break;
       }
-      this.setTimeout(slice, 0);
+      nextTask(slice);
     };
     // Not in the answer's own task, which already reads the answer and redraws the page.
     this.setTimeout(slice, 0);
   }
 
-  /** The prepared drawing; what is left of the work is done now. */
+  /** The prepared drawing, worked out now when it never was. */
   private preparedTrack(): PreparedTrack {
-    if (this.preparing) {
-      this.prepared = runToEnd(this.preparing);
-      this.preparing = undefined;
-    }
     this.prepared ??= runToEnd(prepareTrack(this.detail.locus ?? []));
     return this.prepared;
   }
@@ -199,13 +208,18 @@ export class CyclingTrajectoryPageState extends BMFBaseMapState {
       return;
     }
     this.lineWanted = false;
-    const { points, bounds, rank } = this.preparedTrack();
+    if (this.preparing) {
+      this.drawWhenPrepared = true;
+      return;
+    }
+    this.drawWhenPrepared = false;
+    const { points, bounds, rank, box } = this.preparedTrack();
     if (points.length < 2 || !bounds) return;
     this.lineDrawn = true;
     try {
       map.updateMapOptions(this.mapOptions(false));
       map.fitBounds(bounds);
-      map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank });
+      map.addPolyline({ points, color: TRACK_COLOR, lineWidth: TRACK_WIDTH, textured: true, rank, box });
       map.addMarker({ position: points[0], icon: 'start', identifier: 'start', title: this.cycle.startAddress ?? '' });
       map.addMarker({ position: points[points.length - 1], icon: 'end', identifier: 'end', title: this.cycle.endAddress ?? '' });
     } catch (e) {
