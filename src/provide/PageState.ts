@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { L } from '../utils/L';
 
 /** Anything with a `cancel` (event-bus and platform subscriptions). */
@@ -323,15 +323,13 @@ export class PagedLoad<R> {
 /**
  * The state of the calling page: created once per mounted page, attached after mount, disposed on
  * unmount. A state disposed by an unmount/remount cycle (React's development double mount) is
- * replaced by a fresh one. With `beforePaint` (fixed for the page's life) the state is attached before
- * the page's first paint instead of after it, so that its start-up work already runs while that paint
- * is laid out and drawn.
+ * replaced by a fresh one.
  */
-export function usePageState<S extends PageState>(create: () => S, { beforePaint = false }: { beforePaint?: boolean } = {}): S {
+export function usePageState<S extends PageState>(create: () => S): S {
   const ref = useRef<S | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   ref.current ??= create();
-  (beforePaint ? useLayoutEffect : useEffect)(() => {
+  useEffect(() => {
     const replaced = ref.current!.disposed;
     if (replaced) ref.current = create();
     const state = ref.current!;

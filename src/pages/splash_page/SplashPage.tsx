@@ -46,9 +46,7 @@ function SplashImage() {
 
 /** The first screen: the start picture while the permission, the login and the vehicle are restored. */
 export function SplashPage() {
-  // The permission check and the restore begin before the start picture is first painted: their
-  // answers are on their way while it is laid out and drawn.
-  usePageState(() => new SplashPageState(), { beforePaint: true });
+  usePageState(() => new SplashPageState());
   return (
     <div data-testid="splash-page" style={{ position: 'relative', flex: 1, overflow: 'hidden', background: Colors.primary }}>
       <SplashImage />
