@@ -31,7 +31,7 @@ test.describe('start-up', () => {
     const dialogAt = await page.evaluate(() => (window as unknown as { __dialogAt: number }).__dialogAt);
 
     // The tab frame and the map code arrive in the background, after the dialog.
-    await expect.poll(async () => (await scripts(page)).filter((s) => /\/(IndexPage|leaflet-src)-/.test(`/${s.name}`)).length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(async () => (await scripts(page)).filter((s) => /\/(IndexPage|leafletRuntime)-/.test(`/${s.name}`)).length, { timeout: 15_000 }).toBe(2);
     const later = (await scripts(page)).filter((s) => LATER.test(`/${s.name}`));
     for (const s of later) expect(s.start, `${s.name} was fetched before the dialog`).toBeGreaterThan(dialogAt);
     // Nothing on the way needs the sanitiser or Markdown.

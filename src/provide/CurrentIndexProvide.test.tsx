@@ -141,7 +141,12 @@ describe('CurrentIndexProvide', () => {
       const car = p.carInfo;
       car.carSpeed = 5;
       act(() => p.setCarInfo(car));
+      // Going from one other tab to another leaves it alone; `hasCar` redraws it.
+      act(() => p.setCurrentIndex(1));
+      act(() => p.setCurrentIndex(3));
       expect(draws.hidden).toBe(1);
+      act(() => p.setHasCar(true));
+      expect(draws.hidden).toBe(2);
       act(() => p.setCurrentIndex(2));
       expect(screen.getByText('tab 2 speed 5')).toBeInTheDocument();
       car.carSpeed = 6;

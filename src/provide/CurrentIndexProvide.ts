@@ -141,10 +141,11 @@ export function useCurrentIndexOnce(): CurrentIndexProvide {
 
 /**
  * The provider for the page of tab `tab`, with listening on. While another tab is selected the page is
- * hidden and redraws only when the selected tab or `hasCar` changes; once shown, after every change (at
- * most once per frame), like `useCurrentIndex`.
+ * hidden and redraws only when it is hidden or `hasCar` changes, not when the user goes from one other
+ * tab to another (a tap on a tab then draws only the tab shown and the one left); once shown, after every
+ * change (at most once per frame), like `useCurrentIndex`.
  */
 export function useCurrentIndexForTab(tab: number): CurrentIndexProvide {
-  useCurrentIndexSelect((p) => (p.currentIndex === tab ? p.getVersion() : [p.currentIndex, p.hasCar]));
+  useCurrentIndexSelect((p) => (p.currentIndex === tab ? p.getVersion() : [false, p.hasCar]));
   return useContext(CurrentIndexContext);
 }

@@ -39,6 +39,7 @@ export class LeafletMapController implements MapController {
   private userData: UserLocationData | undefined;
   private mapType: MapType = 'standard';
   private tiles: Leaflet.Layer | undefined;
+  private tilesPlaced = false;
   private insets = { left: 0, right: 0, top: 0, bottom: 0 };
 
   constructor(
@@ -46,7 +47,10 @@ export class LeafletMapController implements MapController {
     private readonly map: Leaflet.Map,
     private readonly tileFactory: TileLayerFactory,
   ) {
-    this.setTiles('standard');
+    map.getContainer().setAttribute('data-map-type', this.mapType);
+    // The tile grid goes on in a task of its own, after the page's first marker: that marker is drawn
+    // and painted without waiting for the grid to be laid out and its pictures asked for.
+    setTimeout(() => !this.destroyed && !this.tilesPlaced && this.setTiles(this.mapType), 0);
     this.syncCenterAttribute();
     map.on('moveend', () => this.syncCenterAttribute());
     // The view reports "loaded" once the page that created it has registered its callback (in the same
@@ -227,6 +231,7 @@ export class LeafletMapController implements MapController {
   }
 
   private setTiles(type: MapType): void {
+    this.tilesPlaced = true;
     this.mapType = type;
     this.tiles?.remove();
     this.tiles = this.tileFactory(type);

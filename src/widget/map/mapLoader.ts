@@ -34,8 +34,7 @@ export function loadMapRuntime(
 }
 
 async function build(settings: TileSettings): Promise<MapRuntime> {
-  const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  const L = ((mod as unknown as { default?: LeafletModule }).default ?? mod) as LeafletModule;
+  const { L } = await import('./leafletRuntime');
   if (!settings.template) {
     // Without tiles the grid does not show; markers, circles and lines are placed the same either way.
     return { L, crs: L.CRS.EPSG3857, tiles: () => undefined };
