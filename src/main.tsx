@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { installPlatform, type PlatformSet } from './platform';
-import { registerVehicleBackend } from './utils/VehicleBackend';
 import { installCommonUi } from './widget/overlay/CommonDialogs';
 
 async function loadPlatform(): Promise<PlatformSet> {
@@ -18,9 +17,8 @@ async function start(): Promise<void> {
   installCommonUi();
   // Browser-test hooks (sim build only) are set up beside the start-up; they are in place before the root.
   const hooks = import.meta.env.VITE_PLATFORM === 'sim' ? import('./testing/simHooks').then((m) => m.installSimHooks()) : undefined;
-  // The current vehicle's backend reads load with the services at their first use, after the first screen.
-  registerVehicleBackend(async () => (await import('./service/installVehicleBackend')).serviceVehicleBackend);
-  const { App, startUp, startUpServices } = await app;
+  const { App, startUp, startUpServices, installVehicleBackend } = await app;
+  installVehicleBackend();
   await startUp();
   await hooks;
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.

@@ -1,15 +1,12 @@
-import { registerVehicleBackend, type VehicleBackend } from '../utils/VehicleBackend';
+import { registerVehicleBackend } from '../utils/VehicleBackend';
 import { CarService } from './CarService';
 import { ShareService } from './ShareService';
 
-/** The current-vehicle owner's backend reads, through the services. */
-export const serviceVehicleBackend: VehicleBackend = {
-  getCarDetail: (id) => CarService.getCarDetail(id),
-  getMyCarList: (size) => CarService.getMyCarList(size),
-  getShareForMeList: (page, size) => ShareService.getShareForMeList(page, size),
-};
-
-/** Hands the current-vehicle owner its backend reads (the unit-test setup; the app registers a loader). */
+/** Hands the current-vehicle owner its backend reads (called at start, before anything loads a vehicle). */
 export function installVehicleBackend(): void {
-  registerVehicleBackend(serviceVehicleBackend);
+  registerVehicleBackend({
+    getCarDetail: (id) => CarService.getCarDetail(id),
+    getMyCarList: (size) => CarService.getMyCarList(size),
+    getShareForMeList: (page, size) => ShareService.getShareForMeList(page, size),
+  });
 }
