@@ -10,6 +10,7 @@ import { RefreshCar, RefreshCarInfo } from '../events';
 import { GpsUtil } from '../GpsUtil';
 import { L, redact } from '../L';
 import { LinkState } from '../LinkState';
+import { FIXED_CLIENT_OPTIONS } from './mqttWorkerProtocol';
 
 export const VEHICLE_TOPIC = 'XBRN/CAR/WEIXIN/';
 export const FENCE_TOPIC = 'XBRN/CAR/WEIXIN/ELECTRONICFENCE/';
@@ -198,17 +199,10 @@ export class MqttSession {
       username: this.deps.username(),
       password: this.deps.password(),
       keepalive: this.deps.keepAliveSeconds?.() ?? KEEP_ALIVE_SECONDS,
-      // The client's default timer runs in a worker made from a blob: URL, which the page's policy
-      // refuses; with it no ping is ever sent and the broker drops the link after 1.5 x keep-alive.
-      timerVariant: 'native',
-      // Otherwise the packet writer builds a table of all 65,536 two-byte numbers at the first packet
-      // (about 8 MB that stays for the app's life) to save a two-byte write per packet.
-      writeCache: false,
       clean: true,
       clientId: this.deps.clientId(),
       will: { topic: WILL_TOPIC, payload: WILL_MESSAGE, qos: 1, retain: false },
-      // The app runs its own retry, which re-reads the vehicle.
-      reconnectPeriod: 0,
+      ...FIXED_CLIENT_OPTIONS,
       connectTimeout: this.deps.connectTimeoutMs ?? 10_000,
       createWebsocket: (url: string, _offered: string[], options: IClientOptions) => this.deps.createSocket(url, options),
     };

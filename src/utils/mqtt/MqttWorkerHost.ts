@@ -1,5 +1,5 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
-import type { PageCommand, WorkerConnectOptions, WorkerEvent } from './mqttWorkerProtocol';
+import { FIXED_CLIENT_OPTIONS, type PageCommand, type WorkerConnectOptions, type WorkerEvent } from './mqttWorkerProtocol';
 
 type Connect = (url: string, options: IClientOptions) => MqttClient;
 
@@ -40,12 +40,7 @@ export class MqttWorkerHost {
     if (this.client) return;
     const client = this.deps.connect(url, {
       ...options,
-      // The client's default timer runs in a worker of its own made from a blob: URL.
-      timerVariant: 'native',
-      // Otherwise the packet writer builds a table of all 65,536 two-byte numbers (about 8 MB).
-      writeCache: false,
-      // The page runs its own retry, which re-reads the vehicle.
-      reconnectPeriod: 0,
+      ...FIXED_CLIENT_OPTIONS,
       createWebsocket: (socketUrl: string, _offered: string[], o: IClientOptions) => this.deps.createSocket(socketUrl, o),
     });
     this.client = client;
