@@ -17,7 +17,6 @@ import { setOverlayContainer } from './widget/overlay/showOverlay';
 import { Colors, FontSize } from './widget/theme';
 
 export { startUp, startUpServices } from './config/startUp';
-export { installVehicleBackend } from './service/installVehicleBackend';
 
 const PRIMARY = Colors.primary;
 

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installPlatform, type PlatformSet } from './platform';
+import { registerVehicleBackend } from './utils/VehicleBackend';
 import { installCommonUi } from './widget/overlay/CommonDialogs';
 
 async function loadPlatform(): Promise<PlatformSet> {
@@ -17,8 +18,9 @@ async function start(): Promise<void> {
   installCommonUi();
   // Browser-test hooks (sim build only) are set up beside the start-up; they are in place before the root.
   const hooks = import.meta.env.VITE_PLATFORM === 'sim' ? import('./testing/simHooks').then((m) => m.installSimHooks()) : undefined;
-  const { App, startUp, startUpServices, installVehicleBackend } = await app;
-  installVehicleBackend();
+  // The current vehicle's backend reads load with the services at their first use, after the first screen.
+  registerVehicleBackend(async () => (await import('./service/installVehicleBackend')).serviceVehicleBackend);
+  const { App, startUp, startUpServices } = await app;
   await startUp();
   await hooks;
   // WeChat and Bluetooth wait for the first screen so that they never hold it up.

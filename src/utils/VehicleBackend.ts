@@ -11,20 +11,25 @@ export interface VehicleBackend {
   getShareForMeList(page: number, size: number): Promise<AjaxResponse | undefined>;
 }
 
-let registered: VehicleBackend | undefined;
+let registered: VehicleBackend | (() => Promise<VehicleBackend>) | undefined;
 
-export function registerVehicleBackend(backend: VehicleBackend): void {
+/**
+ * Registers the reads, or how to load them: the entry point hands a loader, so that the service layer
+ * (the HTTP client and its dependencies) is fetched at the first read, not before the first screen.
+ */
+export function registerVehicleBackend(backend: VehicleBackend | (() => Promise<VehicleBackend>)): void {
   registered = backend;
 }
 
-function backend(): VehicleBackend {
+async function backend(): Promise<VehicleBackend> {
   if (!registered) throw new Error('no vehicle backend registered: call installVehicleBackend() at start');
+  if (typeof registered === 'function') registered = await registered();
   return registered;
 }
 
 /** Reads through whatever is registered at the time of the call. */
 export const vehicleBackend: VehicleBackend = {
-  getCarDetail: (id) => backend().getCarDetail(id),
-  getMyCarList: (size) => backend().getMyCarList(size),
-  getShareForMeList: (page, size) => backend().getShareForMeList(page, size),
+  getCarDetail: async (id) => (await backend()).getCarDetail(id),
+  getMyCarList: async (size) => (await backend()).getMyCarList(size),
+  getShareForMeList: async (page, size) => (await backend()).getShareForMeList(page, size),
 };

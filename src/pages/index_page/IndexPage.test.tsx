@@ -227,6 +227,7 @@ describe('tabs not shown at start', () => {
     ['a user is stored and the frame is on screen', true, false, ['map-page', 'car-page', 'account-page']],
     ['no user is stored (logged out by a 401)', false, false, []],
     ['the frame is covered by another page', true, true, []],
+    ['the user is logged out while another page covers the frame', true, 'logout', []],
   ])('mount after the home load when %s', async (_what, user, covered, mounted) => {
     if (user) fakes.secureStorage.data.set('USER_INFO', USER);
     await showFrame();
@@ -236,8 +237,11 @@ describe('tabs not shown at start', () => {
     // their code loads first
     await waitFor(() => expect(hiddenTabs()).toEqual(mounted), { timeout: 5_000 });
     if (covered) {
+      if (covered === 'logout') await act(() => SharedPreferencesStorage.clearNow());
       act(() => navigator.pop());
-      await waitFor(() => expect(hiddenTabs()).toEqual(['map-page', 'car-page', 'account-page']), { timeout: 5_000 });
+      const after = covered === 'logout' ? [] : ['map-page', 'car-page', 'account-page'];
+      if (covered === 'logout') await act(() => new Promise((r) => setTimeout(r, 300)));
+      await waitFor(() => expect(hiddenTabs()).toEqual(after), { timeout: 5_000 });
     }
   });
 

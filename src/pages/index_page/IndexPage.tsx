@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useCurrentIndexOnce, useCurrentIndexSelect } from '../../provide/CurrentIndexProvide';
 import { usePageState } from '../../provide/PageState';
 import { usePageRoute } from '../../router/NavigatorHost';
@@ -136,9 +136,24 @@ export function IndexPage() {
   const [selectedOnce] = useState(() => new Set<number>());
   selectedOnce.add(current);
   const [hiddenTabsDue, setHiddenTabsDue] = useState(false);
+  const [allMounted, setAllMounted] = useState(false);
   const { isCurrent } = usePageRoute();
-  const allMounted = useRef(false);
-  if (hiddenTabsDue && isCurrent) allMounted.current = true;
+  // The stored user is read again when the frame is back on screen: a 401 may have logged out while a
+  // page covered it.
+  useEffect(() => {
+    if (!hiddenTabsDue || !isCurrent || allMounted) return;
+    let live = true;
+    StorageUtils.getToken()
+      .then((token) => {
+        if (!live) return;
+        if (token === '') setHiddenTabsDue(false);
+        else setAllMounted(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [hiddenTabsDue, isCurrent, allMounted]);
   useEffect(
     () =>
       mountHiddenTabsLater(() => {
@@ -164,7 +179,7 @@ export function IndexPage() {
             aria-hidden={i === current ? undefined : true}
             style={{ position: 'absolute', inset: 0, display: i === current ? 'flex' : 'none', flexDirection: 'column', overflow: 'auto' }}
           >
-            <Suspense fallback={null}>{allMounted.current || selectedOnce.has(i) ? page : null}</Suspense>
+            <Suspense fallback={null}>{allMounted || selectedOnce.has(i) ? page : null}</Suspense>
           </div>
         ))}
       </div>
