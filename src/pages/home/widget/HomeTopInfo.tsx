@@ -16,6 +16,8 @@ export interface HomeTopInfoProps {
 }
 
 const PHOTO_HEIGHT = 440;
+/** Width of the rule between the two pressures, in design units. */
+const TYRE_RULE_WIDTH = 96;
 
 /** The weather icon of the header, or an empty box when the phenomenon names none we draw. */
 export function weatherImg(weather: Weather): ReactNode {
@@ -107,12 +109,27 @@ function BatteryChip() {
   return <Chip testId="battery-chip" icon={<BatteryIcon />} text={battery} low={batteryLow} />;
 }
 
+/** A pressure ("x.xbar", always six characters) as wide as the panel's rule, one line high. */
+const TYRE_VALUE: CSSProperties = {
+  display: 'block',
+  width: css.w(TYRE_RULE_WIDTH),
+  height: '1lh',
+  // A box of its own size and paint: a pushed pressure lays out and repaints this box, not the page.
+  contain: 'strict',
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  fontWeight: 600,
+};
+
 function TyreValue({ rear }: { rear: boolean }) {
   const text = useTopInfo((v) => (rear ? v.rear : v.front));
+  // The wrapper is the column's flex item; the value inside it can then be laid out alone.
   return (
-    <span data-testid={rear ? 'rear-tyre' : 'front-tyre'} style={{ fontWeight: 600 }}>
-      {text}
-    </span>
+    <div>
+      <span data-testid={rear ? 'rear-tyre' : 'front-tyre'} style={TYRE_VALUE}>
+        {text}
+      </span>
+    </div>
   );
 }
 
@@ -172,7 +189,7 @@ export function HomeTopInfo({ carPhotoLink, weather }: HomeTopInfoProps) {
             <span style={{ color: Colors.textBody }}>FR</span>
             <TyreValue rear={false} />
           </div>
-          <div style={{ width: css.w(96), height: 1, background: `linear-gradient(90deg, ${Colors.clearWhite}, ${Colors.white}, ${Colors.clearWhite})` }} />
+          <div style={{ width: css.w(TYRE_RULE_WIDTH), height: 1, background: `linear-gradient(90deg, ${Colors.clearWhite}, ${Colors.white}, ${Colors.clearWhite})` }} />
           <div style={tyre}>
             <span style={{ color: Colors.textBody }}>RR</span>
             <TyreValue rear />
