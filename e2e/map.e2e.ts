@@ -266,13 +266,13 @@ async function loadedTiles(page: Page): Promise<{ src: string; width: number }[]
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => ({ src: i.src, width: i.naturalWidth })));
 }
 
-/** What the loaded tiles draw: the districts' shapes (by name), their fills and the names written. */
+/** What the loaded tiles draw, read from the same tiles' SVG form: the districts' shapes (by name), their fills and the names written. */
 async function drawnShapes(page: Page, tiles: { src: string }[]) {
   const districts = new Set<string>();
   const fills = new Set<string>();
   const names = new Set<string>();
   for (const t of tiles) {
-    const svg = await (await page.request.get(t.src)).text();
+    const svg = await (await page.request.get(t.src.replace(/\.png\?/, '.svg?'))).text();
     for (const m of svg.matchAll(/<path data-district="([^"]+)" fill="([^"]+)"/g)) {
       districts.add(m[1]);
       fills.add(m[2]);
@@ -289,7 +289,7 @@ test.describe('base map', () => {
     await expectMarkerNear(page, toBd09(CAR_GCJ.latitude, CAR_GCJ.longitude));
     await expect.poll(async () => (await loadedTiles(page)).length).toBeGreaterThanOrEqual(4);
     for (const t of await loadedTiles(page)) {
-      expect(t.src).toMatch(new RegExp(`^${SIM_URL}/map/tiles/15/\\d+/\\d+\\.svg\\?style=normal$`));
+      expect(t.src).toMatch(new RegExp(`^${SIM_URL}/map/tiles/15/\\d+/\\d+\\.png\\?style=normal$`));
       expect(t.width).toBe(256);
     }
     const served = (await sim.requests()).filter((r) => r.path.startsWith('/map/tiles/'));

@@ -3,7 +3,9 @@ import type { SimReply, SimRequest } from '../backend/types';
 import type { SimServer } from '../server';
 import { GpsUtil } from '../../src/utils/GpsUtil';
 import { DEMO_CAR_POSITIONS } from '../backend/scenario';
-import { renderTile, type TileMarker } from './tiles';
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { TILE_SIZE } from '../../src/widget/map/bd09Grid';
+import { renderTile, type TileMarker, type TileStyle } from './tiles';
 
 /** The map web service's stand-in: reverse geocoding of BD-09 positions, the real-time weather and map tiles. */
 
@@ -113,33 +115,66 @@ const DEMO_MARKERS: TileMarker[] = Object.values(DEMO_CAR_POSITIONS).map(([lat, 
   return { latitude, longitude };
 });
 
-/** Tiles already drawn, by style, zoom and position (the demo's views ask for the same ones again). */
-const tileCache = new Map<string, string>();
+/** Tiles already drawn, by form, style, zoom and position (the demo's views ask for the same ones again). */
+const tileCache = new Map<string, string | Promise<Buffer>>();
 const TILE_CACHE_SIZE = 2000;
 
-function tile(req: SimRequest): SimReply {
-  const z = Number(req.params.z);
-  const x = Number(req.params.x);
-  const y = Number((req.params.y ?? '').replace(/\.svg$/, ''));
-  const style = req.query.get('style') ?? 'normal';
-  if (![z, x, y].every(Number.isInteger) || z < 0 || z > 21 || (style !== 'normal' && style !== 'satellite')) {
-    return { status: 400, text: 'tile: /map/tiles/{z}/{x}/{y}.svg?style=normal|satellite' };
-  }
-  const key = `${style}/${z}/${x}/${y}`;
-  let svg = tileCache.get(key);
-  if (svg === undefined) {
-    svg = renderTile(
+function cached<T extends string | Promise<Buffer>>(key: string, draw: () => T): T {
+  const hit = tileCache.get(key);
+  if (hit !== undefined) return hit as T;
+  const made = draw();
+  if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value as string);
+  tileCache.set(key, made);
+  return made;
+}
+
+// The labels are Chinese: without a CJK family as the fallback, they would come out as empty boxes.
+const RASTER_OPTIONS: ResvgRenderOptions = {
+  font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' },
+  fitTo: { mode: 'width', value: TILE_SIZE },
+};
+
+function tileSvg(style: TileStyle, z: number, x: number, y: number): string {
+  return cached(`svg/${style}/${z}/${x}/${y}`, () =>
+    renderTile(
       style,
       z,
       x,
       y,
       SIM_PLACES.map((p) => ({ name: p.poi.name, latitude: p.latitude, longitude: p.longitude })),
       DEMO_MARKERS,
-    );
-    if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value as string);
-    tileCache.set(key, svg);
+    ),
+  );
+}
+
+/**
+ * The same tile as a PNG, as a tile server sends it: the browser decodes a picture off its main thread,
+ * while it draws an SVG on it. Rasterised on the thread pool, so the stand-ins keep answering meanwhile.
+ */
+function tilePng(style: TileStyle, z: number, x: number, y: number): Promise<Buffer> {
+  const key = `png/${style}/${z}/${x}/${y}`;
+  return cached(key, () =>
+    renderAsync(tileSvg(style, z, x, y), RASTER_OPTIONS)
+      .then((image) => image.asPng())
+      .catch((e: unknown) => {
+        tileCache.delete(key); // drawn again on the next ask
+        throw e;
+      }),
+  );
+}
+
+async function tile(req: SimRequest): Promise<SimReply> {
+  const z = Number(req.params.z);
+  const x = Number(req.params.x);
+  const [, row, form = 'svg'] = /^(-?\d+)(?:\.(svg|png))?$/.exec(req.params.y ?? '') ?? [];
+  const y = Number(row);
+  const style = req.query.get('style') ?? 'normal';
+  if (![z, x, y].every(Number.isInteger) || z < 0 || z > 21 || (style !== 'normal' && style !== 'satellite')) {
+    return { status: 400, text: 'tile: /map/tiles/{z}/{x}/{y}.png|svg?style=normal|satellite' };
   }
-  return { text: svg, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'max-age=3600' } };
+  const headers = { 'Cache-Control': 'max-age=3600' };
+  if (form === 'png') return { body: await tilePng(style, z, x, y), contentType: 'image/png', headers };
+  return { text: tileSvg(style, z, x, y), contentType: 'image/svg+xml', headers };
 }
 
 export function install(server: SimServer): void {

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gridResolution, TILE_SIZE } from '../../src/widget/map/bd09Grid';
+import { SimServer } from '../server';
+import { install } from './index';
 import { renderTile, toGrid } from './tiles';
 
 /** The tile of the grid that holds a BD-09 position at zoom z. */
@@ -76,5 +78,36 @@ describe('map tiles', () => {
       const clear = Math.abs(x - markerX) > 26 + (m[3].length * 14) / 2 || y < markerY - 58 || y - 15 > markerY + 6;
       expect(clear, m[3]).toBe(true);
     }
+  });
+});
+
+describe('the tile route', () => {
+  const server = new SimServer();
+  let base = '';
+  beforeAll(async () => {
+    install(server);
+    base = `http://127.0.0.1:${await server.start(0)}/map/tiles`;
+  });
+  afterAll(() => server.close());
+  const [x, y] = tileAt(31.2366, 121.4802, 15);
+
+  it('sends a tile as a PNG of the grid\'s tile size, and as SVG', async () => {
+    const png = await fetch(`${base}/15/${x}/${y}.png?style=satellite`);
+    expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const bytes = Buffer.from(await png.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([TILE_SIZE, TILE_SIZE]);
+    const svg = await fetch(`${base}/15/${x}/${y}.svg?style=satellite`);
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await svg.text()).toMatch(/^<svg /);
+  });
+
+  it.each([
+    ['a row that is no number', `15/${x}/1a.png`],
+    ['another picture format', `15/${x}/${y}.jpg`],
+    ['a zoom beyond the grid', `22/${x}/${y}.png`],
+    ['an unknown style', `15/${x}/${y}.png?style=night`],
+  ])('refuses %s', async (_name, path) => {
+    expect((await fetch(`${base}/${path}`)).status).toBe(400);
   });
 });
